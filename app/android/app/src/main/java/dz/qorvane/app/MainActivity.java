@@ -1,0 +1,5 @@
+package dz.qorvane.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

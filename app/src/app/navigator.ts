@@ -1,0 +1,225 @@
+import type { ReactNode } from 'react';
+import type { BackButton } from '../platform/back_button';
+
+/** Route arguments: text keys to texts; a missing key reads as no value. */
+export type RouteArgs = Readonly<Record<string, string | null | undefined>>;
+
+/** A full-screen page, or a modal dialog over the route beneath it. */
+export interface Route {
+  readonly kind: 'page' | 'dialog';
+  /** Only the root page bears a name. */
+  readonly name?: string;
+  /** Builds the content; called once, when the route is first shown. */
+  readonly build: () => ReactNode;
+  /** Dialogs: a tap on the barrier closes the dialog. */
+  readonly barrierDismissible?: boolean;
+}
+
+export function pageRoute(build: () => ReactNode, name?: string): Route {
+  return name === undefined ? { kind: 'page', build } : { kind: 'page', build, name };
+}
+
+export function dialogRoute(build: () => ReactNode, barrierDismissible = true): Route {
+  return { kind: 'dialog', build, barrierDismissible };
+}
+
+export class RouteEntry {
+  private static nextId = 1;
+  readonly id = RouteEntry.nextId++;
+  /** False from the moment the route leaves the stack. */
+  alive = true;
+  /** True once the route has been shown; its content is built then and kept. */
+  shown = false;
+  private content: ReactNode = null;
+  private readonly removalListeners = new Set<() => void>();
+
+  constructor(
+    readonly route: Route,
+    readonly settle: (result: unknown) => void,
+  ) {}
+
+  element(): ReactNode {
+    return this.content;
+  }
+
+  markShown(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.content = this.route.build();
+  }
+
+  onRemoved(listener: () => void): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
+  }
+
+  remove(result: unknown): void {
+    if (!this.alive) return;
+    this.alive = false;
+    this.settle(result);
+    for (const listener of this.removalListeners) listener();
+    this.removalListeners.clear();
+  }
+}
+
+/** A removed route on its way out: drawn above the stack after a pop, beneath it otherwise. */
+export interface ExitingRoute {
+  readonly entry: RouteEntry;
+  readonly above: boolean;
+}
+
+export type RouteTable = (name: string, args: RouteArgs) => Route;
+
+/** How long a popped page stays on screen for its exit animation. */
+export const EXIT_MS = 220;
+
+/** One stack of pages and dialogs. Covered routes stay alive and keep running. */
+export class Navigator {
+  private entries: RouteEntry[] = [];
+  private exiting: ExitingRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly routeTable: RouteTable,
+    private readonly backButton?: BackButton,
+  ) {
+    backButton?.listen(() => this.pop());
+  }
+
+  /** The live routes, bottom first. */
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** Removed routes still playing their exit animation. */
+  get leaving(): readonly ExitingRoute[] {
+    return this.exiting;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** The routes on screen: the top one, and under dialogs everything down to the first page. */
+  isVisible(entry: RouteEntry): boolean {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const current = this.entries[i];
+      if (current === entry) return true;
+      if (current?.route.kind === 'page') return false;
+    }
+    return false;
+  }
+
+  /** Puts the routes on top; the promise settles with the result given when it is popped. */
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    const { entry, done } = this.createEntry<T>(route);
+    this.entries.push(entry);
+    this.changed(new Set(), [], false);
+    return done;
+  }
+
+  pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    return this.push<T>(this.routeTable(name, args));
+  }
+
+  /** Removes the top route; with a single route left, leaves the app instead. */
+  pop(result?: unknown): void {
+    if (this.entries.length <= 1) {
+      this.backButton?.leave();
+      return;
+    }
+    const before = this.visibleEntries();
+    const top = this.entries.pop();
+    if (top === undefined) return;
+    top.remove(result);
+    this.changed(before, [top], true);
+  }
+
+  /** Replaces the top route by the new one. */
+  replace<T = unknown>(route: Route): Promise<T | undefined> {
+    const { entry, done } = this.createEntry<T>(route);
+    const before = this.visibleEntries();
+    const old = this.entries.pop();
+    this.entries.push(entry);
+    old?.remove(undefined);
+    this.changed(before, old ? [old] : [], false);
+    return done;
+  }
+
+  /**
+   * Pushes the route and removes every route beneath it down to the one named stopAt
+   * (all of them when none bears that name).
+   */
+  pushAndRemoveUntil<T = unknown>(route: Route, stopAt?: string): Promise<T | undefined> {
+    const { entry, done } = this.createEntry<T>(route);
+    const before = this.visibleEntries();
+    const removed: RouteEntry[] = [];
+    while (this.entries.length > 0) {
+      const top = this.entries[this.entries.length - 1];
+      if (top === undefined || (stopAt !== undefined && top.route.name === stopAt)) break;
+      this.entries.pop();
+      removed.push(top);
+    }
+    this.entries.push(entry);
+    for (const old of removed) old.remove(undefined);
+    this.changed(before, removed, false);
+    return done;
+  }
+
+  pushAndRemoveAll<T = unknown>(route: Route): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(route);
+  }
+
+  /** Seeds the stack at start-up (root page first) without transitions. */
+  reset(routes: readonly Route[]): void {
+    const removed = this.entries;
+    this.entries = routes.map((route) => this.createEntry(route).entry);
+    for (const old of removed) old.remove(undefined);
+    this.changed(new Set(), [], false);
+  }
+
+  private createEntry<T>(route: Route): { entry: RouteEntry; done: Promise<T | undefined> } {
+    let settle: (value: unknown) => void = () => undefined;
+    const done = new Promise<T | undefined>((resolve) => {
+      settle = resolve as (value: unknown) => void;
+    });
+    return { entry: new RouteEntry(route, settle), done };
+  }
+
+  private visibleEntries(): Set<RouteEntry> {
+    return new Set(this.entries.filter((entry) => this.isVisible(entry)));
+  }
+
+  /** Builds newly shown routes and lets the removed ones that were on screen animate out. */
+  private changed(
+    visibleBefore: ReadonlySet<RouteEntry>,
+    removed: readonly RouteEntry[],
+    above: boolean,
+  ): void {
+    for (const entry of this.entries) if (this.isVisible(entry)) entry.markShown();
+    const animated = removed
+      .filter((entry) => visibleBefore.has(entry))
+      .map((entry) => ({ entry, above }));
+    if (animated.length > 0) {
+      this.exiting = [...this.exiting, ...animated];
+      setTimeout(() => {
+        this.exiting = this.exiting.filter((exit) => !animated.includes(exit));
+        this.notify();
+      }, EXIT_MS);
+    }
+    this.backButton?.setCanGoBack(this.entries.length > 1);
+    this.notify();
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The page stack's handle for code that has no screen of its own. */
+export const navigatorKey: { current: Navigator | null } = { current: null };

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { BannerLayer } from './app/banner_layer';
+import { BannerView } from './app/banner_view';
+import { initialRoute } from './app/start_up';
+import { Navigator, navigatorKey, pageRoute } from './app/navigator';
+import { NavigatorView } from './app/navigator_view';
+import { createSession } from './models/token';
+import { createBackButton } from './platform/back_button';
+import { createConnectivity } from './platform/connectivity';
+import type { PreferencesStore } from './platform/preferences';
+import { pages, RouteGenerator } from './route_generator';
+import { HomePage } from './screens/home_screen/home_page';
+import { createAlerts } from './service/alerts';
+import type { AppEnv } from './service/env';
+import { EnvContext } from './service/env_context';
+import { createHttpClient } from './service/http';
+import { settings } from './service/settings';
+import './app/fonts.css';
+import './app/theme.css';
+
+function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
+  const navigator = new Navigator(
+    (name, args) => RouteGenerator.generateRoute(name, args),
+    createBackButton(),
+  );
+  navigatorKey.current = navigator;
+  const banners = new BannerLayer();
+  const http = createHttpClient(settings.serviceBaseUrl);
+  const connectivity = createConnectivity(new URL(settings.serviceBaseUrl).protocol);
+  const env: AppEnv = {
+    navigator,
+    banners,
+    alerts: createAlerts(navigator),
+    session: createSession({ prefs, connectivity, http, probeHosts: settings.probeHosts }),
+    http,
+    prefs,
+    pages,
+  };
+  // The root page is built when it is first uncovered, so the initial route owns the start.
+  navigator.reset([
+    pageRoute(() => <HomePage />, '/'),
+    RouteGenerator.generateRoute(initialRoute(initScreen)),
+  ]);
+  // The push message service starts here, once it exists, without being awaited.
+  return { navigator, banners, env };
+}
+
+/** The application frame: theme, page stack and banner layer, built once. */
+export function MyApp({
+  prefs,
+  initScreen,
+}: {
+  prefs: PreferencesStore;
+  initScreen: number | null;
+}) {
+  const [frame] = useState(() => buildFrame(prefs, initScreen));
+  return (
+    <EnvContext.Provider value={frame.env}>
+      <NavigatorView navigator={frame.navigator} />
+      <BannerView layer={frame.banners} />
+    </EnvContext.Provider>
+  );
+}

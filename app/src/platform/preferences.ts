@@ -1,0 +1,63 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { isNativePlatform } from './native';
+
+/** The app's single key-value store. Integers are kept as their decimal text. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  /** Removes every key, the securely kept ones included. */
+  clear(): Promise<void>;
+}
+
+/** Keys whose values are secrets: kept in the Keychain / Keystore on a phone. */
+const SECRET_KEYS = new Set(['tokens']);
+
+function parseInt10(text: string | null): number | null {
+  if (text === null || !/^-?\d+$/.test(text)) return null;
+  return Number(text);
+}
+
+interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const plain: KeyValueBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  clear: () => Preferences.clear(),
+};
+
+const secure: KeyValueBackend = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  clear: () => SecureStorage.clear(),
+};
+
+export function createPreferencesStore(
+  backend: KeyValueBackend,
+  secretBackend: KeyValueBackend = backend,
+): PreferencesStore {
+  const pick = (key: string) => (SECRET_KEYS.has(key) ? secretBackend : backend);
+  return {
+    getString: (key) => pick(key).get(key),
+    setString: (key, value) => pick(key).set(key, value),
+    getInt: async (key) => parseInt10(await pick(key).get(key)),
+    setInt: (key, value) => pick(key).set(key, String(Math.trunc(value))),
+    clear: async () => {
+      await backend.clear();
+      if (secretBackend !== backend) await secretBackend.clear();
+    },
+  };
+}
+
+/** Opens the store; on the web everything lives in localStorage. */
+export async function openPreferences(): Promise<PreferencesStore> {
+  if (!isNativePlatform()) return createPreferencesStore(plain);
+  await SecureStorage.setKeyPrefix('qorvane_');
+  return createPreferencesStore(plain, secure);
+}

@@ -1,0 +1,27 @@
+import type { Banners } from '../app/banner_layer';
+import type { Navigator, Route } from '../app/navigator';
+import type { Session } from '../models/token';
+import type { PreferencesStore } from '../platform/preferences';
+import type { AlertSpec } from './alert_spec';
+import type { HttpClient } from './http';
+
+/** Pages that lower layers open directly, built by the route table's module. */
+export interface PageFactories {
+  signUp(): Route;
+  home(): Route;
+  postScreen(questionId: number): Route;
+}
+
+/** Everything a screen state needs from the world; tests hand in fakes. */
+export interface AppEnv {
+  readonly navigator: Pick<
+    Navigator,
+    'push' | 'pushNamed' | 'pop' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
+  >;
+  readonly banners: Banners;
+  readonly alerts: { show(spec: AlertSpec, onPressed: () => void): void };
+  readonly session: Session;
+  readonly http: HttpClient;
+  readonly prefs: PreferencesStore;
+  readonly pages: PageFactories;
+}

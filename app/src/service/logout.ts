@@ -1,0 +1,8 @@
+import type { AppEnv } from './env';
+
+/** The forced logout: the store is emptied, then the registration screen is the only page. */
+export async function logout(env: Pick<AppEnv, 'prefs' | 'navigator' | 'pages'>): Promise<void> {
+  await env.prefs.clear();
+  // Pages carry no names, so the removal that stops at "/home" removes every page.
+  void env.navigator.pushAndRemoveUntil(env.pages.signUp(), '/home');
+}

@@ -1,0 +1,52 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { assertSafeBaseUrl, normaliseBaseUrl, probeHosts } from './src/service/settings_rules';
+
+/** Builds the policy from the settings: scripts only from the app, requests only to the service. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const base = normaliseBaseUrl(env.VITE_SERVICE_BASE_URL);
+  const serviceOrigin = base === '' ? '' : new URL(base).origin;
+  const scheme = base === '' ? 'https:' : new URL(base).protocol;
+  const probes = probeHosts(env.VITE_PROBE_HOSTS, base === '' ? '' : new URL(base).host)
+    .filter((h) => h !== '')
+    .map((h) => `${scheme}//${h}`);
+  const connect = [...new Set(["'self'", serviceOrigin, ...probes].filter((s) => s !== ''))];
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    `img-src 'self' data: blob: https: ${serviceOrigin}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'qorvane-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'production') assertSafeBaseUrl(normaliseBaseUrl(env.VITE_SERVICE_BASE_URL));
+  return {
+    plugins: [react(), contentSecurityPolicy(env)],
+    build: {
+      manifest: true,
+      target: 'es2022',
+      sourcemap: false,
+    },
+  };
+});

@@ -1,0 +1,48 @@
+// The web bundle: the JavaScript the first screen needs before it can draw, and all of it.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Figures } from './run';
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+const appDir = path.resolve(import.meta.dirname, '..', 'app');
+const gzip = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 9 }).length;
+
+export default function bundle(): Promise<Figures> {
+  execFileSync('npm', ['run', 'build'], { cwd: appDir, stdio: 'ignore' });
+  const dist = path.join(appDir, 'dist');
+  const manifest = JSON.parse(
+    fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestChunk>;
+
+  // The entry and everything it imports statically load before the first screen.
+  const initial = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || initial.has(chunk.file)) return;
+    initial.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
+
+  const read = (file: string) => fs.readFileSync(path.join(dist, file));
+  const allJs = fs
+    .readdirSync(path.join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  const sum = (files: Iterable<string>, size: (b: Buffer) => number) =>
+    [...files].reduce((total, file) => total + size(read(file)), 0);
+
+  return Promise.resolve({
+    'bundle.initial_js_bytes': sum(initial, (b) => b.length),
+    'bundle.initial_js_gzip_bytes': sum(initial, gzip),
+    'bundle.total_js_bytes': sum(allJs, (b) => b.length),
+    'bundle.total_js_gzip_bytes': sum(allJs, gzip),
+  });
+}
