@@ -15,8 +15,10 @@ declare module 'vitest' {
 
 /** Starts the local service on a free port with a fresh database, serving the built app. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
-    throw new Error('the web app is not built: run "npm run build" first');
+  // E2E_WEB_ROOT lets a developer test a build of their own beside the shared one.
+  const webRoot = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(root, 'app', 'dist'));
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`the web app is not built in ${webRoot}: run "npm run build" first`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-e2e-'));
   const child: ChildProcess = spawn(
@@ -27,6 +29,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       env: {
         ...process.env,
         PORT: '0',
+        QORVANE_WEB_ROOT: webRoot,
         QORVANE_DATA_DIR: dataDir,
         QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
         QORVANE_ACCOUNT_CONFIRMATION: 'auto',
