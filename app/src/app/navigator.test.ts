@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BackButton } from '../platform/back_button';
+import { dialogRoute, Navigator, pageRoute, type Route } from './navigator';
+
+function setup() {
+  const built: string[] = [];
+  const page = (label: string, name?: string): Route =>
+    pageRoute(() => {
+      built.push(label);
+      return label;
+    }, name);
+  const back = {
+    listen: vi.fn(),
+    setCanGoBack: vi.fn<(canGoBack: boolean) => void>(),
+    leave: vi.fn(),
+  } satisfies BackButton;
+  const nav = new Navigator((name) => page(`named ${name}`), back);
+  return { nav, page, built, back };
+}
+
+const labels = (nav: Navigator) => nav.stack.map((entry) => entry.element() as string | null);
+
+describe('Navigator', () => {
+  it('builds a covered route only when it is first uncovered, then keeps it', () => {
+    const { nav, page, built } = setup();
+    nav.reset([page('root', '/'), page('first')]);
+    expect(built).toEqual(['first']);
+    nav.pop();
+    expect(built).toEqual(['first', 'root']);
+    void nav.push(page('again'));
+    nav.pop();
+    expect(built).toEqual(['first', 'root', 'again']);
+  });
+
+  it('keeps the page under a dialog on screen, and a page pushed from the dialog covers both', () => {
+    const { nav, page } = setup();
+    nav.reset([page('home')]);
+    void nav.push(dialogRoute(() => 'dialog'));
+    const [home, dialog] = nav.stack;
+    expect([home, dialog].map((e) => e !== undefined && nav.isVisible(e))).toEqual([true, true]);
+    void nav.push(page('login'));
+    expect(nav.stack.map((e) => nav.isVisible(e))).toEqual([false, false, true]);
+    nav.pop();
+    expect(labels(nav)).toEqual(['home', 'dialog']);
+  });
+
+  it('settles a push with the result given to pop, and marks the route gone', async () => {
+    const { nav, page } = setup();
+    nav.reset([page('home')]);
+    const done = nav.push(page('editor'));
+    const editor = nav.stack[1];
+    nav.pop('sent');
+    expect(await done).toBe('sent');
+    expect(editor?.alive).toBe(false);
+  });
+
+  it('leaves the app instead of popping the last route', () => {
+    const { nav, page, back } = setup();
+    nav.reset([page('home')]);
+    nav.pop();
+    expect(back.leave).toHaveBeenCalledOnce();
+    expect(labels(nav)).toEqual(['home']);
+  });
+
+  it('removes beneath a new route down to a named one, or everything', () => {
+    const { nav, page } = setup();
+    nav.reset([page('root', '/'), page('a'), page('my', '/my'), page('b')]);
+    void nav.pushAndRemoveUntil(page('c'), '/my');
+    expect(nav.stack.map((e) => e.route.name ?? '-')).toEqual(['/', '-', '/my', '-']);
+    const removed = nav.stack.slice(0, 3);
+    void nav.pushAndRemoveUntil(page('signup'), '/home');
+    expect(labels(nav)).toEqual(['signup']);
+    expect(removed.every((e) => !e.alive)).toBe(true);
+  });
+
+  it('replaces the top route and opens named routes through the table', () => {
+    const { nav, page } = setup();
+    nav.reset([page('home'), page('editor')]);
+    void nav.replace(page('dashboard'));
+    void nav.pushNamed('/leaderboard');
+    void nav.pushNamed('/leaderboard');
+    // The covered home page was never shown, so it was never built.
+    expect(labels(nav)).toEqual([null, 'dashboard', 'named /leaderboard', 'named /leaderboard']);
+    expect(nav.stack[2]).not.toBe(nav.stack[3]);
+  });
+
+  it('tells the platform whether there is something to go back to', () => {
+    const { nav, page, back } = setup();
+    nav.reset([page('root'), page('first')]);
+    nav.pop();
+    expect(back.setCanGoBack.mock.calls.map(([can]) => can)).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { fakeEnv, response, scriptedHttp, fakeSession } from '../../test/fakes';
+import { FALLBACK_MESSAGE } from './alert_spec';
+import { ServiceState } from './service_state';
+
+class Probe extends ServiceState {
+  send() {
+    return this.authorisedRequest({
+      method: 'POST',
+      path: '/api/x',
+      body: { a: 1 },
+      timeoutMs: 10_000,
+    });
+  }
+  refusal(text: string) {
+    return this.refusalMessage(text);
+  }
+  alert(title: string, message: string) {
+    this.showAlert(title, message);
+  }
+}
+
+describe('ServiceState', () => {
+  it.each([
+    ['error', { kind: 'error' }, 0],
+    ['NOTOKEN', { kind: 'notoken' }, 0],
+    ['token-1', { kind: 'response', status: 201, text: '{}' }, 1],
+  ] as const)('turns the session answer %s into an outcome', async (token, outcome, sent) => {
+    const { http, requests } = scriptedHttp(() => response(201, {}));
+    const state = new Probe(fakeEnv({ http, session: fakeSession(token) }).env);
+    expect(await state.send()).toEqual(outcome);
+    expect(requests).toHaveLength(sent);
+    if (sent === 1) expect(requests[0]?.bearer).toBe('token-1');
+  });
+
+  it('shows the four texts; the button clears the message, keeps the title and closes', () => {
+    const { env, recorded } = fakeEnv();
+    const state = new Probe(env);
+    state.alert('تنبيه', 'refused');
+    expect(recorded.alerts[0]?.spec).toEqual({
+      title: 'تنبيه',
+      message: 'refused',
+      button: 'فرات',
+      kind: 'error',
+    });
+    recorded.alerts[0]?.press();
+    expect([state.alertTitle, state.alertMessage, recorded.pops]).toEqual(['تنبيه', '', 1]);
+  });
+
+  it.each([
+    ['{"message":"ماكاش"}', 'ماكاش'],
+    ['{"message":3}', FALLBACK_MESSAGE],
+    ['{}', FALLBACK_MESSAGE],
+    ['not json', FALLBACK_MESSAGE],
+  ])('reads the refusal message of %s', (text, expected) => {
+    expect(new Probe(fakeEnv().env).refusal(text)).toBe(expected);
+  });
+
+  it('logs out: the store is emptied and the registration screen is the only page', async () => {
+    const { env, recorded, values } = fakeEnv();
+    await env.prefs.setString('tokens', '{}');
+    await env.prefs.setInt('initScreen', 1);
+    await new Probe(env).logout();
+    expect(values.size).toBe(0);
+    expect(recorded.onlyPage).toBe('page:signUp');
+  });
+});

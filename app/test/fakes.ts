@@ -1,0 +1,146 @@
+// Fakes of the app's environment for state-object tests.
+import { vi } from 'vitest';
+import type { BannerContent } from '../src/app/banner_layer';
+import type { Color } from '../src/app/hex_to_color';
+import type { Route, RouteArgs } from '../src/app/navigator';
+import type { Session } from '../src/models/token';
+import type { Connectivity, LinkType } from '../src/platform/connectivity';
+import { createPreferencesStore, type PreferencesStore } from '../src/platform/preferences';
+import type { AlertSpec } from '../src/service/alert_spec';
+import type { AppEnv, PageFactories } from '../src/service/env';
+import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
+
+/** A preferences store kept in a Map, which tests can read directly. */
+export function memoryPreferences(initial: Record<string, string> = {}): {
+  prefs: PreferencesStore;
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  const prefs = createPreferencesStore({
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+    clear: () => {
+      values.clear();
+      return Promise.resolve();
+    },
+  });
+  return { prefs, values };
+}
+
+export function fakeConnectivity(
+  link: LinkType = 'wifi',
+  resolve: (host: string) => Promise<string[]> = (h) => Promise.resolve([h]),
+): Connectivity {
+  return { linkType: () => Promise.resolve(link), resolve };
+}
+
+export const response = (status: number, body: unknown): HttpOutcome => ({
+  kind: 'response',
+  status,
+  text: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+/**
+ * An HTTP client that records every request and answers from a handler; a handler answering a
+ * promise lets a test hold a request open.
+ */
+export function scriptedHttp(
+  handler: (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>,
+): {
+  http: HttpClient;
+  requests: HttpRequest[];
+} {
+  const requests: HttpRequest[] = [];
+  const http: HttpClient = (request) => {
+    requests.push(request);
+    return Promise.resolve(handler(request));
+  };
+  return { http, requests };
+}
+
+/** A session whose token answer the test sets. */
+export function fakeSession(token: string | (() => Promise<string>) = 'access-token'): Session & {
+  setToken(next: string | (() => Promise<string>)): void;
+} {
+  let answer = token;
+  return {
+    setToken: (next) => {
+      answer = next;
+    },
+    checkConnection: () => Promise.resolve('1'),
+    retrieveToken: () => (typeof answer === 'string' ? Promise.resolve(answer) : answer()),
+    getAccessToken: () => Promise.resolve('access-token'),
+    getRefreshToken: () => Promise.resolve(undefined),
+    getFrBsToken: () => Promise.resolve(undefined),
+    retrieveFrBsToken: () => Promise.resolve('ok'),
+    sendFrBsToken: () => Promise.resolve('ok'),
+  };
+}
+
+export interface Recorded {
+  banners: { text: string; color: Color | undefined }[];
+  alerts: { spec: AlertSpec; press: () => void }[];
+  pushed: (Route | { name: string; args: RouteArgs })[];
+  pops: number;
+  /** The page that the last pushAndRemove… left as the only page, by its factory's name. */
+  onlyPage: string | null;
+}
+
+/** A whole environment of fakes; every page factory answers a page tagged with its name. */
+export function fakeEnv(overrides: Partial<AppEnv> = {}): {
+  env: AppEnv;
+  recorded: Recorded;
+  values: Map<string, string>;
+} {
+  const { prefs, values } = memoryPreferences();
+  const recorded: Recorded = { banners: [], alerts: [], pushed: [], pops: 0, onlyPage: null };
+  const tagged = (name: string): Route => ({
+    kind: 'page',
+    name: `page:${name}`,
+    build: () => null,
+  });
+  const pages: PageFactories = {
+    signUp: () => tagged('signUp'),
+    home: () => tagged('home'),
+    postScreen: (id) => tagged(`postScreen:${id}`),
+  };
+  const removeAll = (route: Route) => {
+    recorded.onlyPage = route.name ?? null;
+    return Promise.resolve(undefined);
+  };
+  const env: AppEnv = {
+    navigator: {
+      push: vi.fn((route: Route) => {
+        recorded.pushed.push(route);
+        return Promise.resolve(undefined);
+      }),
+      pushNamed: vi.fn((name: string, args: RouteArgs = {}) => {
+        recorded.pushed.push({ name, args });
+        return Promise.resolve(undefined);
+      }),
+      pop: vi.fn(() => {
+        recorded.pops++;
+      }),
+      replace: vi.fn(() => Promise.resolve(undefined)),
+      pushAndRemoveAll: vi.fn(removeAll),
+      pushAndRemoveUntil: vi.fn(removeAll),
+    },
+    banners: {
+      show: (content: BannerContent, color?: Color) =>
+        recorded.banners.push({
+          text: typeof content === 'string' ? content : content.text(),
+          color,
+        }),
+    },
+    alerts: { show: (spec, press) => recorded.alerts.push({ spec, press }) },
+    session: fakeSession(),
+    http: scriptedHttp(() => response(200, { data: {} })).http,
+    prefs,
+    pages,
+    ...overrides,
+  };
+  return { env, recorded, values };
+}
