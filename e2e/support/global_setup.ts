@@ -48,7 +48,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
         resolve(match[1]);
       }
     });
-    child.on('exit', (code) => reject(new Error(`the service stopped with ${String(code)}`)));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service stopped with ${String(code)}`));
+    });
   });
   project.provide('baseUrl', baseUrl);
   return async () => {
