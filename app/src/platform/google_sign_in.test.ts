@@ -12,7 +12,7 @@ const pick = {
 function fakeWindow(blocked = false) {
   const target = new EventTarget();
   const popup = { closed: false } as Window & { closed: boolean };
-  const open = vi.fn(() => (blocked ? null : popup));
+  const open = vi.fn((_url: string, _name: string, _features: string) => (blocked ? null : popup));
   const win = Object.assign(target, {
     location: { origin: 'http://127.0.0.1:5173' },
     open,
