@@ -1,0 +1,46 @@
+import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
+import type { HTMLInputAutoCompleteAttribute, HTMLInputTypeAttribute } from 'react';
+import { Icon } from '../app/icon';
+import type { TextEditingController } from './rounded_input_field_controller';
+import { TextFieldContainer } from './text_field_container';
+import './rounded_input_field.css';
+
+/** A one-line field in a rounded box, its icon before the text. */
+export function RoundedInputField({
+  hint,
+  icon = personIcon,
+  onChanged,
+  controller,
+  type = 'text',
+  autoComplete,
+}: {
+  hint: string;
+  icon?: string;
+  onChanged?: (text: string) => void;
+  controller: TextEditingController;
+  type?: HTMLInputTypeAttribute;
+  autoComplete?: HTMLInputAutoCompleteAttribute;
+}) {
+  return (
+    <TextFieldContainer
+      child={
+        <>
+          <Icon svg={icon} color="#020451" />
+          <input
+            className="rounded-input"
+            type={type}
+            dir="auto"
+            placeholder={hint}
+            aria-label={hint}
+            autoComplete={autoComplete}
+            defaultValue={controller.text}
+            onChange={(event) => {
+              controller.setText(event.target.value);
+              onChanged?.(event.target.value);
+            }}
+          />
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
+import visibleIcon from '@material-symbols/svg-400/outlined/visibility-fill.svg?raw';
+import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off-fill.svg?raw';
+import { useState, type SyntheticEvent } from 'react';
+import { Icon } from '../app/icon';
+import type { TextEditingController } from './rounded_input_field_controller';
+import { TextFieldContainer } from './text_field_container';
+import './rounded_input_field.css';
+
+const HINT = 'مودباس';
+
+/** The password field: hidden at first; the eye shows or hides it. */
+export function RoundedPasswordField({
+  onChanged,
+  controller,
+  autoComplete,
+}: {
+  onChanged?: (text: string) => void;
+  controller: TextEditingController;
+  autoComplete: 'current-password' | 'new-password';
+}) {
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  // A hidden password never leaves the field through the clipboard.
+  const keepHidden = (event: SyntheticEvent) => {
+    if (!passwordVisible) event.preventDefault();
+  };
+  return (
+    <TextFieldContainer
+      child={
+        <>
+          <Icon svg={lockIcon} color="#020451" />
+          <input
+            className="rounded-input"
+            type={passwordVisible ? 'text' : 'password'}
+            dir="auto"
+            placeholder={HINT}
+            aria-label={HINT}
+            autoComplete={autoComplete}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            defaultValue={controller.text}
+            onCopy={keepHidden}
+            onCut={keepHidden}
+            onDragStart={keepHidden}
+            onChange={(event) => {
+              controller.setText(event.target.value);
+              onChanged?.(event.target.value);
+            }}
+          />
+          <button
+            type="button"
+            className="password-eye"
+            aria-label="بين المودباس"
+            aria-pressed={passwordVisible}
+            onClick={() => setPasswordVisible((visible) => !visible)}
+          >
+            <Icon svg={passwordVisible ? visibleIcon : hiddenIcon} size={24} />
+          </button>
+        </>
+      }
+    />
+  );
+}
