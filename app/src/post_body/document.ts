@@ -1,0 +1,114 @@
+// The composer's document as the editor holds it: a Quill Delta of inserts. Text carries the
+// inline styles, each "\n" carries the style of the line it ends, and an embed ({ image: source }
+// or { divider: true } for a horizontal rule) takes the place of one character.
+import type { AttributeMap, Op } from 'quill-delta';
+
+/** What a new question or answer starts with: two blanks and the end of the line. */
+export const NEW_DOCUMENT_TEXT = '  \n';
+
+/** What an embed stands for in the plain text, and what the HTML drops from text. */
+export const ZERO_WIDTH_SPACE = '\u200b';
+
+/** Consecutive lines of the same block form one group. */
+export type Block = 'plain' | 'quote' | 'code' | 'bullet' | 'ordered';
+
+export type HeadingLevel = 1 | 2 | 3;
+
+/** A line has one style: a heading (a plain line with a level) or a block. */
+export interface LineStyle {
+  readonly block: Block;
+  readonly heading: 0 | HeadingLevel;
+}
+
+export interface InlineStyle {
+  readonly bold: boolean;
+  readonly italic: boolean;
+  /** The target address, or undefined outside links. */
+  readonly link: string | undefined;
+}
+
+export type Embed = { readonly kind: 'image'; readonly source: string } | { readonly kind: 'rule' };
+
+/** What a writer sees of a document, line by line. */
+export interface LineVisitor {
+  /** Part of one line's text: never empty, never holding a "\n". */
+  text(text: string, style: InlineStyle): void;
+  embed(embed: Embed, style: InlineStyle): void;
+  lineEnd(style: LineStyle): void;
+}
+
+export interface DocumentDelta {
+  readonly ops: readonly Op[];
+}
+
+export const NO_INLINE_STYLE: InlineStyle = { bold: false, italic: false, link: undefined };
+
+const line = (block: Block, heading: 0 | HeadingLevel = 0): LineStyle => ({ block, heading });
+const PLAIN = line('plain');
+const HEADINGS = { 1: line('plain', 1), 2: line('plain', 2), 3: line('plain', 3) } as const;
+const QUOTE = line('quote');
+const CODE = line('code');
+const BULLET = line('bullet');
+const ORDERED = line('ordered');
+
+/**
+ * The editor gives a line one style; should a hand-made Delta carry several, code wins over
+ * lists, lists over quotes and any block over a heading. Values the toolbar cannot make (a
+ * heading 4, a check list) leave the line plain.
+ */
+export function lineStyleOf(attributes: AttributeMap | undefined): LineStyle {
+  if (attributes === undefined) return PLAIN;
+  if (attributes['code-block']) return CODE;
+  if (attributes.list === 'bullet') return BULLET;
+  if (attributes.list === 'ordered') return ORDERED;
+  if (attributes.blockquote) return QUOTE;
+  const level = attributes.header;
+  return level === 1 || level === 2 || level === 3 ? HEADINGS[level] : PLAIN;
+}
+
+export function inlineStyleOf(attributes: AttributeMap | undefined): InlineStyle {
+  if (attributes === undefined) return NO_INLINE_STYLE;
+  const link = attributes.link;
+  return {
+    bold: Boolean(attributes.bold),
+    italic: Boolean(attributes.italic),
+    link: typeof link === 'string' && link !== '' ? link : undefined,
+  };
+}
+
+/** Embeds other than ours (none can be inserted in the composer) are no part of the document. */
+export function embedOf(insert: Record<string, unknown>): Embed | undefined {
+  if (typeof insert.image === 'string') return { kind: 'image', source: insert.image };
+  if (insert.divider) return { kind: 'rule' };
+  return undefined;
+}
+
+/** One pass over the operations; text after the last "\n" still makes a (plain) line. */
+export function walkLines(delta: DocumentDelta, visitor: LineVisitor): void {
+  let lineOpen = false;
+  for (const op of delta.ops) {
+    const insert = op.insert;
+    if (typeof insert === 'string') {
+      const style = inlineStyleOf(op.attributes);
+      let start = 0;
+      let end = insert.indexOf('\n');
+      while (end !== -1) {
+        if (end > start) visitor.text(insert.slice(start, end), style);
+        visitor.lineEnd(lineStyleOf(op.attributes));
+        lineOpen = false;
+        start = end + 1;
+        end = insert.indexOf('\n', start);
+      }
+      if (start < insert.length) {
+        visitor.text(start === 0 ? insert : insert.slice(start), style);
+        lineOpen = true;
+      }
+    } else if (insert !== undefined) {
+      const embed = embedOf(insert);
+      if (embed === undefined) continue;
+      visitor.embed(embed, inlineStyleOf(op.attributes));
+      lineOpen = true;
+    }
+  }
+  if (lineOpen) visitor.lineEnd(PLAIN);
+}
