@@ -1,0 +1,362 @@
+import { Colors } from '../../app/colors';
+import type { Color } from '../../app/hex_to_color';
+import { ALERT_REFUSED_TITLE, CONNECTION_MESSAGE } from '../../service/alert_spec';
+import type { AppEnv } from '../../service/env';
+import { jsonObject } from '../../service/http';
+import { ServiceState } from '../../service/service_state';
+import { ANONYMOUS, authorOf, idText, isObject, type QuestionRecord } from './question_record';
+import {
+  FEED_PROBLEM_TITLE,
+  FOLLOW_PROBLEM_TITLE,
+  FOLLOWED_BANNER,
+  SEARCH_PROBLEM_TITLE,
+  UNFOLLOWED_BANNER,
+  VOTE_PROBLEM_TITLE,
+} from './questions_texts';
+import type { ScrollPosition } from './scroll_position';
+import { changeVoteCount } from './vote_count';
+
+/** What a feed shows: a type, optionally one category, and for a search its words. */
+export interface QuestionsProps {
+  readonly qType: string;
+  readonly category: string | null;
+  readonly keywords: string | null;
+}
+
+const FEED_LIMIT_MS = 20_000;
+const ACTION_LIMIT_MS = 10_000;
+const TRUNCATE_AT = 400;
+
+interface FollowRoad {
+  readonly path: string;
+  readonly apply: (position: number) => void;
+  readonly undo: (position: number) => void;
+  readonly banner: string;
+  readonly color: Color;
+}
+
+/** The question feed: loads it page by page, grows it at its end, and runs the cards' actions. */
+export class _QuestionsState extends ServiceState {
+  questions: QuestionRecord[] = [];
+  total = 0;
+  page = 1;
+  isLoading = false;
+  isLoadingMore = false;
+  noResults = false;
+
+  private scrollPosition: ScrollPosition | null = null;
+  /** A page load is in flight; the actions clear isLoadingMore, never this. */
+  private pageLoadRunning = false;
+  /** Bumped whenever an action changes a record in place, so its card redraws. */
+  private readonly revisions = new WeakMap<QuestionRecord, number>();
+
+  constructor(
+    env: AppEnv,
+    readonly widget: QuestionsProps,
+  ) {
+    super(env);
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this.isLoading = true;
+      this.isLoadingMore = true;
+    });
+    void this.getData();
+  }
+
+  /** Watches the page's scroll position until the answered function is called. */
+  attachScrollPosition(position: ScrollPosition): () => void {
+    this.scrollPosition = position;
+    const stop = position.listen(this._scrollListener);
+    return () => {
+      stop();
+      if (this.scrollPosition === position) this.scrollPosition = null;
+    };
+  }
+
+  revisionOf(record: QuestionRecord): number {
+    return this.revisions.get(record) ?? 0;
+  }
+
+  /** Loads page `page` and merges it. */
+  async getData(): Promise<void> {
+    const { qType, category, keywords } = this.widget;
+    this.pageLoadRunning = true;
+    const outcome = await this.authorisedRequest({
+      method: 'POST',
+      path: `/api/questions/${qType}/questions`,
+      body: qType === 'search' ? { keywords, page: this.page } : { page: this.page, category },
+      timeoutMs: FEED_LIMIT_MS,
+    });
+    this.pageLoadRunning = false;
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'error':
+        this.setState(() => this.clearLoadingMarks());
+        this.showAlert(
+          qType === 'search' ? SEARCH_PROBLEM_TITLE : FEED_PROBLEM_TITLE,
+          CONNECTION_MESSAGE,
+        );
+        return;
+      case 'notoken':
+        this.setState(() => this.clearLoadingMarks());
+        void this.logout();
+        return;
+      case 'timeout':
+      case 'socket':
+        this.setState(() => this.clearLoadingMarks());
+        this.showConnectionBanner();
+        return;
+      case 'response':
+        this.merge(outcome.text);
+    }
+  }
+
+  private merge(text: string): void {
+    const body = jsonObject(text);
+    if (body === null) {
+      // A garbled answer is treated like a broken connection: nothing merged, page kept.
+      this.setState(() => this.clearLoadingMarks());
+      this.showConnectionBanner();
+      return;
+    }
+    const data = body.data;
+    const total = isObject(data) ? data.total : undefined;
+    this.setState(() => {
+      this.clearLoadingMarks();
+      if (!isObject(data) || typeof total !== 'number' || total === 0) {
+        this.questions = [];
+        this.noResults = true;
+        return;
+      }
+      const records = Array.isArray(data.questions)
+        ? (data.questions as unknown[]).filter(isObject)
+        : [];
+      if (this.page === 1) {
+        this.questions = records;
+        this.total = total;
+      } else {
+        this.questions = [...this.questions, ...records];
+      }
+      this.page++;
+    });
+  }
+
+  private clearLoadingMarks(): void {
+    this.isLoading = false;
+    this.isLoadingMore = false;
+  }
+
+  /** Starts the next page load once the page has been scrolled to its very end. */
+  _scrollListener = (): void => {
+    const position = this.scrollPosition;
+    // The empty panel has no list to scroll.
+    if (position === null || this.noResults) return;
+    if (this.questions.length === this.total) return;
+    if (position.extentAfter > 0) return;
+    if (this.isLoadingMore || this.pageLoadRunning) return;
+    this.setState(() => {
+      this.isLoadingMore = true;
+    });
+    void this.getData();
+  };
+
+  truncateWithEllipsis(text: string): string {
+    if (text.length <= TRUNCATE_AT) return text;
+    let cut = TRUNCATE_AT;
+    // Never split a character written as two code units.
+    if (/[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut--;
+    return `${text.slice(0, cut)}...`;
+  }
+
+  // Taps on a card.
+
+  tapVote(position: number): void {
+    const record = this.questions[position];
+    if (record === undefined || record.requester_voted === true) return;
+    if (typeof record.id === 'number') void this.q_vote(record.id, position);
+  }
+
+  tapBookmark(position: number): void {
+    const record = this.questions[position];
+    if (record === undefined || typeof record.id !== 'number') return;
+    if (record.requester_subscribed === false) void this._q_subscribe(record.id, position);
+    else void this._q_unsubscribe(record.id, position);
+  }
+
+  openThread(position: number): void {
+    const id = this.questions[position]?.id;
+    if (typeof id === 'number') void this.env.navigator.push(this.env.pages.postScreen(id));
+  }
+
+  openAuthor(position: number): void {
+    const record = this.questions[position];
+    if (record === undefined || authorOf(record).name === ANONYMOUS) return;
+    const userId = idText(record.user_id);
+    if (userId !== null)
+      void this.env.navigator.pushNamed('/public/dashboard', { user_id: userId });
+  }
+
+  editQuestion(position: number): void {
+    const record = this.questions[position];
+    const id = idText(record?.id);
+    if (record === undefined || id === null) return;
+    const body = record.question;
+    void this.env.navigator.pushNamed('/editor', {
+      type: 'EditQ',
+      question_id: id,
+      question_text: typeof body === 'string' ? body : (JSON.stringify(body) ?? ''),
+    });
+  }
+
+  // The actions.
+
+  async q_vote(id: number, position: number): Promise<void> {
+    const record = this.questions[position];
+    const voted = record === undefined ? null : changeVoteCount(record.vote_count, 1);
+    if (record === undefined || voted === null) return;
+    this.change(record, () => {
+      record.vote_count = voted;
+      record.requester_voted = true;
+    });
+    const outcome = await this.authorisedRequest({
+      method: 'POST',
+      path: '/api/question/add/vote',
+      body: { question_id: String(id), type: 'up' },
+      timeoutMs: ACTION_LIMIT_MS,
+    });
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'error':
+        this.unvote(position);
+        this.endAction();
+        this.showAlert(VOTE_PROBLEM_TITLE, CONNECTION_MESSAGE);
+        return;
+      case 'notoken':
+        this.unvote(position);
+        this.endAction();
+        void this.logout();
+        return;
+      case 'timeout':
+        this.unvote(position);
+        this.endAction();
+        this.showConnectionBanner();
+        return;
+      case 'socket':
+        this.endAction();
+        this.showConnectionBanner();
+        return;
+      case 'response':
+        if (outcome.status === 201) {
+          this.isLoadingMore = false;
+          return;
+        }
+        this.unvote(position);
+        this.endAction();
+        this.showAlert(ALERT_REFUSED_TITLE, this.refusalMessage(outcome.text));
+    }
+  }
+
+  /** Takes a vote back on the card only, from the count it shows now. */
+  unvote(position: number): void {
+    const record = this.questions[position];
+    if (record === undefined) return;
+    const count = changeVoteCount(record.vote_count, -1);
+    this.change(record, () => {
+      if (count !== null) record.vote_count = count;
+      record.requester_voted = false;
+    });
+  }
+
+  _q_subscribe(id: number, position: number): Promise<void> {
+    return this.follow(id, position, {
+      path: '/api/question/subscribe',
+      apply: (p) => this.subscribe_helper(p),
+      undo: (p) => this.unsubscribe_helper(p),
+      banner: FOLLOWED_BANNER,
+      color: Colors.green,
+    });
+  }
+
+  _q_unsubscribe(id: number, position: number): Promise<void> {
+    return this.follow(id, position, {
+      path: '/api/question/unsubscribe',
+      apply: (p) => this.unsubscribe_helper(p),
+      undo: (p) => this.subscribe_helper(p),
+      banner: UNFOLLOWED_BANNER,
+      color: Colors.redAccent,
+    });
+  }
+
+  subscribe_helper(position: number): void {
+    this.setSubscribed(position, true);
+  }
+
+  unsubscribe_helper(position: number): void {
+    this.setSubscribed(position, false);
+  }
+
+  private setSubscribed(position: number, subscribed: boolean): void {
+    const record = this.questions[position];
+    if (record === undefined) return;
+    this.change(record, () => {
+      record.requester_subscribed = subscribed;
+    });
+  }
+
+  private async follow(id: number, position: number, road: FollowRoad): Promise<void> {
+    road.apply(position);
+    const outcome = await this.authorisedRequest({
+      method: 'POST',
+      path: road.path,
+      body: { question_id: String(id) },
+      timeoutMs: ACTION_LIMIT_MS,
+    });
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'error':
+        road.undo(position);
+        this.endAction();
+        this.showAlert(FOLLOW_PROBLEM_TITLE, CONNECTION_MESSAGE);
+        return;
+      case 'notoken':
+        road.undo(position);
+        this.endAction();
+        void this.logout();
+        return;
+      case 'timeout':
+        road.undo(position);
+        this.endAction();
+        this.showConnectionBanner();
+        return;
+      case 'socket':
+        this.endAction();
+        this.showConnectionBanner();
+        return;
+      case 'response':
+        if (outcome.status === 200) {
+          this.endAction();
+          this.env.banners.show(road.banner, road.color);
+          return;
+        }
+        road.undo(position);
+        this.endAction();
+        this.showAlert(ALERT_REFUSED_TITLE, this.refusalMessage(outcome.text));
+    }
+  }
+
+  /** Every end of an action clears isLoadingMore, also while a page load runs. */
+  private endAction(): void {
+    this.setState(() => {
+      this.isLoadingMore = false;
+    });
+  }
+
+  private change(record: QuestionRecord, edit: () => void): void {
+    this.setState(() => {
+      edit();
+      this.revisions.set(record, this.revisionOf(record) + 1);
+    });
+  }
+}
