@@ -5,9 +5,13 @@ import { initialRoute } from './app/start_up';
 import { Navigator, navigatorKey, pageRoute } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
 import { createSession } from './models/token';
+import { createAppleSignIn } from './platform/apple_sign_in';
 import { createBackButton } from './platform/back_button';
 import { createConnectivity } from './platform/connectivity';
+import { createDeviceInfo } from './platform/device';
+import { createGoogleSignIn } from './platform/google_sign_in';
 import type { PreferencesStore } from './platform/preferences';
+import { createUrlOpener } from './platform/url_opener';
 import { pages, RouteGenerator } from './route_generator';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
@@ -35,6 +39,15 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     http,
     prefs,
     pages,
+    googleSignIn: createGoogleSignIn({
+      serverClientId: settings.googleClientId,
+      // iOS signs in with a client id of its own, beside the server one.
+      iosClientId: (import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID as string | undefined) ?? '',
+      serviceBaseUrl: settings.serviceBaseUrl,
+    }),
+    appleSignIn: createAppleSignIn(),
+    device: createDeviceInfo(),
+    urlOpener: createUrlOpener(),
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([

@@ -1,7 +1,28 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import { pageRoute, type Route, type RouteArgs } from './app/navigator';
 import type { PageFactories } from './service/env';
 import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
+
+/** A page whose screen comes in its own chunk; a plain page of its colour shows meanwhile. */
+function lazyPage(load: () => Promise<ComponentType>, background: string): () => Route {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () =>
+    pageRoute(() => (
+      <Suspense fallback={<div style={{ blockSize: '100%', background }} />}>
+        <Screen />
+      </Suspense>
+    ));
+}
+
+const signUpPage = lazyPage(
+  () => import('./screens/Signup/signup_screen').then((m) => m.SignUpScreen),
+  '#fff',
+);
+const loginPage = lazyPage(
+  () => import('./screens/Login/login_screen').then((m) => m.LoginScreen),
+  '#fff',
+);
 
 /** Every movement between screens by name goes through this table. */
 export const RouteGenerator = {
@@ -9,6 +30,8 @@ export const RouteGenerator = {
     switch (name) {
       case '/home':
         return pageRoute(() => <HomePage />);
+      case '/signup':
+        return signUpPage();
       default:
         return RouteGenerator._errorRoute();
     }
@@ -21,8 +44,8 @@ export const RouteGenerator = {
 
 /** The pages that lower layers open directly. */
 export const pages: PageFactories = {
-  // The registration screen takes this place once it exists.
-  signUp: () => RouteGenerator._errorRoute(),
+  signUp: signUpPage,
+  login: loginPage,
   home: () => RouteGenerator.generateRoute('/home'),
   postScreen: () => RouteGenerator._errorRoute(),
 };

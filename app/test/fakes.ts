@@ -4,11 +4,15 @@ import type { BannerContent } from '../src/app/banner_layer';
 import type { Color } from '../src/app/hex_to_color';
 import type { Route, RouteArgs } from '../src/app/navigator';
 import type { Session } from '../src/models/token';
+import type { AppleIdCredential, AppleSignIn } from '../src/platform/apple_sign_in';
 import type { Connectivity, LinkType } from '../src/platform/connectivity';
+import type { DeviceInfo, OperatingSystem } from '../src/platform/device';
+import type { GoogleAccount, GoogleSignIn } from '../src/platform/google_sign_in';
 import { createPreferencesStore, type PreferencesStore } from '../src/platform/preferences';
 import type { AlertSpec } from '../src/service/alert_spec';
 import type { AppEnv, PageFactories } from '../src/service/env';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
+import type { UrlOpener } from '../src/platform/url_opener';
 
 /** A preferences store kept in a Map, which tests can read directly. */
 export function memoryPreferences(initial: Record<string, string> = {}): {
@@ -80,6 +84,50 @@ export function fakeSession(token: string | (() => Promise<string>) = 'access-to
   };
 }
 
+/** A Google client whose chooser answers what the test gives; it records its calls. */
+export function fakeGoogleSignIn(
+  choose: () => Promise<GoogleAccount | null> = () => Promise.resolve(null),
+): GoogleSignIn & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    signOut: () => {
+      calls.push('signOut');
+      return Promise.resolve();
+    },
+    signIn: () => {
+      calls.push('signIn');
+      return choose();
+    },
+  };
+}
+
+export function fakeAppleSignIn(
+  request: () => Promise<AppleIdCredential | null> = () => Promise.reject(new Error('cancelled')),
+  available = true,
+): AppleSignIn {
+  return { available, getAppleIDCredential: request };
+}
+
+export function fakeDevice(os: OperatingSystem = 'android', version = '14'): DeviceInfo {
+  return {
+    operatingSystem: () => Promise.resolve(os),
+    systemVersion: () => Promise.resolve(version),
+  };
+}
+
+export function fakeUrlOpener(): UrlOpener & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    canOpen: () => Promise.resolve(true),
+    open: (url) => {
+      opened.push(url);
+      return Promise.resolve(true);
+    },
+  };
+}
+
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
   alerts: { spec: AlertSpec; press: () => void }[];
@@ -104,6 +152,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
   });
   const pages: PageFactories = {
     signUp: () => tagged('signUp'),
+    login: () => tagged('login'),
     home: () => tagged('home'),
     postScreen: (id) => tagged(`postScreen:${id}`),
   };
@@ -140,6 +189,10 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     http: scriptedHttp(() => response(200, { data: {} })).http,
     prefs,
     pages,
+    googleSignIn: fakeGoogleSignIn(),
+    appleSignIn: fakeAppleSignIn(),
+    device: fakeDevice(),
+    urlOpener: fakeUrlOpener(),
     ...overrides,
   };
   return { env, recorded, values };

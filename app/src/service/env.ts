@@ -1,13 +1,18 @@
 import type { Banners } from '../app/banner_layer';
 import type { Navigator, Route } from '../app/navigator';
 import type { Session } from '../models/token';
+import type { AppleSignIn } from '../platform/apple_sign_in';
+import type { DeviceInfo } from '../platform/device';
+import type { GoogleSignIn } from '../platform/google_sign_in';
 import type { PreferencesStore } from '../platform/preferences';
+import type { UrlOpener } from '../platform/url_opener';
 import type { AlertSpec } from './alert_spec';
 import type { HttpClient } from './http';
 
 /** Pages that lower layers open directly, built by the route table's module. */
 export interface PageFactories {
   signUp(): Route;
+  login(): Route;
   home(): Route;
   postScreen(questionId: number): Route;
 }
@@ -24,4 +29,8 @@ export interface AppEnv {
   readonly http: HttpClient;
   readonly prefs: PreferencesStore;
   readonly pages: PageFactories;
+  readonly googleSignIn: GoogleSignIn;
+  readonly appleSignIn: AppleSignIn;
+  readonly device: DeviceInfo;
+  readonly urlOpener: UrlOpener;
 }

@@ -1,0 +1,55 @@
+import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
+import { OrDivider } from '../../../components/or_divider';
+import { RoundedButton } from '../../../components/rounded_button';
+import { RoundedInputField } from '../../../components/rounded_input_field';
+import { RoundedPasswordField } from '../../../components/rounded_password_field';
+import { useEnv } from '../../../service/env_context';
+import { useStateObject } from '../../../service/use_state_object';
+import { Background } from './background';
+import { _BodyState } from './body_state';
+import { EmailSection } from './email_section';
+import { AppleButton, GoogleButton } from './sign_in_buttons';
+import './body.css';
+
+/** The sign-in body: Google, Apple where offered, then the e-mail form. */
+export function Body() {
+  const env = useEnv();
+  const state = useStateObject(() => new _BodyState(env));
+  return (
+    <Background
+      child={
+        <main className="account-body">
+          <h1 className="account-heading">دخول للكونت</h1>
+          <img className="account-picture" src="/assets/boarding/login.svg" alt="" />
+          <div className="account-options">
+            <GoogleButton
+              label="ادخل للكونت تاعك بـ Google"
+              onPressed={() => void state.startSignIn()}
+            />
+            {state.appleSignInAvailable && (
+              <AppleButton onPressed={() => void state.appleLogin()} />
+            )}
+            <OrDivider />
+            <EmailSection title="ادخل بكونت الايميل تاعك">
+              <RoundedInputField
+                hint="ايميل تاعك"
+                type="email"
+                autoComplete="username"
+                controller={state.emailController}
+              />
+              <RoundedPasswordField
+                controller={state.passwordController}
+                autoComplete="current-password"
+              />
+              <RoundedButton text="ادخل كونت تاعك" onPressed={() => state.onLoginPressed()} />
+              {state.isLoading && (
+                <div className="account-progress" role="progressbar" aria-label="ادخل كونت تاعك" />
+              )}
+            </EmailSection>
+          </div>
+          <AlreadyHaveAnAccountCheck loginMode onLinkTap={() => state.openSignUp()} />
+        </main>
+      }
+    />
+  );
+}
