@@ -3,6 +3,7 @@ import { pageRoute, type Route, type RouteArgs } from './app/navigator';
 import type { PageFactories } from './service/env';
 import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
+import { QuestionsScreen } from './screens/questions_screen/questions_screen';
 
 /** A page whose screen comes in its own chunk; a plain page of its colour shows meanwhile. */
 function lazyPage(load: () => Promise<ComponentType>, background: string): () => Route {
@@ -15,6 +16,10 @@ function lazyPage(load: () => Promise<ComponentType>, background: string): () =>
     ));
 }
 
+const onBoardingPage = lazyPage(
+  () => import('./screens/onboarding/onboarding_screen').then((m) => m.OnBoardingScreen),
+  '#020451',
+);
 const signUpPage = lazyPage(
   () => import('./screens/Signup/signup_screen').then((m) => m.SignUpScreen),
   '#fff',
@@ -24,14 +29,32 @@ const loginPage = lazyPage(
   '#fff',
 );
 
+/** A feed route: its name fixes the type; the arguments give the category and search words. */
+function feedPage(qType: string, args: RouteArgs): Route {
+  const category = args.category ?? null;
+  const searchKeywords = args.searchKeywords ?? null;
+  return pageRoute(() => (
+    <QuestionsScreen qType={qType} category={category} searchKeywords={searchKeywords} />
+  ));
+}
+
 /** Every movement between screens by name goes through this table. */
 export const RouteGenerator = {
-  generateRoute(name: string, _args: RouteArgs = {}): Route {
+  generateRoute(name: string, args: RouteArgs = {}): Route {
     switch (name) {
+      case '/onboarding':
+        return onBoardingPage();
       case '/home':
         return pageRoute(() => <HomePage />);
       case '/signup':
         return signUpPage();
+      case '/unanswered':
+      case '/uprising':
+      case '/popular':
+      case '/all':
+      case '/my':
+      case '/search':
+        return feedPage(name.slice(1), args);
       default:
         return RouteGenerator._errorRoute();
     }

@@ -11,7 +11,7 @@ export function GoogleButton({
   onPressed: () => void;
 }) {
   return (
-    <div className={boxed ? 'google-box' : undefined}>
+    <div className={boxed ? 'google-wrap google-box' : 'google-wrap'}>
       <button
         type="button"
         className={boxed ? 'google-button' : 'google-button google-outlined'}
