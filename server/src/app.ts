@@ -1,19 +1,61 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
-import { openDatabase } from './db.js';
+import { installCors } from './http/cors.js';
+import { installErrorHandling, installJsonBodies } from './http/errors.js';
+import { installSecurityHeaders } from './http/headers.js';
+import { messages } from './http/messages.js';
+import { goodieStore } from './goodies/store.js';
+import { registerGoodiesRoutes } from './goodies/routes.js';
+import { registerFeedRoutes } from './questions/feed_routes.js';
+import { registerQuestionRoutes } from './questions/question_routes.js';
+import { registerThreadRoutes } from './questions/thread_routes.js';
+import { registerResponseRoutes } from './responses/routes.js';
+import { registerViolationRoutes } from './responses/violation_routes.js';
+import { seedDemo } from './seed/seed.js';
+import { createService, type Service } from './service.js';
 import { serveWebApp } from './web.js';
+
+// Room for a few pictures embedded in a post body.
+const BODY_LIMIT = 2 * 1024 * 1024;
 
 /** The community service, ready to listen or to be driven by inject() in tests. */
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
-  const db = openDatabase(config.dataDir);
-  app.addHook('onClose', () => db.close());
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    done(null, payload);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'warn',
+      // Query strings may carry a confirmation or device token: never logged.
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          url: request.url.split('?')[0],
+        }),
+      },
+    },
   });
+  const service: Service = await createService(config, app.log);
+  app.addHook('onClose', () => service.db.close());
+  if (config.seedDemo) await seedDemo(service, goodieStore(service.db));
+
+  installJsonBodies(app);
+  installErrorHandling(app);
+  installSecurityHeaders(app);
+  installCors(app, config.corsOrigins);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: messages.tooMany }),
+  });
+
   app.get('/api/health', () => ({ data: { status: 'ok' } }));
+  registerAccountRoutes(app, service);
+  registerFeedRoutes(app, service);
+  registerQuestionRoutes(app, service);
+  registerThreadRoutes(app, service);
+  registerResponseRoutes(app, service);
+  registerViolationRoutes(app, service);
+  registerGoodiesRoutes(app, service);
   await serveWebApp(app, config.webRoot);
   return app;
 }

@@ -3,19 +3,112 @@ import { fileURLToPath } from 'node:url';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+export type Confirmation = 'link' | 'auto';
+
+export interface AppleSettings {
+  readonly teamId: string;
+  readonly keyId: string;
+  readonly privateKeyFile: string;
+  /** Client id used when the device signs in natively ("useBundleId" is "true"). */
+  readonly bundleId: string;
+  /** Client id used on the web and on Android. */
+  readonly serviceId: string;
+}
+
 export interface ServiceConfig {
   readonly port: number;
   readonly host: string;
   readonly dataDir: string;
   /** The built web app served at "/". */
   readonly webRoot: string;
+  /** Development endpoints, the development identity key and the demo seed are on. */
+  readonly development: boolean;
+  /** Scheme and host used in absolute links; the request's own origin when unset. */
+  readonly publicUrl: string | undefined;
+  readonly demoPassword: string | undefined;
+  readonly seedDemo: boolean;
+  readonly confirmation: Confirmation;
+  readonly accessTokenSecret: string | undefined;
+  readonly googleClientId: string;
+  readonly apple: AppleSettings | undefined;
+  /** Path of the Firebase service-account key; push goes through FCM when set. */
+  readonly fcmServiceAccountFile: string | undefined;
+  /** Other origins allowed to call the API from a browser. */
+  readonly corsOrigins: readonly string[];
+  readonly signInPerMinute: number;
+  readonly registrationsPerHour: number;
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+}
+
+function optional(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function origin(value: string): string {
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`not an http(s) origin: ${value}`);
+  }
+  return url.origin;
+}
+
+function readApple(env: NodeJS.ProcessEnv): AppleSettings | undefined {
+  const teamId = optional(env.QORVANE_APPLE_TEAM_ID);
+  const keyId = optional(env.QORVANE_APPLE_KEY_ID);
+  const privateKeyFile = optional(env.QORVANE_APPLE_PRIVATE_KEY_FILE);
+  const bundleId = optional(env.QORVANE_APPLE_BUNDLE_ID);
+  const serviceId = optional(env.QORVANE_APPLE_SERVICE_ID) ?? bundleId;
+  if (!teamId || !keyId || !privateKeyFile || !bundleId || !serviceId) return undefined;
+  return { teamId, keyId, privateKeyFile, bundleId, serviceId };
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const development = !(env.QORVANE_ENV === 'production' || env.NODE_ENV === 'production');
+  const confirmation = env.QORVANE_ACCOUNT_CONFIRMATION ?? 'link';
+  if (confirmation !== 'link' && confirmation !== 'auto') {
+    throw new Error('QORVANE_ACCOUNT_CONFIRMATION must be "link" or "auto"');
+  }
+  const seed = env.QORVANE_SEED ?? (development ? 'demo' : 'none');
+  if (seed !== 'demo' && seed !== 'none') throw new Error('QORVANE_SEED must be "demo" or "none"');
+  const secret = optional(env.QORVANE_ACCESS_TOKEN_SECRET);
+  if (secret !== undefined && secret.length < 32) {
+    throw new Error('QORVANE_ACCESS_TOKEN_SECRET must hold at least 32 characters');
+  }
+  const publicUrl = optional(env.QORVANE_PUBLIC_URL);
   return {
-    port: Number(env.PORT ?? 8080),
+    port: positiveInteger('PORT', env.PORT, 8080),
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(repositoryRoot, env.QORVANE_DATA_DIR ?? '.data'),
     webRoot: path.resolve(repositoryRoot, env.QORVANE_WEB_ROOT ?? 'app/dist'),
+    development,
+    publicUrl: publicUrl === undefined ? undefined : origin(publicUrl),
+    demoPassword: optional(env.QORVANE_DEMO_PASSWORD),
+    seedDemo: seed === 'demo',
+    confirmation,
+    accessTokenSecret: secret,
+    googleClientId: optional(env.QORVANE_GOOGLE_CLIENT_ID) ?? 'qorvane-dev-client',
+    apple: readApple(env),
+    fcmServiceAccountFile: optional(env.QORVANE_FCM_SERVICE_ACCOUNT_FILE),
+    corsOrigins: (env.QORVANE_CORS_ORIGINS ?? 'http://localhost:5173')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '')
+      .map(origin),
+    signInPerMinute: positiveInteger(
+      'QORVANE_SIGNIN_RATE_LIMIT',
+      env.QORVANE_SIGNIN_RATE_LIMIT,
+      30,
+    ),
+    registrationsPerHour: positiveInteger(
+      'QORVANE_REGISTER_RATE_LIMIT',
+      env.QORVANE_REGISTER_RATE_LIMIT,
+      20,
+    ),
   };
 }

@@ -1,14 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { migrate } from './migrations.js';
 
 export type Db = Database.Database;
 
-/** Opens the service's database in the data folder. */
+/** Opens the service's database in the data folder, with its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'qorvane.sqlite'));
   db.pragma('journal_mode = WAL');
+  // With WAL a crash can lose the last transactions but never corrupts the file.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
   return db;
 }

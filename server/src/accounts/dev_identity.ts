@@ -1,0 +1,53 @@
+import { exportJWK, generateKeyPair, importJWK, SignJWT, type CryptoKey, type JWK } from 'jose';
+import { keptSecret } from '../storage/secrets.js';
+
+export const DEV_GOOGLE_ISSUER = 'qorvane-dev-google';
+export const DEV_APPLE_ISSUER = 'qorvane-dev-apple';
+export const DEV_APPLE_AUDIENCE = 'qorvane-dev-apple';
+
+/**
+ * The development stand-in for Google's and Apple's signing keys: a key pair generated once
+ * into the data folder. Only a development service trusts what it signs.
+ */
+export interface DevIdentityKey {
+  readonly publicKey: CryptoKey;
+  signGoogleIdToken(claims: {
+    sub: string;
+    email: string;
+    name: string;
+    picture: string;
+    audience: string;
+  }): Promise<string>;
+  signAppleAuthCode(claims: { sub: string; email: string }): Promise<string>;
+}
+
+async function newPrivateJwk(): Promise<string> {
+  const { privateKey } = await generateKeyPair('ES256', { extractable: true });
+  return JSON.stringify(await exportJWK(privateKey));
+}
+
+export async function loadDevIdentityKey(dataDir: string): Promise<DevIdentityKey> {
+  const fresh = await newPrivateJwk();
+  const jwk = JSON.parse(keptSecret(dataDir, 'dev-identity.jwk', () => fresh)) as JWK;
+  const privateKey = (await importJWK(jwk, 'ES256')) as CryptoKey;
+  const { kty, crv, x, y } = jwk;
+  const publicKey = (await importJWK({ kty, crv, x, y }, 'ES256')) as CryptoKey;
+
+  const sign = (payload: Record<string, unknown>, issuer: string, audience: string, sub: string) =>
+    new SignJWT(payload)
+      .setProtectedHeader({ alg: 'ES256', typ: 'JWT' })
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setSubject(sub)
+      .setIssuedAt()
+      .setExpirationTime('10m')
+      .sign(privateKey);
+
+  return {
+    publicKey,
+    signGoogleIdToken: ({ sub, email, name, picture, audience }) =>
+      sign({ email, email_verified: true, name, picture }, DEV_GOOGLE_ISSUER, audience, sub),
+    signAppleAuthCode: ({ sub, email }) =>
+      sign({ email, email_verified: true }, DEV_APPLE_ISSUER, DEV_APPLE_AUDIENCE, sub),
+  };
+}

@@ -1,0 +1,212 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Service } from '../service.js';
+import { bearerToken } from '../http/auth.js';
+import { messages } from '../http/messages.js';
+import { publicOrigin } from '../http/origin.js';
+import { refuse } from '../http/refusal.js';
+import { body, text, validate } from '../http/validation.js';
+import { isDeviceToken } from './members.js';
+import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
+
+const email = (message: string) =>
+  z
+    .string({ error: message })
+    .trim()
+    .toLowerCase()
+    .pipe(z.email({ error: message }).max(254, { error: message }));
+
+const registerBody = body({
+  username: text(2, 40, messages.usernameInvalid),
+  email: email(messages.emailInvalid),
+  password: z
+    .string({ error: messages.passwordInvalid })
+    .min(8, { error: messages.passwordInvalid })
+    .max(200, { error: messages.passwordInvalid }),
+  FrBsToken: z.unknown(),
+});
+
+const loginBody = body({
+  email: text(1, 254, messages.wrongCredentials).toLowerCase(),
+  password: z
+    .string({ error: messages.passwordMissing })
+    .min(1, { error: messages.passwordMissing })
+    .max(200, { error: messages.wrongCredentials }),
+  FrBsToken: z.unknown(),
+});
+
+const googleBody = body({
+  email: text(1, 254, messages.googleFailed).toLowerCase(),
+  id: text(1, 255, messages.googleFailed),
+  gname: z.string().max(200).nullish().catch(undefined),
+  FrBsToken: z.unknown(),
+  id_token: text(1, 8192, messages.googleFailed),
+});
+
+const appleBody = body({
+  email: z.string().max(254).nullish().catch(undefined),
+  code: text(1, 255, messages.appleFailed),
+  authCode: text(1, 8192, messages.appleFailed),
+  firstName: z.string().max(200).nullish().catch(undefined),
+  FrBsToken: z.unknown(),
+  useBundleId: z.enum(['true', 'false'], { error: messages.appleFailed }),
+});
+
+const deviceBody = body({
+  token: z.string({ error: messages.pushTokenInvalid }).max(4096).nullable(),
+  token_type: z.literal('firebase', { error: messages.pushTokenInvalid }),
+});
+
+const NEW_MEMBER_NAME = 'عضو جديد';
+
+/** A display name from a provider: trimmed, at most 40 characters, never empty. */
+function providerName(name: string | null | undefined): string {
+  const trimmed = (name ?? '')
+    .replace(/\p{Cc}/gu, '')
+    .trim()
+    .slice(0, 40);
+  return trimmed.length >= 2 ? trimmed : NEW_MEMBER_NAME;
+}
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+export function registerAccountRoutes(app: FastifyInstance, service: Service): void {
+  const { members, tokens, identity, config } = service;
+  // A limit of 0 turns the limit off.
+  const limit = (max: number, timeWindow: string) => ({
+    rateLimit: max > 0 ? { max, timeWindow } : (false as const),
+  });
+  const signInLimit = limit(config.signInPerMinute, '1 minute');
+  const registerLimit = limit(config.registrationsPerHour, '1 hour');
+
+  async function signedIn(memberId: number, device: unknown) {
+    members.rememberDevice(memberId, device);
+    return {
+      data: {
+        access_token: await tokens.issueAccess(memberId),
+        refresh_token: tokens.issueRefresh(memberId),
+        is_interests: members.hasInterests(memberId),
+      },
+    };
+  }
+
+  /** A picture of the provider's: kept as a path when it is one of ours, dropped unless https. */
+  function providerPicture(request: FastifyRequest, picture: string | undefined) {
+    if (picture === undefined || !URL.canParse(picture)) return null;
+    const url = new URL(picture);
+    if (url.origin === publicOrigin(request, config.publicUrl)) return url.pathname;
+    return url.protocol === 'https:' ? url.href : null;
+  }
+
+  app.post('/api/user/register', { config: registerLimit }, async (request, reply) => {
+    const input = validate(registerBody, request.body);
+    if (members.byEmail(input.email) !== undefined) refuse(409, messages.emailTaken);
+    const confirmed = config.confirmation === 'auto';
+    let memberId: number;
+    try {
+      memberId = members.create({
+        email: input.email,
+        name: input.username,
+        passwordHash: await hashPassword(input.password),
+        confirmed,
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) refuse(409, messages.emailTaken);
+      throw error;
+    }
+    members.rememberDevice(memberId, input.FrBsToken);
+    if (!confirmed) {
+      service.confirmations.send(memberId, input.email, publicOrigin(request, config.publicUrl));
+    }
+    return reply.code(201).send({ data: '' });
+  });
+
+  app.post('/api/user/login', { config: signInLimit }, async (request) => {
+    const input = validate(loginBody, request.body);
+    const member = members.byEmail(input.email);
+    const stored = member?.password_hash ?? (await decoyHash());
+    const matches = await verifyPassword(input.password, stored);
+    if (member === undefined || member.password_hash === null || !matches) {
+      refuse(401, messages.wrongCredentials);
+    }
+    if (member.confirmed !== 1) refuse(403, messages.notConfirmed);
+    return signedIn(member.id, input.FrBsToken);
+  });
+
+  app.post('/api/user/glogin', { config: signInLimit }, async (request) => {
+    const input = validate(googleBody, request.body);
+    const who = await identity.google(input.id_token);
+    if (who.sub !== input.id || who.email === undefined || who.email !== input.email) {
+      refuse(401, messages.googleFailed);
+    }
+    let member = members.byGoogle(who.sub);
+    if (member === undefined) {
+      const byEmail = members.byEmail(who.email);
+      if (byEmail !== undefined) members.linkGoogle(byEmail.id, who.sub);
+      member =
+        byEmail ??
+        members.byId(
+          members.create({
+            email: who.email,
+            name: providerName(who.name ?? input.gname),
+            passwordHash: null,
+            confirmed: true,
+            googleSub: who.sub,
+            picture: providerPicture(request, who.picture),
+          }),
+        );
+    }
+    if (member === undefined) refuse(401, messages.googleFailed);
+    return signedIn(member.id, input.FrBsToken);
+  });
+
+  app.post('/api/apple/login', { config: signInLimit }, async (request) => {
+    const input = validate(appleBody, request.body);
+    const who = await identity.apple(input.authCode, input.useBundleId === 'true');
+    if (who.sub !== input.code) refuse(401, messages.appleFailed);
+    let member = members.byApple(who.sub);
+    if (member === undefined) {
+      const byEmail = who.email === undefined ? undefined : members.byEmail(who.email);
+      if (byEmail !== undefined) members.linkApple(byEmail.id, who.sub);
+      member =
+        byEmail ??
+        members.byId(
+          members.create({
+            email: who.email ?? null,
+            name: providerName(input.firstName),
+            passwordHash: null,
+            confirmed: true,
+            appleSub: who.sub,
+          }),
+        );
+    }
+    if (member === undefined) refuse(401, messages.appleFailed);
+    return signedIn(member.id, input.FrBsToken);
+  });
+
+  app.post('/api/token/refresh', async (request) => {
+    const token = bearerToken(request);
+    const memberId = token === undefined ? undefined : tokens.memberForRefresh(token);
+    if (memberId === undefined) refuse(401, messages.sessionEnded);
+    return {
+      data: {
+        access_token: await tokens.issueAccess(memberId),
+        notification_count: service.notifications.unreadCount(memberId),
+      },
+    };
+  });
+
+  const keepDevice = service.db.prepare<[string, number]>(
+    `INSERT INTO device_tokens (token, updated_at) VALUES (?, ?)
+     ON CONFLICT (token) DO UPDATE SET updated_at = excluded.updated_at`,
+  );
+  app.post('/api/token/add', (request) => {
+    const input = validate(deviceBody, request.body);
+    if (input.token !== null) {
+      if (!isDeviceToken(input.token)) refuse(400, messages.pushTokenInvalid);
+      keepDevice.run(input.token, Date.now());
+    }
+    return { data: '' };
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Service } from '../service.js';
+import { searchQuery } from '../content/search_words.js';
+import { CATEGORIES } from '../community/vocabulary.js';
+import { messages } from '../http/messages.js';
+import { refuse } from '../http/refusal.js';
+import { body, page, validate } from '../http/validation.js';
+import { FEED_TYPES, feeds, type FeedType } from './feed.js';
+
+const listBody = body({
+  page,
+  category: z.enum(CATEGORIES, { error: messages.categoryUnknown }).nullish().default(null),
+});
+
+const searchBody = body({
+  keywords: z.string({ error: messages.badRequest }).max(200, { error: messages.badRequest }),
+  page,
+});
+
+const isFeedType = (type: string): type is FeedType =>
+  (FEED_TYPES as readonly string[]).includes(type);
+
+export function registerFeedRoutes(app: FastifyInstance, service: Service): void {
+  const feed = feeds(service.db);
+
+  app.post<{ Params: { type: string } }>(
+    '/api/questions/:type/questions',
+    { preHandler: service.guard },
+    (request) => {
+      const { type } = request.params;
+      if (!isFeedType(type)) refuse(404, messages.feedUnknown);
+      const me = request.memberId;
+      if (type === 'search') {
+        const input = validate(searchBody, request.body);
+        const match = searchQuery(input.keywords);
+        return { data: feed.page({ type, me, page: input.page, category: null, match }) };
+      }
+      const input = validate(listBody, request.body);
+      return {
+        data: feed.page({ type, me, page: input.page, category: input.category, match: undefined }),
+      };
+    },
+  );
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Service } from '../service.js';
+import { postHtml, postMarkdown, postText } from '../content/post_body.js';
+import { messages } from '../http/messages.js';
+import { body, id, validate } from '../http/validation.js';
+
+const questionId = id(messages.questionNotFound);
+
+const askBody = body({
+  question: postHtml,
+  question_markdown: postMarkdown,
+  question_text: postText,
+  is_anon: z.boolean({ error: messages.badRequest }),
+});
+
+const editBody = body({
+  question: postHtml,
+  question_markdown: postMarkdown,
+  question_text: postText,
+  question_id: questionId,
+});
+
+const voteBody = body({
+  question_id: questionId,
+  type: z.literal('up', { error: messages.voteTypeUnknown }),
+});
+
+const followBody = body({ question_id: questionId });
+
+export function registerQuestionRoutes(app: FastifyInstance, service: Service): void {
+  const acts = service.questionActs;
+  const authorised = { preHandler: service.guard };
+
+  app.post('/api/question/add', authorised, async (request, reply) => {
+    const input = validate(askBody, request.body);
+    const created = acts.ask(
+      request.memberId,
+      { html: input.question, markdown: input.question_markdown, text: input.question_text },
+      input.is_anon,
+    );
+    return reply.code(201).send({ data: { question_id: created } });
+  });
+
+  app.post('/api/question/modify', authorised, async (request, reply) => {
+    const input = validate(editBody, request.body);
+    acts.edit(request.memberId, input.question_id, {
+      html: input.question,
+      markdown: input.question_markdown,
+      text: input.question_text,
+    });
+    return reply.code(201).send({ data: '' });
+  });
+
+  app.post('/api/question/add/vote', authorised, async (request, reply) => {
+    const input = validate(voteBody, request.body);
+    acts.vote(request.memberId, input.question_id);
+    return reply.code(201).send({ data: '' });
+  });
+
+  app.post('/api/question/subscribe', authorised, (request) => {
+    acts.follow(request.memberId, validate(followBody, request.body).question_id);
+    return { data: '' };
+  });
+
+  app.post('/api/question/unsubscribe', authorised, (request) => {
+    acts.unfollow(request.memberId, validate(followBody, request.body).question_id);
+    return { data: '' };
+  });
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Service } from '../service.js';
+import { postHtml, postMarkdown, postText } from '../content/post_body.js';
+import { badgeImage } from '../community/badges.js';
+import { messages } from '../http/messages.js';
+import { body, id, validate } from '../http/validation.js';
+import { commentRecord } from '../questions/thread.js';
+
+const responseId = id(messages.responseNotFound);
+
+const answerBody = body({
+  response: postHtml,
+  response_markdown: postMarkdown,
+  response_text: postText,
+  question_id: id(messages.questionNotFound),
+});
+
+const voteBody = body({
+  response_id: responseId,
+  type: z.literal('up', { error: messages.voteTypeUnknown }),
+});
+
+// Three characters at least, blanks included, as the app counts them.
+const commentBody = body({
+  response_id: responseId,
+  comment: z
+    .string({ error: messages.commentShort })
+    .min(3, { error: messages.commentShort })
+    .max(1000, { error: messages.commentLong })
+    .transform((text) => text.replace(/\p{Cc}/gu, (c) => (c === '\n' || c === '\t' ? c : ''))),
+});
+
+const removeBody = body({ response_id: responseId });
+
+export function registerResponseRoutes(app: FastifyInstance, service: Service): void {
+  const acts = service.responseActs;
+  const authorised = { preHandler: service.guard };
+
+  app.post('/api/response/add', authorised, async (request, reply) => {
+    const input = validate(answerBody, request.body);
+    const answered = acts.answer(request.memberId, input.question_id, {
+      html: input.response,
+      markdown: input.response_markdown,
+      text: input.response_text,
+    });
+    for (const { to, message } of answered.outbox) service.activity.deliver(to, message);
+    const badge = answered.badge === undefined ? '' : badgeImage(answered.badge.key);
+    return reply.code(201).send({ data: badge });
+  });
+
+  app.post('/api/response/add/vote', authorised, async (request, reply) => {
+    acts.vote(request.memberId, validate(voteBody, request.body).response_id);
+    return reply.code(201).send({ data: '' });
+  });
+
+  app.post('/api/response/add/comment', authorised, async (request, reply) => {
+    const input = validate(commentBody, request.body);
+    const comment = acts.comment(request.memberId, input.response_id, input.comment);
+    return reply.code(201).send({ data: commentRecord(comment) });
+  });
+
+  app.post('/api/response/remove', authorised, (request) => {
+    acts.remove(request.memberId, validate(removeBody, request.body).response_id);
+    return { data: '' };
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Service } from '../service.js';
+import { messages } from '../http/messages.js';
+import { refuse } from '../http/refusal.js';
+import { body, id, validate } from '../http/validation.js';
+
+const reportBody = body({
+  item_id: id(messages.reportInvalid),
+  violation_comment: z
+    .string({ error: messages.reportInvalid })
+    .max(500, { error: messages.reportInvalid }),
+  violation_type: z.enum(['response', 'question'], { error: messages.reportInvalid }),
+});
+
+/** Reports of answers and questions, kept for the moderators; one per member and item. */
+export function registerViolationRoutes(app: FastifyInstance, service: Service): void {
+  const insert = service.db.prepare<[number, string, number, string, number]>(
+    `INSERT OR IGNORE INTO violations (reporter_id, item_type, item_id, comment, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+
+  app.post('/api/violation/add', { preHandler: service.guard }, async (request, reply) => {
+    const input = validate(reportBody, request.body);
+    const exists =
+      input.violation_type === 'response'
+        ? service.responses.head(input.item_id) !== undefined
+        : service.questions.head(input.item_id) !== undefined;
+    if (!exists) {
+      refuse(
+        404,
+        input.violation_type === 'response' ? messages.responseNotFound : messages.questionNotFound,
+      );
+    }
+    const saved = insert.run(
+      request.memberId,
+      input.violation_type,
+      input.item_id,
+      input.violation_comment.trim(),
+      Date.now(),
+    );
+    if (saved.changes === 0) refuse(409, messages.alreadyReported);
+    return reply.code(201).send({ data: '' });
+  });
+}
