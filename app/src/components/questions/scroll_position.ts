@@ -1,5 +1,3 @@
-import type { RefObject } from 'react';
-
 /** The scroll position of the page that holds a feed. */
 export interface ScrollPosition {
   /** How far the page can still scroll toward its end, in pixels. */
@@ -8,65 +6,75 @@ export interface ScrollPosition {
   listen(listener: () => void): () => void;
 }
 
-/** A scroll position that also tells where its viewport lies. */
-export interface ElementScrollPosition extends ScrollPosition {
-  readonly element: HTMLElement | null;
-}
-
 /**
  * Fractional device pixels can leave the end a fraction of a pixel short; that is the end all
  * the same.
  */
 const END_TOLERANCE_PX = 1;
 
-/** The scroll position of an element, watched from the first listener to the last. */
-export function elementScrollPosition(ref: RefObject<HTMLElement | null>): ElementScrollPosition {
-  const listeners = new Set<() => void>();
-  let frame = 0;
-  let attached: HTMLElement | null = null;
-  let resizes: ResizeObserver | null = null;
+/**
+ * The scroll position of an element, given to it as its ref; watched from the first listener
+ * to the last.
+ */
+export class ElementScrollPosition implements ScrollPosition {
+  element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private frame = 0;
+  private watching = false;
+  private resizes: ResizeObserver | null = null;
 
-  const notify = () => {
-    frame = 0;
-    for (const listener of [...listeners]) listener();
-  };
-  const schedule = () => {
-    if (frame === 0) frame = requestAnimationFrame(notify);
-  };
-  const attach = () => {
-    attached = ref.current;
-    if (attached === null) return;
-    attached.addEventListener('scroll', schedule, { passive: true });
-    resizes = new ResizeObserver(schedule);
-    resizes.observe(attached);
-  };
-  const detach = () => {
-    attached?.removeEventListener('scroll', schedule);
-    resizes?.disconnect();
-    if (frame !== 0) cancelAnimationFrame(frame);
-    frame = 0;
-    attached = null;
-    resizes = null;
+  /** Follows the scrolling element from the moment it is drawn (null once it is gone). */
+  setElement(element: HTMLElement | null): void {
+    this.unwatch();
+    this.element = element;
+    if (this.listeners.size > 0) {
+      this.watch();
+      this.schedule();
+    }
+  }
+
+  get extentAfter(): number {
+    const el = this.element;
+    if (el === null) return 0;
+    const after = el.scrollHeight - el.scrollTop - el.clientHeight;
+    return after <= END_TOLERANCE_PX ? 0 : after;
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (!this.watching) this.watch();
+    this.schedule();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.unwatch();
+    };
+  }
+
+  private readonly schedule = (): void => {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.notify);
   };
 
-  return {
-    get element() {
-      return ref.current;
-    },
-    get extentAfter() {
-      const el = ref.current;
-      if (el === null) return 0;
-      const after = el.scrollHeight - el.scrollTop - el.clientHeight;
-      return after <= END_TOLERANCE_PX ? 0 : after;
-    },
-    listen(listener) {
-      listeners.add(listener);
-      if (attached === null) attach();
-      schedule();
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0) detach();
-      };
-    },
+  private readonly notify = (): void => {
+    this.frame = 0;
+    for (const listener of [...this.listeners]) listener();
   };
+
+  private watch(): void {
+    const el = this.element;
+    if (el === null) return;
+    this.watching = true;
+    el.addEventListener('scroll', this.schedule, { passive: true });
+    this.resizes = new ResizeObserver(this.schedule);
+    this.resizes.observe(el);
+  }
+
+  private unwatch(): void {
+    if (!this.watching) return;
+    this.watching = false;
+    this.element?.removeEventListener('scroll', this.schedule);
+    this.resizes?.disconnect();
+    this.resizes = null;
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
 }

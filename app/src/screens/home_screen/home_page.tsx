@@ -1,12 +1,17 @@
-import './home_page.css';
+import { FeedPage } from '../../components/questions/feed_page';
+import { TopBar } from '../../components/top_bar/top_bar';
+
+const UNANSWERED = { qType: 'unanswered', category: null, keywords: null } as const;
 
 /** The home page: the feed of unanswered questions under the title and the search bar. */
 export function HomePage() {
   return (
-    <div className="home-page" dir="rtl">
-      <header className="home-header">
-        <h1>Qorvane, الرئيسية</h1>
-      </header>
-    </div>
+    <FeedPage
+      className="home-page"
+      title="Qorvane, الرئيسية"
+      head={<TopBar qType="unanswered" categories={false} selectedLabel="أسئلة بلا إجابة" />}
+      feed={UNANSWERED}
+      selectedIndex={0}
+    />
   );
 }

@@ -1,0 +1,63 @@
+import type { CSSProperties } from 'react';
+import { Icon } from '../../app/icon';
+import { useEnv } from '../../service/env_context';
+import { useStateObject } from '../../service/use_state_object';
+import { _BottomNavigationState, BELL, NAVIGATION_ITEMS } from './bottom_navigation_state';
+import { BAR_HEIGHT, CURVE_WIDTH, notchedBarPath } from './curve';
+import './bottom_navigation.css';
+
+const CURVE = notchedBarPath();
+
+function ItemIcon({ index, unreadCount }: { index: number; unreadCount: number }) {
+  const item = NAVIGATION_ITEMS[index];
+  if (item === undefined) return null;
+  return (
+    <span className="bnav-icon">
+      <Icon svg={item.icon} size={26} color="#fff" />
+      {index === BELL && unreadCount >= 1 && <span className="bnav-badge">{unreadCount}</span>}
+    </span>
+  );
+}
+
+/** The curved bar of the main screens; `selectedIndex` is the item drawn as current. */
+export function BottomNavigation({ selectedIndex }: { selectedIndex: number }) {
+  const env = useEnv();
+  const state = useStateObject(() => new _BottomNavigationState(env, selectedIndex));
+  const { position, unreadCount } = state;
+  return (
+    <nav className="bnav" style={{ '--bnav-at': position } as CSSProperties}>
+      <div className="bnav-background" aria-hidden="true">
+        <div className="bnav-track">
+          <svg
+            className="bnav-curve"
+            width={CURVE_WIDTH}
+            height={BAR_HEIGHT * 3}
+            viewBox={`0 0 ${CURVE_WIDTH} ${BAR_HEIGHT * 3}`}
+          >
+            <path d={CURVE} />
+          </svg>
+        </div>
+      </div>
+      <div className="bnav-track bnav-circle-track" aria-hidden="true">
+        <span className="bnav-circle">
+          <ItemIcon index={position} unreadCount={unreadCount} />
+        </span>
+      </div>
+      <ul className="bnav-items">
+        {NAVIGATION_ITEMS.map((item, index) => (
+          <li key={item.route}>
+            <button
+              type="button"
+              className={index === position ? 'bnav-item bnav-item-current' : 'bnav-item'}
+              aria-label={item.label}
+              aria-current={index === selectedIndex ? 'page' : undefined}
+              onClick={() => state.tap(index)}
+            >
+              <ItemIcon index={index} unreadCount={unreadCount} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}

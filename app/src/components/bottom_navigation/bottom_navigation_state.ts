@@ -1,0 +1,92 @@
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
+import homeIcon from '@material-symbols/svg-400/outlined/home.svg?raw';
+import leaderboardIcon from '@material-symbols/svg-400/outlined/leaderboard.svg?raw';
+import bellIcon from '@material-symbols/svg-400/outlined/notifications.svg?raw';
+import trendIcon from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+import type { RouteArgs } from '../../app/navigator';
+import type { AppEnv } from '../../service/env';
+import { State } from '../../service/state';
+
+export interface NavigationItem {
+  readonly icon: string;
+  readonly label: string;
+  readonly route: string;
+  readonly args: RouteArgs;
+}
+
+/** The five items, in order. */
+export const NAVIGATION_ITEMS: readonly NavigationItem[] = [
+  { icon: homeIcon, label: 'الرئيسية', route: '/home', args: {} },
+  { icon: bellIcon, label: 'التنبيهات', route: '/notifications', args: {} },
+  {
+    icon: addIcon,
+    label: 'اسقسي سؤال',
+    route: '/editor',
+    args: { type: 'AskQ', question_id: null },
+  },
+  {
+    icon: trendIcon,
+    label: 'الأسئلة الصاعدة',
+    route: '/uprising',
+    args: { q_type: 'uprising', category: null },
+  },
+  { icon: leaderboardIcon, label: 'الترتيب', route: '/leaderboard', args: {} },
+];
+
+export const BELL = 1;
+/** How long the circle takes to move to a tapped item before its route opens. */
+export const MOVE_MS = 300;
+
+/** The bottom bar: the unread badge, and the rising circle that leads to each main route. */
+export class _BottomNavigationState extends State {
+  unreadCount = 0;
+  /** Where the circle stands: the screen's own item, or the item just tapped. */
+  position: number;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly env: Pick<AppEnv, 'navigator' | 'prefs'>,
+    readonly selectedIndex: number,
+  ) {
+    super();
+    this.position = selectedIndex;
+  }
+
+  override initState(): void {
+    void this.check_notifications();
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Reads the unread count once, when the bar is first shown. */
+  async check_notifications(): Promise<void> {
+    const text = await this.env.prefs.getString('notification_count');
+    if (text === null || !this.mounted) return;
+    const count = /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+    this.setState(() => {
+      this.unreadCount = count;
+    });
+  }
+
+  /** Moves the circle to the item, then opens its route on top of whatever is current. */
+  tap(index: number): void {
+    const item = NAVIGATION_ITEMS[index];
+    if (item === undefined) return;
+    this.setState(() => {
+      this.position = index;
+    });
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.mounted) return;
+      void this.env.navigator.pushNamed(item.route, item.args);
+      // Back on this screen, the circle stands on the screen's own item again.
+      this.setState(() => {
+        this.position = this.selectedIndex;
+      });
+    }, MOVE_MS);
+    this.timers.add(timer);
+  }
+}

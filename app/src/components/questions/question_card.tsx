@@ -1,0 +1,134 @@
+import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
+import bookmarkFilledIcon from '@material-symbols/svg-400/outlined/bookmark-fill.svg?raw';
+import commentIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
+import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
+import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import { memo } from 'react';
+import { colorToCss, hexToColor } from '../../app/hex_to_color';
+import { Icon } from '../../app/icon';
+import { GoodiesBar } from '../goodies_bar/goodies_bar';
+import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
+import { ANONYMOUS, authorOf, shown, type QuestionRecord } from './question_record';
+import type { _QuestionsState } from './questions_state';
+import { ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
+
+/** The paint-timing mark of the first card's text. */
+const FIRST_CARD_TIMING = { elementtiming: 'first-card' };
+
+export interface QuestionCardProps {
+  readonly state: _QuestionsState;
+  readonly record: QuestionRecord;
+  readonly index: number;
+  /** Changes whenever an action changed the record in place. */
+  readonly revision: number;
+  readonly isLoadingMore: boolean;
+  readonly showEdit: boolean;
+  readonly goodies: _GoodiesBarState | null;
+}
+
+/** One question of the feed. Redrawn only when its record, revision or marks change. */
+export const QuestionCard = memo(function QuestionCard({
+  state,
+  record,
+  index,
+  isLoadingMore,
+  showEdit,
+  goodies,
+}: QuestionCardProps) {
+  const author = authorOf(record);
+  const voted = record.requester_voted === true;
+  const subscribed = record.requester_subscribed !== false;
+  const text = state.truncateWithEllipsis(shown(record.question_text));
+  return (
+    <article className="question-card">
+      {goodies !== null && (
+        <div className="card-goodies">
+          <GoodiesBar state={goodies} />
+          <div className="card-strip" />
+          <h2 className="card-section-title">{UNANSWERED_SECTION_TITLE}</h2>
+        </div>
+      )}
+      <div className="card-question">
+        <div className="card-top">
+          <div className="author-chip">
+            <button type="button" className="author-name" onClick={() => state.openAuthor(index)}>
+              {` ${author.name}`}
+            </button>
+            {author.name !== ANONYMOUS && (
+              <span
+                className="author-points"
+                style={{ background: colorToCss(hexToColor(author.style)) }}
+              >
+                {author.points}
+              </span>
+            )}
+          </div>
+          <button
+            type="button"
+            className="card-action"
+            aria-label="تبّع السؤال"
+            aria-pressed={subscribed}
+            onClick={() => state.tapBookmark(index)}
+          >
+            <Icon
+              svg={subscribed ? bookmarkFilledIcon : bookmarkIcon}
+              color={subscribed ? '#4caf50' : '#9e9e9e'}
+            />
+          </button>
+        </div>
+        <p className="card-meta">
+          {ON_DAY + shown(record.insertion_date)}
+          <span className="card-dot" aria-hidden="true">
+            •
+          </span>
+          {seenTimes(shown(record.views))}
+        </p>
+        <button
+          type="button"
+          className="card-text"
+          onClick={() => state.openThread(index)}
+          {...(index === 0 ? FIRST_CARD_TIMING : {})}
+        >
+          {text}
+        </button>
+        {showEdit && (
+          <button
+            type="button"
+            className="card-action card-edit"
+            aria-label="بدّل السؤال"
+            onClick={() => state.editQuestion(index)}
+          >
+            <Icon svg={editIcon} size={20} />
+          </button>
+        )}
+        <div className="card-bottom">
+          <button
+            type="button"
+            className="card-action card-mark"
+            aria-label="صوّت للسؤال"
+            aria-pressed={voted}
+            onClick={() => state.tapVote(index)}
+          >
+            <Icon
+              svg={voted ? heartFilledIcon : heartIcon}
+              color={voted ? '#800020' : '#607d8b'}
+              size={22}
+            />
+            <span>{shown(record.vote_count)}</span>
+          </button>
+          <span className="card-mark">
+            <Icon svg={commentIcon} color="#607d8b" size={20} />
+            <span>{shown(record.response_count)}</span>
+          </span>
+          <span className="category-chip">{shown(record.category)}</span>
+        </div>
+      </div>
+      <div className="card-progress">
+        {isLoadingMore && (
+          <span className="small-spinner" role="progressbar" aria-label="راهو يحمّل" />
+        )}
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,56 @@
+import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
+import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { useState, type CSSProperties } from 'react';
+import { Icon } from '../../app/icon';
+import { useEnv } from '../../service/env_context';
+import { useStateObject } from '../../service/use_state_object';
+import { _SearchBarState, SEARCH_HINT } from './search_bar_state';
+import './search_bar.css';
+
+/** The profile button and the search field; submitting the field searches. */
+export function SearchBar({
+  fillColor = '#020451',
+  outlineColor = '#808080',
+}: {
+  fillColor?: string;
+  outlineColor?: string;
+}) {
+  const env = useEnv();
+  const state = useStateObject(() => new _SearchBarState(env));
+  const [text, setText] = useState('');
+  return (
+    <div
+      className="search-bar"
+      style={{ '--search-fill': fillColor, '--search-outline': outlineColor } as CSSProperties}
+    >
+      <button
+        type="button"
+        className="search-profile"
+        aria-label="الحساب تاعك"
+        onClick={() => state.openDashboard()}
+      >
+        <Icon svg={personIcon} size={26} color="#020451" />
+        {state.interestsMissing && <span className="search-dot" aria-hidden="true" />}
+      </button>
+      <form
+        className="search-form"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          state._search(text);
+        }}
+      >
+        <Icon svg={searchIcon} size={22} color="#b0b3d6" />
+        <input
+          className="search-field"
+          type="search"
+          enterKeyHint="search"
+          placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </form>
+    </div>
+  );
+}

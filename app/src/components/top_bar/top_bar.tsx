@@ -1,0 +1,29 @@
+import { useEnv } from '../../service/env_context';
+import { useStateObject } from '../../service/use_state_object';
+import { Icon } from '../../app/icon';
+import { _TopBarState, type TopBarProps } from './top_bar_state';
+import { useOpenedAt } from './use_opened_at';
+import './top_bar.css';
+
+export function TopBar(props: TopBarProps) {
+  const env = useEnv();
+  const state = useStateObject(() => new _TopBarState(env, props));
+  const row = useOpenedAt<HTMLDivElement>(state.highlightedPosition());
+  return (
+    <nav className="top-bar" ref={row}>
+      {state.chips.map((chip, position) => (
+        <button
+          key={chip.label}
+          type="button"
+          className="top-bar-chip"
+          style={{ background: state.colorOf(position) }}
+          aria-current={position === state.highlightedPosition() ? 'page' : undefined}
+          onClick={() => state.tap(position)}
+        >
+          <Icon svg={chip.icon} size={20} />
+          {chip.label}
+        </button>
+      ))}
+    </nav>
+  );
+}

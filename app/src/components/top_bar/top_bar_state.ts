@@ -1,0 +1,72 @@
+import type { AppEnv } from '../../service/env';
+import { State } from '../../service/state';
+import { CATEGORIES } from './categories';
+import { FEED_TYPES } from './feed_types';
+
+export interface TopBarProps {
+  /** The feed type of the screen. */
+  readonly qType: string;
+  /** Categories (true) or feed types (false). */
+  readonly categories: boolean;
+  readonly selectedLabel: string | null;
+}
+
+export interface Chip {
+  readonly label: string;
+  readonly icon: string;
+  readonly color: string;
+}
+
+const HIGHLIGHT = '#4CAF50';
+const PRIMARY = '#020451';
+
+/** The chip bar over a feed: feed types on the home page, categories on a feed screen. */
+export class _TopBarState extends State {
+  /** Set by a tap; the selected label overrides it at every draw unless it is the empty text. */
+  highlighted: number | null = 0;
+
+  constructor(
+    private readonly env: Pick<AppEnv, 'navigator'>,
+    readonly widget: TopBarProps,
+  ) {
+    super();
+  }
+
+  get chips(): readonly Chip[] {
+    return this.widget.categories
+      ? CATEGORIES.map((c) => ({ label: c.name, icon: c.icon, color: PRIMARY }))
+      : FEED_TYPES.map((t) => ({ label: t.label, icon: t.icon, color: t.color }));
+  }
+
+  /** The chip drawn green: the selected label's, or the tapped one when the label is "". */
+  highlightedPosition(): number | null {
+    const label = this.widget.selectedLabel;
+    if (label === '') return this.highlighted;
+    const position = this.chips.findIndex((chip) => chip.label === label);
+    return position < 0 ? null : position;
+  }
+
+  colorOf(position: number): string {
+    return position === this.highlightedPosition()
+      ? HIGHLIGHT
+      : (this.chips[position]?.color ?? PRIMARY);
+  }
+
+  /** Each tap opens a new feed page on top of the current one. */
+  tap(position: number): void {
+    this.setState(() => {
+      this.highlighted = position;
+    });
+    const { qType, categories } = this.widget;
+    if (categories) {
+      const category = CATEGORIES[position]?.name;
+      if (category !== undefined) {
+        void this.env.navigator.pushNamed(`/${qType}`, { q_type: qType, category });
+      }
+      return;
+    }
+    const key = FEED_TYPES[position]?.key;
+    if (key !== undefined)
+      void this.env.navigator.pushNamed(`/${key}`, { q_type: key, category: null });
+  }
+}
