@@ -35,7 +35,10 @@ export class FeedListController {
       for (const entry of entries) {
         const index = Number((entry.target as HTMLElement).dataset.index);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (Number.isInteger(index) && this.layout.measure(index, height)) changed = true;
+        // A page covered by another one is not laid out: its items read 0 and are kept as they were.
+        if (height > 0 && Number.isInteger(index) && this.layout.measure(index, height)) {
+          changed = true;
+        }
       }
       if (changed) this.schedule();
     });
@@ -85,7 +88,8 @@ export class FeedListController {
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
     const page = this.scroll.element;
-    if (page === null || this.list === null) return;
+    // Nothing to place while the page is not laid out (covered, or not drawn yet).
+    if (page === null || this.list === null || page.clientHeight === 0) return;
     if (page.scrollTop !== this.lastTop) this.direction = page.scrollTop > this.lastTop ? 1 : -1;
     this.lastTop = page.scrollTop;
     // The viewport in the list's own coordinates.

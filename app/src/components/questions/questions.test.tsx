@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeEnv, scriptedHttp } from '../../../test/fakes';
+import { feedPage, question, settle } from '../../../test/feed_fakes';
+import { renderInEnv, stubResizeObserver } from '../../../test/feed_render';
+import { Questions } from './questions';
+import { NO_RESULTS_TEXT } from './questions_texts';
+import { ElementScrollPosition } from './scroll_position';
+
+beforeEach(stubResizeObserver);
+
+/** Draws a feed whose first page holds the records. */
+async function drawFeed(qType: string, records: Record<string, unknown>[], total = records.length) {
+  const { http, requests } = scriptedHttp((request) =>
+    request.path.includes('/questions/') ? feedPage(records, total) : feedPage([], 0, 201),
+  );
+  const { env, recorded } = fakeEnv({ http });
+  const view = renderInEnv(
+    env,
+    <Questions
+      qType={qType}
+      category={null}
+      keywords={null}
+      scroll={new ElementScrollPosition()}
+    />,
+  );
+  await act(settle);
+  const cards = () => view.container.querySelectorAll<HTMLElement>('article');
+  return { view, recorded, requests, cards };
+}
+
+describe('Questions', () => {
+  it('shows the spinner until the first page, then one card per record', async () => {
+    const { http } = scriptedHttp(() => new Promise(() => undefined));
+    const view = renderInEnv(
+      fakeEnv({ http }).env,
+      <Questions
+        qType="all"
+        category={null}
+        keywords={null}
+        scroll={new ElementScrollPosition()}
+      />,
+    );
+    expect(view.container.querySelector('.my-icon-spinner')).not.toBeNull();
+    const feed = await drawFeed('all', [question(), question()]);
+    expect(feed.cards()).toHaveLength(2);
+  });
+
+  it('draws a card as the record says', async () => {
+    const { cards } = await drawFeed('popular', [
+      question({
+        user_details: { name: 'أمين', points: { total: '120', style: '#d02a2a' } },
+        insertion_date: '2026-03-01',
+        views: 7,
+        vote_count: '12',
+        response_count: 3,
+        category: null,
+        question_text: 'ق'.repeat(401),
+      }),
+    ]);
+    const card = within(cards()[0]!);
+    expect(card.getByRole('button', { name: 'أمين' }).textContent).toBe(' أمين');
+    expect(card.getByText('120').style.background).toBe('rgb(208, 42, 42)');
+    expect(card.getByText('نهار 2026-03-01', { exact: false }).textContent).toContain(
+      'شافوه (7) مرة',
+    );
+    expect(card.getByText(`${'ق'.repeat(400)}...`)).toBeTruthy();
+    expect(card.getByRole('button', { name: 'صوّت للسؤال' }).textContent).toBe('12');
+    expect(card.getByText('3')).toBeTruthy();
+    expect(cards()[0]?.querySelector('.category-chip')?.textContent).toBe('');
+    expect(card.queryByRole('button', { name: 'بدّل السؤال' })).toBeNull();
+  });
+
+  it('shows no points badge for "مجهول", whose name opens nothing', async () => {
+    const { cards, recorded } = await drawFeed('all', [
+      question({ user_details: { name: 'مجهول', points: { total: '5', style: '#4caf50' } } }),
+    ]);
+    const card = within(cards()[0]!);
+    expect(card.queryByText('5')).toBeNull();
+    fireEvent.click(card.getByRole('button', { name: 'مجهول' }));
+    expect(recorded.pushed).toEqual([]);
+  });
+
+  it('offers the edit button only on own questions whose status is not 2', async () => {
+    const records = [question({ status: 1 }), question({ status: 2 }), question({})];
+    delete records[2]?.status;
+    const mine = await drawFeed('my', records);
+    const edits = [...mine.cards()].map(
+      (card) => within(card).queryByRole('button', { name: 'بدّل السؤال' }) !== null,
+    );
+    expect(edits).toEqual([true, false, true]);
+  });
+
+  it('puts the goodies bar on the first card of the unanswered feed only', async () => {
+    const home = await drawFeed('unanswered', [question(), question()]);
+    expect(home.cards()[0]?.textContent).toContain('الأسئلة لي بلا إجابة');
+    expect(home.cards()[1]?.querySelector('.goodies-bar')).toBeNull();
+    fireEvent.click(within(home.cards()[0]!).getByRole('button', { name: 'مشاريع' }));
+    expect(home.recorded.pushed).toEqual([{ name: '/projects', args: {} }]);
+    home.view.unmount();
+    const all = await drawFeed('all', [question()]);
+    expect(all.cards()[0]?.querySelector('.goodies-bar')).toBeNull();
+  });
+
+  it('shows a vote at once, and opens the thread from the text', async () => {
+    const feed = await drawFeed('all', [question({ id: 3, vote_count: 4 })]);
+    const card = within(feed.cards()[0]!);
+    fireEvent.click(card.getByRole('button', { name: 'صوّت للسؤال' }));
+    expect(card.getByRole('button', { name: 'صوّت للسؤال' }).textContent).toBe('5');
+    fireEvent.click(card.getByText(/سؤال رقم/));
+    expect(feed.recorded.pushed).toEqual([expect.objectContaining({ name: 'page:postScreen:3' })]);
+    await act(settle);
+  });
+
+  it('replaces the list by the empty panel when the service has nothing', async () => {
+    const feed = await drawFeed('my', [], 0);
+    expect(screen.getByText(NO_RESULTS_TEXT, { normalizer: (t) => t })).toBeTruthy();
+    expect(feed.cards()).toHaveLength(0);
+  });
+});

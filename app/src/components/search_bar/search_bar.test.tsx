@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeEnv } from '../../../test/fakes';
+import { settle } from '../../../test/feed_fakes';
+import { renderInEnv } from '../../../test/feed_render';
+import { Colors } from '../../app/colors';
+import { SearchBar } from './search_bar';
+import { _SearchBarState, SEARCH_HINT } from './search_bar_state';
+
+describe('_SearchBarState._search', () => {
+  it.each([
+    ['', 'ماكاش كلمة للبحث'],
+    ['a', 'كلمة البحث صغيرة بزاف'],
+    ['خدم', 'كلمة البحث صغيرة بزاف'],
+    ['😀', 'كلمة البحث صغيرة بزاف'],
+  ])('refuses %j with a red banner', (text, banner) => {
+    const { env, recorded } = fakeEnv();
+    new _SearchBarState(env)._search(text);
+    expect(recorded.banners).toEqual([{ text: banner, color: Colors.red }]);
+    expect(recorded.pushed).toEqual([]);
+  });
+
+  it.each(['خدمة', '    ', '😀😀', 'كيفاش نلقى خدمة'])('opens the search feed for %j', (text) => {
+    const { env, recorded } = fakeEnv();
+    new _SearchBarState(env)._search(text);
+    expect(recorded.pushed).toEqual([
+      { name: '/search', args: { q_type: 'search', category: null, searchKeywords: text } },
+    ]);
+    expect(recorded.banners).toEqual([]);
+  });
+});
+
+describe('SearchBar', () => {
+  it.each([
+    ['"is_interests": false', '{"access_token":"a","is_interests":false}', true],
+    ['"is_interests": true', '{"access_token":"a","is_interests":true}', false],
+    ['no "is_interests"', '{"access_token":"a"}', false],
+    ['"is_interests": null', '{"access_token":"a","is_interests":null}', false],
+    ['a record that is not JSON', 'not json', false],
+    ['no record', null, false],
+  ])('with %s shows the red dot: %s', async (_, record, dot) => {
+    const { env, values } = fakeEnv();
+    if (record !== null) values.set('tokens', record);
+    const view = renderInEnv(env, <SearchBar />);
+    await act(settle);
+    expect(view.container.querySelector('.search-dot') !== null).toBe(dot);
+  });
+
+  it('searches on submission and opens the dashboard from the profile button', async () => {
+    const { env, recorded } = fakeEnv();
+    renderInEnv(env, <SearchBar />);
+    const field = screen.getByRole('searchbox', { name: SEARCH_HINT });
+    fireEvent.change(field, { target: { value: 'قهوة' } });
+    fireEvent.submit(field);
+    fireEvent.click(screen.getByRole('button', { name: 'الحساب تاعك' }));
+    await act(settle);
+    expect(recorded.pushed).toEqual([
+      { name: '/search', args: { q_type: 'search', category: null, searchKeywords: 'قهوة' } },
+      { name: '/dashboard', args: {} },
+    ]);
+  });
+});
