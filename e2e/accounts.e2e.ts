@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
+import { launchChromium, openPhone, seedPreferences } from './support/phone';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const REGISTER_HEADING = 'سجل كونت معانا مجانا';
+const LOGIN_HEADING = 'دخول للكونت';
+const HOME_HEADING = 'Qorvane, الرئيسية';
+
+/** A returning visitor's phone on the registration screen, reached by the onboarding's button. */
+async function registrationScreen(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}> {
+  const phone = await openPhone(browser, baseUrl);
+  // Without motion the hint turns each page at once.
+  await phone.page.emulateMedia({ reducedMotion: 'reduce' });
+  await phone.page.goto('/');
+  for (let i = 0; i < 3; i++)
+    await phone.page.getByRole('button', { name: 'الصفحة الجاية' }).click();
+  await phone.page.getByRole('button', { name: 'كليكي هنا باش تبدأ' }).click();
+  await phone.page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
+  return phone;
+}
+
+const top = (page: Page) => page.locator('.route:not(.route-covered)').last();
+
+async function openEmailForm(page: Page, title: string) {
+  await top(page).getByRole('button', { name: title }).click();
+}
+
+async function signInByEmail(page: Page, email: string, password: string) {
+  await top(page).locator('.account-check-link').click();
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor();
+  await openEmailForm(page, 'ادخل بكونت الايميل تاعك');
+  await top(page).getByLabel('ايميل تاعك').fill(email);
+  await top(page).getByLabel('مودباس', { exact: true }).fill(password);
+  await top(page).getByRole('button', { name: 'ادخل كونت تاعك' }).click();
+}
+
+const storedTokens = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.tokens'));
+
+/** Errors of ours: the home page's own pictures are not this journey's business. */
+const ownErrors = (errors: string[]) =>
+  errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+/** The home page is the only route: going back leaves the app. */
+async function expectHomeAlone(page: Page) {
+  await page.getByRole('heading', { name: HOME_HEADING }).waitFor();
+  await expect.poll(() => page.locator('.navigator > .route').count()).toBe(1);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
+describe('registration', () => {
+  it('opens an account with the three fields; the dialog leads to the sign-in screen and back', async () => {
+    const { context, page, errors } = await registrationScreen();
+    await openEmailForm(page, 'افتح كونت بالإيميل');
+    await page.getByLabel('اسم المستخدم').fill('أمين');
+    await page.getByLabel('الإيميل تاعك').fill('amine@qorvane.example');
+    await page.getByLabel('مودباس', { exact: true }).fill('amine-secret-2026');
+    await page.getByRole('button', { name: 'افتح كونت', exact: true }).last().click();
+
+    const dialog = page.getByRole('alertdialog', { name: 'مبروك عليك الكونت' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(
+      'هاذي الخطوة الأولى لنشر المعرف, رانا بعثنالك ايميل اذا تقدر تكونفيرمي ومباعد تدخل للكونت نورمال',
+    );
+    expect(await storedTokens(page)).toBeNull();
+    await dialog.getByRole('button', { name: 'فرات' }).click();
+    await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor();
+    await page.goBack();
+    await expect.poll(() => top(page).getByRole('alertdialog').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('checks the fields in order before sending anything', async () => {
+    const { context, page } = await registrationScreen();
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/user/register')) sent++;
+    });
+    await openEmailForm(page, 'افتح كونت بالإيميل');
+    await page.getByRole('button', { name: 'افتح كونت', exact: true }).last().click();
+    await page.getByText('اذا تقدر تتأكد من اسم مستخدم').waitFor();
+    expect(sent).toBe(0);
+    await context.close();
+  });
+});
+
+describe('sign-in', () => {
+  it('a demo member lands on the home page as its only route, with the feed asked for', async () => {
+    const { context, page, errors } = await registrationScreen();
+    const feed = page.waitForRequest((r) => r.url().includes('/api/questions/unanswered/'));
+    await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: HOME_HEADING }).waitFor();
+    const record = JSON.parse((await storedTokens(page)) ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      'access_token',
+      'refresh_token',
+      'dateSet',
+      'is_interests',
+    ]);
+    expect(record.dateSet).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect((await feed).headers().authorization).toBe(`Bearer ${String(record.access_token)}`);
+    expect(ownErrors(errors)).toEqual([]);
+    await expectHomeAlone(page);
+    await context.close();
+  });
+
+  it('a refused sign-in shows the service message in the problem dialog', async () => {
+    const { context, page } = await registrationScreen();
+    await signInByEmail(page, DEMO_EMAIL, 'not-the-password');
+    const dialog = page.getByRole('alertdialog', { name: 'صرات بروبلام' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('الإيميل ولا المودباس ماشي صحاح');
+    await dialog.getByRole('button', { name: 'فرات' }).click();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    expect(await top(page).getByRole('progressbar').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a network failure shows the red connection banner and clears the loading mark', async () => {
+    const { context, page } = await registrationScreen();
+    await page.route('**/api/user/login', (route) => route.abort('connectionrefused'));
+    await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page
+      .getByText('كاين مشكل في الكونكسيون مع السيستام تاعنا اذا تقدر تعاود تسيي مباعد')
+      .waitFor();
+    expect(await top(page).getByRole('progressbar').count()).toBe(0);
+    await context.close();
+  });
+
+  it('signs in through the development Google chooser', async () => {
+    const { context, page, errors } = await registrationScreen();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'افتح كونت ب Google' }).click();
+    const chooser = await popup;
+    await chooser.getByText(DEMO_EMAIL).click();
+    await page.getByRole('heading', { name: HOME_HEADING }).waitFor();
+    expect(Object.keys(JSON.parse((await storedTokens(page)) ?? '{}') as object)).toHaveLength(4);
+    expect(ownErrors(errors)).toEqual([]);
+    await expectHomeAlone(page);
+    await context.close();
+  });
+
+  it('a chooser closed without a pick shows the Google banner', async () => {
+    const { context, page } = await registrationScreen();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'افتح كونت ب Google' }).click();
+    await (await popup).close();
+    await page.getByText('كاين مشكل في الموافق تع google اذا تقدر تعاود تتاكد').waitFor();
+    await context.close();
+  });
+
+  it('the terms and privacy links open the web site outside the app', async () => {
+    const { context, page } = await registrationScreen();
+    for (const [label, path] of [
+      ['شروط الخدمة', '/tos'],
+      ['سياسة الخصوصية', '/privacy'],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: label }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(new URL(tab.url()).pathname).toBe(path);
+      expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+      await tab.close();
+    }
+    await context.close();
+  });
+});
+
+describe('forced logout', () => {
+  it('a revoked session lands on the registration screen; the next start shows the onboarding', async () => {
+    const post = async (path: string, body: object) =>
+      fetch(baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify(body),
+      });
+    const signIn = (await (
+      await post('/api/user/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD, FrBsToken: null })
+    ).json()) as { data: { access_token: string; refresh_token: string } };
+    expect((await post('/dev/tokens/revoke', { email: DEMO_EMAIL })).status).toBe(200);
+
+    const { context, page } = await openPhone(browser, baseUrl);
+    // Ten minutes old, so the first token asked for needs the refused refresh.
+    const old = new Date(Date.now() - 10 * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const dateSet =
+      `${old.getFullYear()}-${pad(old.getMonth() + 1)}-${pad(old.getDate())} ` +
+      `${pad(old.getHours())}:${pad(old.getMinutes())}:${pad(old.getSeconds())}`;
+    await seedPreferences(context, {
+      initScreen: '1',
+      tokens: JSON.stringify({ ...signIn.data, dateSet, is_interests: true }),
+    });
+    await page.goto('/');
+    await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
+    await expect.poll(() => page.locator('.navigator > .route').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+    await page.reload();
+    await page.locator('.boarding-title').first().waitFor();
+    expect(await page.getByRole('heading', { name: REGISTER_HEADING }).count()).toBe(0);
+    await context.close();
+  });
+});
