@@ -1,5 +1,4 @@
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
-import { OrDivider } from '../../../components/or_divider';
 import { RoundedButton } from '../../../components/rounded_button';
 import { RoundedInputField } from '../../../components/rounded_input_field';
 import { RoundedPasswordField } from '../../../components/rounded_password_field';
@@ -8,7 +7,7 @@ import { useStateObject } from '../../../service/use_state_object';
 import { Background } from './background';
 import { _BodyState } from './body_state';
 import { EmailSection } from './email_section';
-import { AppleButton, GoogleButton } from './sign_in_buttons';
+import { SignInChoices } from './sign_in_buttons';
 import './body.css';
 
 /** The sign-in body: Google, Apple where offered, then the e-mail form. */
@@ -22,14 +21,12 @@ export function Body() {
           <h1 className="account-heading">دخول للكونت</h1>
           <img className="account-picture" src="/assets/boarding/login.svg" alt="" />
           <div className="account-options">
-            <GoogleButton
-              label="ادخل للكونت تاعك بـ Google"
-              onPressed={() => void state.startSignIn()}
+            <SignInChoices
+              googleLabel="ادخل للكونت تاعك بـ Google"
+              appleSignInAvailable={state.appleSignInAvailable}
+              onGoogle={() => void state.startSignIn()}
+              onApple={() => void state.appleLogin()}
             />
-            {state.appleSignInAvailable && (
-              <AppleButton onPressed={() => void state.appleLogin()} />
-            )}
-            <OrDivider />
             <EmailSection title="ادخل بكونت الايميل تاعك">
               <RoundedInputField
                 hint="ايميل تاعك"

@@ -1,3 +1,4 @@
+import { OrDivider } from '../../../components/or_divider';
 import './sign_in_buttons.css';
 
 /** The Google button: outlined on the sign-in body, in a white box on the registration body. */
@@ -36,5 +37,28 @@ export function AppleButton({ onPressed }: { onPressed: () => void }) {
       </svg>
       <span>Sign in with Apple</span>
     </button>
+  );
+}
+
+/** Google, Apple where it is offered, then "or" before the e-mail form. */
+export function SignInChoices({
+  googleLabel,
+  boxed = false,
+  appleSignInAvailable,
+  onGoogle,
+  onApple,
+}: {
+  googleLabel: string;
+  boxed?: boolean;
+  appleSignInAvailable: boolean;
+  onGoogle: () => void;
+  onApple: () => void;
+}) {
+  return (
+    <>
+      <GoogleButton label={googleLabel} boxed={boxed} onPressed={onGoogle} />
+      {appleSignInAvailable && <AppleButton onPressed={onApple} />}
+      <OrDivider />
+    </>
   );
 }

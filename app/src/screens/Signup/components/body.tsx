@@ -1,12 +1,11 @@
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
-import { OrDivider } from '../../../components/or_divider';
 import { RoundedButton } from '../../../components/rounded_button';
 import { RoundedInputField } from '../../../components/rounded_input_field';
 import { RoundedPasswordField } from '../../../components/rounded_password_field';
 import { useEnv } from '../../../service/env_context';
 import { useStateObject } from '../../../service/use_state_object';
 import { EmailSection } from '../../Login/components/email_section';
-import { AppleButton, GoogleButton } from '../../Login/components/sign_in_buttons';
+import { SignInChoices } from '../../Login/components/sign_in_buttons';
 import { Background } from './background';
 import { _BodyState } from './body_state';
 import '../../Login/components/body.css';
@@ -23,15 +22,13 @@ export function Body() {
           <h1 className="account-heading">سجل كونت معانا مجانا</h1>
           <img className="account-picture" src="/assets/boarding/register.svg" alt="" />
           <div className="account-options">
-            <GoogleButton
-              label="افتح كونت ب Google"
+            <SignInChoices
+              googleLabel="افتح كونت ب Google"
               boxed
-              onPressed={() => void state.startSignIn()}
+              appleSignInAvailable={state.appleSignInAvailable}
+              onGoogle={() => void state.startSignIn()}
+              onApple={() => void state.appleLogin()}
             />
-            {state.appleSignInAvailable && (
-              <AppleButton onPressed={() => void state.appleLogin()} />
-            )}
-            <OrDivider />
             <EmailSection title="افتح كونت بالإيميل">
               <RoundedInputField
                 hint="اسم المستخدم"

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeDevice, fakeEnv } from '../../../../test/fakes';
+import { EnvContext } from '../../../service/env_context';
+import { Body as LoginBody } from '../../Login/components/body';
+import { Body as SignUpBody } from './body';
+
+function show(which: 'login' | 'signup', os: 'ios' | 'android' = 'android', version = '14') {
+  const { env, recorded } = fakeEnv({ device: fakeDevice(os, version) });
+  const view = render(
+    <EnvContext.Provider value={env}>
+      {which === 'login' ? <LoginBody /> : <SignUpBody />}
+    </EnvContext.Provider>,
+  );
+  return { ...view, recorded };
+}
+
+describe('account bodies', () => {
+  it('the registration body reads as written, its e-mail form closed at first', () => {
+    const { container } = show('signup');
+    const text = container.textContent ?? '';
+    for (const line of [
+      'سجل كونت معانا مجانا',
+      'افتح كونت ب Google',
+      'ولا',
+      'افتح كونت بالإيميل',
+      'عندك كونت؟ تقدر تدخل منا: ادخل للكونت',
+      'بالتسجيل فإنك تشير بلي راك قريت ووافقت على',
+      'شروط الخدمة',
+      'سياسة الخصوصية',
+    ]) {
+      expect(text).toContain(line);
+    }
+    const title = screen.getByRole('button', { name: 'افتح كونت بالإيميل' });
+    expect(title.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByRole('textbox', { name: 'اسم المستخدم' })).toBeNull();
+    fireEvent.click(title);
+    for (const hint of ['اسم المستخدم', 'الإيميل تاعك']) {
+      expect(screen.getByRole('textbox', { name: hint })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('مودباس').getAttribute('autocomplete')).toBe('new-password');
+    expect(screen.getByRole('button', { name: 'افتح كونت' })).toBeTruthy();
+  });
+
+  it('the sign-in body reads as written, and its link opens the registration screen', () => {
+    const { container, recorded } = show('login');
+    const text = container.textContent ?? '';
+    for (const line of [
+      'دخول للكونت',
+      'ادخل للكونت تاعك بـ Google',
+      'ادخل بكونت الايميل تاعك',
+      'ادخل كونت تاعك',
+      'ماعندكش كونت؟ تقدر تسجل بسهولة منا : افتح كونت',
+    ]) {
+      expect(text).toContain(line);
+    }
+    expect(screen.getByLabelText('مودباس').getAttribute('autocomplete')).toBe('current-password');
+    fireEvent.click(screen.getByRole('button', { name: 'افتح كونت' }));
+    expect(recorded.pushed).toMatchObject([{ name: 'page:signUp' }]);
+  });
+
+  it.each([
+    ['ios', '14.4', 1],
+    ['ios', '13.0.1', 0],
+    ['android', '14', 0],
+  ] as const)('on %s %s shows %d Apple button', async (os, version, count) => {
+    show('signup', os, version);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryAllByRole('button', { name: 'Sign in with Apple' })).toHaveLength(count);
+  });
+});
