@@ -66,14 +66,19 @@ export function lineStyleOf(attributes: AttributeMap | undefined): LineStyle {
   return level === 1 || level === 2 || level === 3 ? HEADINGS[level] : PLAIN;
 }
 
+// Shared styles for text outside links: most operations then allocate nothing.
+const ITALIC: InlineStyle = { bold: false, italic: true, link: undefined };
+const BOLD: InlineStyle = { bold: true, italic: false, link: undefined };
+const BOLD_ITALIC: InlineStyle = { bold: true, italic: true, link: undefined };
+
 export function inlineStyleOf(attributes: AttributeMap | undefined): InlineStyle {
   if (attributes === undefined) return NO_INLINE_STYLE;
+  const bold = Boolean(attributes.bold);
+  const italic = Boolean(attributes.italic);
   const link = attributes.link;
-  return {
-    bold: Boolean(attributes.bold),
-    italic: Boolean(attributes.italic),
-    link: typeof link === 'string' && link !== '' ? link : undefined,
-  };
+  if (typeof link === 'string' && link !== '') return { bold, italic, link };
+  if (bold) return italic ? BOLD_ITALIC : BOLD;
+  return italic ? ITALIC : NO_INLINE_STYLE;
 }
 
 /** Embeds other than ours (none can be inserted in the composer) are no part of the document. */

@@ -110,7 +110,7 @@ class DocumentBuilder {
     const list = container === 'bullet' || container === 'ordered';
     this.startBlock();
     this.containers.push(container);
-    for (const child of element.childNodes) {
+    for (let child = element.firstChild; child !== null; child = child.nextSibling) {
       // Between the items of a list, text is only the writer's layout.
       if (
         list &&
@@ -131,7 +131,9 @@ class DocumentBuilder {
   }
 
   private children(element: Element): void {
-    for (const child of element.childNodes) this.node(child);
+    for (let child = element.firstChild; child !== null; child = child.nextSibling) {
+      this.node(child);
+    }
   }
 
   private text(text: string): void {
@@ -193,6 +195,6 @@ export function fromHtml(html: string): Delta {
   // such as <script> or <title> into the head.
   const body = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
   const builder = new DocumentBuilder();
-  for (const child of body.childNodes) builder.node(child);
+  for (let child = body.firstChild; child !== null; child = child.nextSibling) builder.node(child);
   return builder.finish();
 }

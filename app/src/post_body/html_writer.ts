@@ -20,18 +20,49 @@ export class ImageEncodingError extends Error {
   }
 }
 
-const TEXT_REFERENCES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  '\u200b': '',
-};
-const reference = (character: string) => TEXT_REFERENCES[character] ?? character;
+const AMPERSAND = 0x26;
+const LESS_THAN = 0x3c;
+const GREATER_THAN = 0x3e;
+const QUOTE = 0x22;
+const ZWSP = 0x200b;
+
+function reference(code: number, inAttribute: boolean): string | undefined {
+  switch (code) {
+    case AMPERSAND:
+      return '&amp;';
+    case LESS_THAN:
+      return '&lt;';
+    case GREATER_THAN:
+      return '&gt;';
+    case QUOTE:
+      return inAttribute ? '&quot;' : undefined;
+    case ZWSP:
+      return inAttribute ? undefined : '';
+    default:
+      return undefined;
+  }
+}
+
+// A plain scan: most texts need no change, and a replace() callback per match is far slower.
+function escape(text: string, special: RegExp, inAttribute: boolean): string {
+  if (!special.test(text)) return text;
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const replacement = reference(text.charCodeAt(i), inAttribute);
+    if (replacement === undefined) continue;
+    out += text.slice(from, i) + replacement;
+    from = i + 1;
+  }
+  return out + text.slice(from);
+}
+
+const TEXT_SPECIAL = /[&<>\u200b]/;
+const ATTRIBUTE_SPECIAL = /[&<>"]/;
 
 /** Zero-width spaces are dropped too: the editor's placeholders mean nothing in HTML. */
-export const escapeText = (text: string) => text.replace(/[&<>\u200b]/g, reference);
-export const escapeAttribute = (value: string) => value.replace(/[&<>"]/g, reference);
+const escapeText = (text: string) => escape(text, TEXT_SPECIAL, false);
+const escapeAttribute = (value: string) => escape(value, ATTRIBUTE_SPECIAL, true);
 
 const MARK_NAMES = { bold: 'b', italic: 'i', link: 'a' } as const;
 

@@ -44,7 +44,7 @@ function markCount(style: InlineStyle): number {
  * blanks alone opens nothing.
  */
 export class InlineWriter {
-  private out = '';
+  private parts: string[] = [];
   private blanks = '';
   private readonly open: Mark[] = [];
   private style: InlineStyle = NO_INLINE_STYLE;
@@ -74,56 +74,69 @@ export class InlineWriter {
       this.blanks += rest;
       return;
     }
-    this.out += this.blanks + (keep === rest.length ? rest : rest.slice(0, keep));
-    this.blanks = keep === rest.length ? '' : rest.slice(keep);
+    this.flushBlanks();
+    if (keep === rest.length) {
+      this.parts.push(rest);
+    } else {
+      this.parts.push(rest.slice(0, keep));
+      this.blanks = rest.slice(keep);
+    }
   }
 
   embed(embed: Embed, style: InlineStyle): void {
     this.restyle(style);
     if (this.unopened) this.openMarks();
-    this.out += this.blanks + this.form.embed(embed);
-    this.blanks = '';
+    this.flushBlanks();
+    this.parts.push(this.form.embed(embed));
   }
 
   /** Closes every mark, so that none spans two lines, and answers the line. */
   finish(): string {
     this.closeFrom(0);
-    const line = this.out + this.blanks;
-    this.out = '';
-    this.blanks = '';
+    this.flushBlanks();
+    // Joined line by line: the pieces die young, and the form holds one flat text a line.
+    const line = this.parts.join('');
+    this.parts = [];
     this.style = NO_INLINE_STYLE;
     this.unopened = false;
     return line;
   }
 
+  private flushBlanks(): void {
+    if (this.blanks === '') return;
+    this.parts.push(this.blanks);
+    this.blanks = '';
+  }
+
   private restyle(style: InlineStyle): void {
     if (sameStyle(style, this.style)) return;
-    const ended = this.open.findIndex((mark) => !carries(style, mark));
-    if (ended !== -1) this.closeFrom(ended);
+    let kept = 0;
+    while (kept < this.open.length && carries(style, this.open[kept] as Mark)) kept++;
+    this.closeFrom(kept);
     this.style = style;
     this.unopened = this.open.length < markCount(style);
   }
 
   private closeFrom(index: number): void {
-    for (let i = this.open.length - 1; i >= index; i--) {
-      this.out += this.form.close(this.open[i] as Mark);
-    }
-    this.open.length = index;
+    while (this.open.length > index) this.parts.push(this.form.close(this.open.pop() as Mark));
   }
 
   private openMarks(): void {
-    this.out += this.blanks;
-    this.blanks = '';
+    this.flushBlanks();
     const { bold, italic, link } = this.style;
-    if (bold) this.push(BOLD);
-    if (italic) this.push(ITALIC);
-    if (link !== undefined) this.push({ kind: 'link', address: link });
+    if (bold && !this.isOpen('bold')) this.push(BOLD);
+    if (italic && !this.isOpen('italic')) this.push(ITALIC);
+    if (link !== undefined && !this.isOpen('link')) this.push({ kind: 'link', address: link });
     this.unopened = false;
   }
 
+  private isOpen(kind: Mark['kind']): boolean {
+    for (const mark of this.open) if (mark.kind === kind) return true;
+    return false;
+  }
+
   private push(mark: Mark): void {
-    if (this.open.some((open) => open.kind === mark.kind)) return;
     this.open.push(mark);
-    this.out += this.form.open(mark);
+    this.parts.push(this.form.open(mark));
   }
 }

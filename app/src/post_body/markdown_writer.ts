@@ -26,11 +26,13 @@ const prefixed = (prefix: string): GroupForm => ({
   close: '\n',
 });
 
+const HEADING_MARKS = ['', '# ', '## ', '### '] as const;
+
 const MARKDOWN_GROUPS: GroupForms = {
   plain: {
     open: '',
     separator: '\n\n',
-    line: (content, { heading }) => (heading === 0 ? content : `${'#'.repeat(heading)} ${content}`),
+    line: (content, { heading }) => HEADING_MARKS[heading] + content,
     close: '\n\n',
   },
   quote: prefixed('> '),
