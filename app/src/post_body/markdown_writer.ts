@@ -7,7 +7,7 @@ import type { InlineForm, Mark } from './inline_writer';
  * A horizontal rule. Spaced dashes are a thematic break on a line of their own in every group,
  * and, unlike "---", they cannot turn the quote or list line above them into a heading.
  */
-export const MARKDOWN_RULE = '- - -';
+const MARKDOWN_RULE = '- - -';
 
 const DELIMITERS = { bold: '**', italic: '_' } as const;
 
