@@ -19,6 +19,9 @@ import './onboarding.css';
 
 const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+/** While the pages are read, the registration screen's chunk comes in for the start button. */
+const PREFETCH_AFTER_MS = 1500;
+
 const Page = memo(function Page({ page, onStart }: { page: BoardingPage; onStart: () => void }) {
   return (
     <>
@@ -61,6 +64,10 @@ export function OnBoardingScreen() {
   const state = useStateObject(() => new _OnBoardingScreenState(env, { reducedMotion }));
   const surface = useRef<HTMLDivElement>(null);
   const { width, height } = useSurfaceSize(surface);
+  useEffect(() => {
+    const timer = setTimeout(() => void import('../Signup/signup_screen'), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const controller = state.swipeController;
   const reveal = controller?.reveal ?? null;
   const position = controller?.position ?? state.currentPage;
