@@ -50,8 +50,17 @@ export class AccountBodyState extends ServiceState {
   storedRefreshToken: string | undefined = undefined;
 
   override initState(): void {
-    void this.checkToken();
-    void this._aloginSupported();
+    // Neither check shows anything when it fails: the screen simply stays as it is.
+    this.checkToken().catch(() => undefined);
+    this._aloginSupported().catch(() => undefined);
+  }
+
+  onGooglePressed(): void {
+    void this.guarded(() => this.startSignIn());
+  }
+
+  onApplePressed(): void {
+    void this.guarded(() => this.appleLogin());
   }
 
   /** A member who is still signed in goes straight to the home page. */
@@ -136,7 +145,7 @@ export class AccountBodyState extends ServiceState {
   /** The e-mail button: the mark shows at once, then the sign-in runs. */
   onLoginPressed(): void {
     this.setState(() => (this.isLoading = true));
-    void this._login();
+    void this.guarded(() => this._login());
   }
 
   async _login(): Promise<void> {
@@ -150,6 +159,18 @@ export class AccountBodyState extends ServiceState {
       FrBsToken: pushToken,
     });
     await this.completeSignIn(outcome);
+  }
+
+  /** A failure outside the request's own endings (a store that cannot be written) ends the flow
+   * like a refusal without a message: the mark clears and the member sees the fixed text. */
+  protected async guarded(flow: () => Promise<void>): Promise<void> {
+    try {
+      await flow();
+    } catch {
+      if (!this.mounted) return;
+      this.setState(() => (this.isLoading = false));
+      this.showProblem('');
+    }
   }
 
   /** The push token as the requests carry it: no stored token travels as null. */

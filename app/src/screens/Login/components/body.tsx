@@ -24,8 +24,8 @@ export function Body() {
             <SignInChoices
               googleLabel="ادخل للكونت تاعك بـ Google"
               appleSignInAvailable={state.appleSignInAvailable}
-              onGoogle={() => void state.startSignIn()}
-              onApple={() => void state.appleLogin()}
+              onGoogle={() => state.onGooglePressed()}
+              onApple={() => state.onApplePressed()}
             />
             <EmailSection title="ادخل بكونت الايميل تاعك">
               <RoundedInputField

@@ -156,6 +156,18 @@ describe('e-mail sign-in', () => {
     },
   );
 
+  it('a store that cannot be written ends in the problem dialog, not in a stuck mark', async () => {
+    const { state, recorded, env } = body();
+    env.prefs.setString = () => Promise.reject(new Error('quota exceeded'));
+    await emailSignIn(state);
+    await vi.waitFor(() => expect(recorded.alerts).toHaveLength(1));
+    expect(recorded.alerts[0]?.spec).toMatchObject({
+      title: 'صرات بروبلام',
+      message: FALLBACK_MESSAGE,
+    });
+    expect([state.isLoading, recorded.onlyPage]).toEqual([false, null]);
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     let answer: (outcome: HttpOutcome) => void = () => undefined;
     const { http } = scriptedHttp(() => new Promise<HttpOutcome>((r) => (answer = r)));

@@ -26,8 +26,8 @@ export function Body() {
               googleLabel="افتح كونت ب Google"
               boxed
               appleSignInAvailable={state.appleSignInAvailable}
-              onGoogle={() => void state.startSignIn()}
-              onApple={() => void state.appleLogin()}
+              onGoogle={() => state.onGooglePressed()}
+              onApple={() => state.onApplePressed()}
             />
             <EmailSection title="افتح كونت بالإيميل">
               <RoundedInputField

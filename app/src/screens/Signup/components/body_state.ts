@@ -28,7 +28,7 @@ export class _BodyState extends AccountBodyState {
 
   onSignupPressed(): void {
     this.setState(() => (this.isLoading = true));
-    void this._signup();
+    void this.guarded(() => this._signup());
   }
 
   async _signup(): Promise<void> {
