@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
 import { launchChromium, openPhone, seedPreferences } from './support/phone';
@@ -180,6 +181,21 @@ describe('sign-in', () => {
       expect(await tab.evaluate(() => window.opener === null)).toBe(true);
       await tab.close();
     }
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  it('the registration and sign-in screens, their e-mail forms open, break no axe rule', async () => {
+    const { context, page } = await registrationScreen();
+    const violations = async () =>
+      (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+    await openEmailForm(page, 'افتح كونت بالإيميل');
+    expect(await violations()).toEqual([]);
+    await top(page).locator('.account-check-link').click();
+    await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor();
+    await openEmailForm(page, 'ادخل بكونت الايميل تاعك');
+    expect(await violations()).toEqual([]);
     await context.close();
   });
 });

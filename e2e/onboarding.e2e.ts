@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './support/phone';
 
@@ -110,6 +111,7 @@ describe('onboarding', () => {
     await expect
       .poll(() => visibleTitle(page).textContent())
       .toBe('دير سمعة لروحك من تفاعلك في المنصة');
+    expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id)).toEqual([]);
     await context.close();
   });
 });

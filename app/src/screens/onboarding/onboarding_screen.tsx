@@ -87,7 +87,7 @@ export function OnBoardingScreen() {
     controller?.pointerUp(event.pointerId);
 
   return (
-    <div className="onboarding" dir="rtl">
+    <main className="onboarding" dir="rtl">
       <div
         ref={surface}
         className="boarding-surface"
@@ -146,6 +146,6 @@ export function OnBoardingScreen() {
           );
         })}
       </div>
-    </div>
+    </main>
   );
 }
