@@ -4,6 +4,7 @@ import { dateFormat, type TokenRecord } from '../../../models/token';
 import type { AppleIdCredential } from '../../../platform/apple_sign_in';
 import type { GoogleAccount, GoogleSignIn } from '../../../platform/google_sign_in';
 import { failureLine } from '../../../platform/google_sign_in';
+import { FALLBACK_MESSAGE } from '../../../service/alert_spec';
 import type { HttpOutcome } from '../../../service/http';
 import { jsonObject } from '../../../service/http';
 import { ServiceState } from '../../../service/service_state';
@@ -161,15 +162,17 @@ export class AccountBodyState extends ServiceState {
     await this.completeSignIn(outcome);
   }
 
-  /** A failure outside the request's own endings (a store that cannot be written) ends the flow
-   * like a refusal without a message: the mark clears and the member sees the fixed text. */
+  /**
+   * A failure outside the request's own endings (a store that cannot be written) ends the flow
+   * like a refusal without a message: the mark clears and the member sees the fixed text.
+   */
   protected async guarded(flow: () => Promise<void>): Promise<void> {
     try {
       await flow();
     } catch {
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
-      this.showProblem('');
+      this.showAlert(PROBLEM_TITLE, FALLBACK_MESSAGE);
     }
   }
 
