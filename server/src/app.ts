@@ -1,11 +1,16 @@
+import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
+import { registerDevRoutes } from './dev/routes.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling, installJsonBodies } from './http/errors.js';
 import { installSecurityHeaders } from './http/headers.js';
 import { messages } from './http/messages.js';
+import { PICTURE_LIMIT, registerProfileRoutes } from './members/profile_routes.js';
+import { registerMemberRoutes } from './members/routes.js';
+import { registerPageRoutes } from './pages/routes.js';
 import { goodieStore } from './goodies/store.js';
 import { registerGoodiesRoutes } from './goodies/routes.js';
 import { registerFeedRoutes } from './questions/feed_routes.js';
@@ -24,6 +29,8 @@ const BODY_LIMIT = 2 * 1024 * 1024;
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Push streams stay open: stopping the service ends them.
+    forceCloseConnections: true,
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
       // Query strings may carry a confirmation or device token: never logged.
@@ -47,6 +54,9 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
     global: false,
     errorResponseBuilder: () => ({ statusCode: 429, message: messages.tooMany }),
   });
+  await app.register(multipart, {
+    limits: { fileSize: PICTURE_LIMIT, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
+  });
 
   app.get('/api/health', () => ({ data: { status: 'ok' } }));
   registerAccountRoutes(app, service);
@@ -56,6 +66,10 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   registerResponseRoutes(app, service);
   registerViolationRoutes(app, service);
   registerGoodiesRoutes(app, service);
+  registerMemberRoutes(app, service);
+  registerProfileRoutes(app, service);
+  await registerPageRoutes(app, service);
+  registerDevRoutes(app, service);
   await serveWebApp(app, config.webRoot);
   return app;
 }

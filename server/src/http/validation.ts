@@ -2,14 +2,17 @@ import { z } from 'zod';
 import { messages } from './messages.js';
 import { refuse } from './refusal.js';
 
+const ARABIC = /[\u0600-\u06ff]/;
+
 /**
- * Checks a request part against its schema. Every schema carries its own Arabic messages
- * (the helpers below), so the first issue's message is fit to show.
+ * Checks a request part against its schema. Schemas carry their own Arabic messages (the
+ * helpers below); a check that has none answers with the general one.
  */
 export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (result.success) return result.data;
-  refuse(400, result.error.issues[0]?.message ?? messages.badRequest);
+  const message = result.error.issues[0]?.message ?? '';
+  refuse(400, ARABIC.test(message) ? message : messages.badRequest);
 }
 
 /** An object of the given fields; anything but an object reads as a bad request. */
@@ -30,7 +33,9 @@ const positive = (message: string, max: number) =>
 /** An id sent as decimal text (or as a number) by the app. */
 export const id = (message: string) =>
   z
-    .union([z.string().regex(/^\d{1,15}$/), z.number()], { error: message })
+    .union([z.string().regex(/^\d{1,15}$/, { error: message }), z.number({ error: message })], {
+      error: message,
+    })
     .transform(Number)
     .pipe(positive(message, Number.MAX_SAFE_INTEGER));
 

@@ -1,0 +1,165 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Service } from '../service.js';
+import { pictureUrl } from '../community/records.js';
+import { messages } from '../http/messages.js';
+import { publicOrigin } from '../http/origin.js';
+import { refuse } from '../http/refusal.js';
+import { body, text, validate } from '../http/validation.js';
+import { escapeHtml, htmlPage } from '../pages/html.js';
+import { PUBLIC_DIR, sendPage } from '../pages/routes.js';
+import type { PushMessage } from '../push/message.js';
+import type { DevPushHub } from '../push/dev_hub.js';
+
+const emailField = z.email({ error: messages.emailInvalid }).max(254).toLowerCase();
+const deviceToken = z.string({ error: messages.pushTokenInvalid }).regex(/^[\w:.-]{1,4096}$/, {
+  error: messages.pushTokenInvalid,
+});
+const pushPart = z.object({ title: z.string().max(500), body: z.string().max(4000) });
+const pushMessageSchema = z.object({ notification: pushPart, data: pushPart });
+
+const googleTokenBody = body({ email: emailField, name: z.string().max(100).optional() });
+const appleTokenBody = body({ code: text(1, 255, messages.appleFailed), email: emailField });
+const pushSendBody = body({ token: deviceToken, message: pushMessageSchema });
+const revokeBody = body({ email: emailField });
+const streamQuery = body({ token: deviceToken });
+const chooserQuery = z.object({ origin: z.string().max(200) });
+
+const HEARTBEAT_MS = 20_000;
+const CHOOSER_SHOWN = 20;
+
+/** The development stand-ins for Google, Apple and Firebase, and a lever for tests. */
+export function registerDevRoutes(app: FastifyInstance, service: Service): void {
+  const devKey = service.devKey;
+  if (devKey === undefined) return;
+  const { members, config, db } = service;
+  const chooserScript = fs.readFileSync(path.join(PUBLIC_DIR, 'dev', 'chooser.js'), 'utf8');
+  const listed = db.prepare<
+    [number],
+    { email: string; display_name: string; picture: string | null }
+  >(
+    `SELECT email, display_name, picture FROM members WHERE email IS NOT NULL
+     ORDER BY password_hash IS NULL, id LIMIT ?`,
+  );
+  const googleSub = db.prepare<[string], { google_sub: string | null }>(
+    'SELECT google_sub FROM members WHERE email = ?',
+  );
+  const origin = (request: FastifyRequest) => publicOrigin(request, config.publicUrl);
+  const allowedOrigins = (request: FastifyRequest) =>
+    new Set([origin(request), ...config.corsOrigins]);
+
+  app.get('/dev/google/chooser', (request, reply) => {
+    const query = chooserQuery.safeParse(request.query);
+    if (!query.success || !allowedOrigins(request).has(query.data.origin)) {
+      return sendPage(
+        reply,
+        htmlPage('اختار الكونت', '<p class="problem">المصدر هذا ماهوش مقبول.</p>'),
+        400,
+      );
+    }
+    const accounts = listed
+      .all(CHOOSER_SHOWN)
+      .map(
+        (m) =>
+          `<li><button type="button" data-email="${escapeHtml(m.email)}" data-name="${escapeHtml(m.display_name)}">` +
+          `<img src="${escapeHtml(pictureUrl(m.picture, origin(request)))}" alt="">` +
+          `<span>${escapeHtml(m.display_name)}<small>${escapeHtml(m.email)}</small></span></button></li>`,
+      )
+      .join('\n');
+    const content = `<div id="chooser" data-origin="${escapeHtml(query.data.origin)}">
+<p>اختار الكونت لي تحب تدخل بيه (كونتات التجربة):</p>
+<ul class="accounts">
+${accounts}
+</ul>
+<h2>ولا كونت جديد</h2>
+<form id="new-account">
+<input name="email" type="email" required placeholder="الإيميل" autocomplete="off" dir="ltr">
+<input name="name" type="text" required minlength="2" maxlength="40" placeholder="الاسم">
+<button type="submit">ادخل</button>
+</form>
+<p class="problem" id="problem" hidden>ماقدرناش نجيبو الكونت، عاود سيي.</p>
+</div>`;
+    return sendPage(
+      reply,
+      htmlPage('ادخل بـ Google (تجربة)', content, '/dev/google/chooser.js'),
+      200,
+      true,
+    );
+  });
+
+  app.get('/dev/google/chooser.js', (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(chooserScript),
+  );
+
+  app.post('/dev/google/token', async (request) => {
+    const input = validate(googleTokenBody, request.body);
+    const member = members.byEmail(input.email);
+    const sub =
+      googleSub.get(input.email)?.google_sub ??
+      `dev-${crypto.createHash('sha256').update(input.email).digest('hex').slice(0, 21)}`;
+    const displayName =
+      input.name?.trim() || member?.display_name || input.email.split('@')[0] || '';
+    const photoUrl = pictureUrl(member?.picture ?? null, origin(request));
+    const idToken = await devKey.signGoogleIdToken({
+      sub,
+      email: input.email,
+      name: displayName,
+      picture: photoUrl,
+      audience: config.googleClientId,
+    });
+    return { id_token: idToken, account: { email: input.email, id: sub, displayName, photoUrl } };
+  });
+
+  app.post('/dev/apple/token', async (request) => {
+    const input = validate(appleTokenBody, request.body);
+    return { authCode: await devKey.signAppleAuthCode({ sub: input.code, email: input.email }) };
+  });
+
+  app.post('/dev/tokens/revoke', (request) => {
+    const input = validate(revokeBody, request.body);
+    const member = members.byEmail(input.email) ?? refuse(404, messages.memberNotFound);
+    return { data: { revoked: service.tokens.revokeRefresh(member.id) } };
+  });
+
+  if (service.devPush !== undefined) registerDevPush(app, service.devPush);
+}
+
+function registerDevPush(app: FastifyInstance, hub: DevPushHub): void {
+  app.get('/dev/push/stream', (request, reply) => {
+    const { token } = validate(streamQuery, request.query);
+    reply.hijack();
+    const raw = reply.raw;
+    // The stream leaves the framework's hands: the headers set so far (CORS) go along.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, value);
+    }
+    raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    raw.write(': connected\n\n');
+    const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
+    const detach = hub.attach(
+      token,
+      (message: PushMessage) => raw.write(`data: ${JSON.stringify(message)}\n\n`),
+      () => raw.end(),
+    );
+    raw.on('close', () => {
+      clearInterval(heartbeat);
+      detach();
+    });
+  });
+
+  app.post('/dev/push/send', async (request) => {
+    const input = validate(pushSendBody, request.body);
+    await hub.send(input.token, input.message);
+    return { data: '' };
+  });
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { Service } from '../service.js';
+import { messages } from '../http/messages.js';
+import { publicOrigin } from '../http/origin.js';
+import { refuse } from '../http/refusal.js';
+import { body, id, page as pageNumber, validate } from '../http/validation.js';
+import { dashboards } from './dashboard.js';
+import { leaderboards } from './leaderboard.js';
+
+const memberParams = body({ id: id(messages.memberNotFound) });
+
+export function registerMemberRoutes(app: FastifyInstance, service: Service): void {
+  const dashboard = dashboards(service.db);
+  const leaderboard = leaderboards(service.db);
+  const origin = (request: Parameters<typeof publicOrigin>[0]) =>
+    publicOrigin(request, service.config.publicUrl);
+
+  app.get('/api/user/dashboard', { preHandler: service.guard }, (request) => {
+    const data = dashboard.load(request.memberId, origin(request), true);
+    if (data === undefined) refuse(404, messages.memberNotFound);
+    return { data };
+  });
+
+  app.get('/api/user/dashboard/:id', (request) => {
+    const member = memberParams.safeParse(request.params);
+    if (!member.success) refuse(404, messages.memberNotFound);
+    const data = dashboard.load(member.data.id, origin(request), false);
+    if (data === undefined) refuse(404, messages.memberNotFound);
+    return { data };
+  });
+
+  app.get('/api/leaderboard', (request) => ({ data: leaderboard.overall(origin(request)) }));
+  app.get('/api/week/leaderboard', (request) => ({ data: leaderboard.week(origin(request)) }));
+
+  app.post('/api/notifications/all', { preHandler: service.guard }, (request) => {
+    const { page } = validate(body({ page: pageNumber }), request.body);
+    return { data: service.notifications.page(request.memberId, page) };
+  });
+}

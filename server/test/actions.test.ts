@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  answer,
+  ask,
+  edit,
+  isArabic,
+  json,
+  matching,
+  postBody,
+  type SignedIn,
+  startService,
+  type TestService,
+} from './support.js';
+
+let service: TestService;
+let asker: SignedIn;
+let helper: SignedIn;
+let questionId: number;
+
+beforeAll(async () => {
+  service = await startService();
+  asker = await service.newMember('صاحب السؤال');
+  helper = await service.newMember('المعاون');
+  const asked = await ask(service, asker.access, 'كيفاش نزرع الطماطم في البالكون تاع الدار؟');
+  questionId = json<{ data: { question_id: number } }>(asked).data.question_id;
+});
+afterAll(() => service.close());
+
+const question = async (token: string) =>
+  json<{ data: { question: Record<string, unknown>; responses: string } }>(
+    await service.get(`/api/v2/question/get/${questionId}?page=1`, token),
+  ).data;
+const answers = async (token: string) =>
+  JSON.parse((await question(token)).responses) as Record<string, unknown>[];
+const notifications = async (token: string) =>
+  json<{ data: { notifications: Record<string, unknown>[] } }>(
+    await service.post('/api/notifications/all', { page: 1 }, token),
+  ).data.notifications;
+
+describe('asking and editing', () => {
+  it('asks with 201 and edits one’s own question with 201', async () => {
+    const asked = await ask(service, helper.access, 'سؤال جديد باش نجرب التعديل تاعو');
+    expect(asked.statusCode).toBe(201);
+    const id = json<{ data: { question_id: number } }>(asked).data.question_id;
+    const edited = await edit(service, helper.access, id, 'سؤال جديد بعد ما تبدل شوية');
+    expect(edited.statusCode).toBe(201);
+    const thread = await service.get(`/api/v2/question/get/${id}?page=1`, helper.access);
+    expect(json<{ data: { question: { question: string } } }>(thread).data.question.question).toBe(
+      'سؤال جديد بعد ما تبدل شوية\n',
+    );
+  });
+
+  it.each([
+    ['ten characters', '0123456789'],
+    ['only blanks around a short text', '   قصير    '],
+  ])('refuses a body of %s', async (_case, text) => {
+    const response = await ask(service, helper.access, text);
+    expect(response.statusCode).toBe(400);
+    expect(isArabic(json(response).message)).toBe(true);
+  });
+
+  it('refuses an "is_anon" that is not a JSON boolean', async () => {
+    const body = postBody('سؤال مجهول بالنص ماشي بالمنطق');
+    const response = await service.post(
+      '/api/question/add',
+      { question: body.html, question_markdown: '', question_text: body.text, is_anon: 'true' },
+      helper.access,
+    );
+    expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('votes', () => {
+  it('a question vote answers 201 once, counts, and tells the author', async () => {
+    const vote = () =>
+      service.post(
+        '/api/question/add/vote',
+        { question_id: String(questionId), type: 'up' },
+        helper.access,
+      );
+    expect((await vote()).statusCode).toBe(201);
+    const q = (await question(helper.access)).question;
+    expect(q.requester_voted).toBe(true);
+    expect(q.vote_count).toBe(1);
+    const again = await vote();
+    expect(again.statusCode).toBe(409);
+    expect(isArabic(json(again).message)).toBe(true);
+    expect((await notifications(asker.access)).map((n) => n.notification_type)).toContain('vote');
+  });
+
+  it('refuses a vote for one’s own question and a vote of another type', async () => {
+    const own = await service.post(
+      '/api/question/add/vote',
+      { question_id: String(questionId), type: 'up' },
+      asker.access,
+    );
+    expect(own.statusCode).toBe(403);
+    const down = await service.post(
+      '/api/question/add/vote',
+      { question_id: String(questionId), type: 'down' },
+      helper.access,
+    );
+    expect(down.statusCode).toBe(400);
+  });
+});
+
+describe('follows', () => {
+  it('subscribe and unsubscribe answer 200 and change requester_subscribed', async () => {
+    const body = { question_id: String(questionId) };
+    for (const [path, followed] of [
+      ['/api/question/subscribe', true],
+      ['/api/question/subscribe', true],
+      ['/api/question/unsubscribe', false],
+    ] as const) {
+      expect((await service.post(path, body, helper.access)).statusCode).toBe(200);
+      expect((await question(helper.access)).question.requester_subscribed).toBe(followed);
+    }
+    expect((await notifications(asker.access)).map((n) => n.notification_type)).toContain('subbed');
+  });
+
+  it('answers 404 for an unknown question', async () => {
+    const response = await service.post(
+      '/api/question/subscribe',
+      { question_id: '999999' },
+      helper.access,
+    );
+    expect(response.statusCode).toBe(404);
+    expect(isArabic(json(response).message)).toBe(true);
+  });
+});
+
+describe('answers, comments and removal', () => {
+  let responseId: number;
+
+  it('an answer answers 201 with its first badge, then with ""', async () => {
+    const first = await answer(
+      service,
+      helper.access,
+      questionId,
+      'ازرع في أصيص كبير وحطو في الشمس',
+    );
+    expect(first.statusCode).toBe(201);
+    expect(json(first).data).toBe('assets/images/badges/first_answer.png');
+    const second = await answer(service, helper.access, questionId, 'وسقيه كل يومين في الصيف');
+    expect(json(second).data).toBe('');
+    responseId = (await answers(helper.access))[0]?.id as number;
+    const types = (await notifications(asker.access)).map((n) => n.notification_type);
+    expect(types).toContain('response');
+    expect((await notifications(helper.access)).map((n) => n.notification_type)).toContain('badge');
+  });
+
+  it('an answer vote answers 201, is counted, and is refused twice and on one’s own', async () => {
+    const vote = (token: string) =>
+      service.post(
+        '/api/response/add/vote',
+        { response_id: String(responseId), type: 'up' },
+        token,
+      );
+    expect((await vote(asker.access)).statusCode).toBe(201);
+    expect((await answers(asker.access))[0]).toMatchObject({
+      requester_voted: true,
+      vote_count: 1,
+    });
+    expect((await vote(asker.access)).statusCode).toBe(409);
+    expect((await vote(helper.access)).statusCode).toBe(403);
+  });
+
+  it('a comment answers 201 with the new comment record', async () => {
+    const response = await service.post(
+      '/api/response/add/comment',
+      { response_id: String(responseId), comment: '   ' },
+      asker.access,
+    );
+    expect(response.statusCode).toBe(201);
+    expect(json(response).data).toEqual({
+      comment_text: '   ',
+      user_id: 'صاحب السؤال',
+      insertion_date: matching(/^\d{4}-\d{2}-\d{2}$/),
+    });
+    const short = await service.post(
+      '/api/response/add/comment',
+      { response_id: String(responseId), comment: 'لا' },
+      asker.access,
+    );
+    expect(short.statusCode).toBe(400);
+    expect((await notifications(helper.access)).map((n) => n.notification_type)).toContain(
+      'comment',
+    );
+  });
+
+  it('removal: refused for another’s answer and one with comments, done for one’s own', async () => {
+    const [commented, plain] = await answers(helper.access);
+    const remove = (id: unknown, token: string) =>
+      service.post('/api/response/remove', { response_id: String(id) }, token);
+    expect((await remove(plain?.id, asker.access)).statusCode).toBe(403);
+    expect((await remove(commented?.id, helper.access)).statusCode).toBe(409);
+    expect((await remove(plain?.id, helper.access)).statusCode).toBe(200);
+    expect((await answers(helper.access)).map((a) => a.id)).toEqual([commented?.id]);
+    expect((await remove(plain?.id, helper.access)).statusCode).toBe(404);
+  });
+});
+
+describe('reports', () => {
+  it('answer 201 once per member and item, 409 after, 404 for an unknown answer', async () => {
+    const [first] = await answers(asker.access);
+    const report = (id: unknown, comment = '') =>
+      service.post(
+        '/api/violation/add',
+        { item_id: String(id), violation_comment: comment, violation_type: 'response' },
+        asker.access,
+      );
+    expect(
+      (await report(first?.id, 'سرقة أدبية: إعادة استخدام المحتوى دون مستند')).statusCode,
+    ).toBe(201);
+    expect((await report(first?.id)).statusCode).toBe(409);
+    expect((await report(999999)).statusCode).toBe(404);
+  });
+});

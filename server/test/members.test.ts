@@ -1,0 +1,292 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  anyOf,
+  ask,
+  DEMO_EMAIL,
+  isArabic,
+  json,
+  matching,
+  NO_INTERESTS_EMAIL,
+  startService,
+  type TestService,
+} from './support.js';
+
+interface Dashboard {
+  user_details: {
+    image: string;
+    name: string;
+    is_interests: boolean;
+    badges_obtained: { image: string; name: string }[];
+    points: { total: string; style: string };
+    insta_profile: string | null;
+    bio: string | null;
+  };
+  user: { insertion_date: string; interests: { interest_name: string; interest_image: string }[] };
+  impact: number;
+  votes: number;
+  responses_count: number;
+  questions_count: number;
+}
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+const dashboard = async (token: string) =>
+  json<{ data: Dashboard }>(await service.get('/api/user/dashboard', token)).data;
+
+const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
+
+/** The profile editor's multipart form, with an optional file part "file". */
+function profileForm(fields: Record<string, string>, file?: { bytes: Buffer; name: string }) {
+  const boundary = '----qorvane-test-boundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  const chunks: Buffer[] = parts.map((p) => Buffer.from(p));
+  if (file !== undefined) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+const update = (
+  token: string,
+  fields: Record<string, string>,
+  file?: { bytes: Buffer; name: string },
+) => {
+  const form = profileForm(fields, file);
+  return service.app.inject({
+    method: 'POST',
+    url: '/api/user/profile/update',
+    headers: { authorization: `Bearer ${token}`, 'content-type': form.type },
+    payload: form.payload,
+  });
+};
+
+const FIELDS = {
+  interests: '["سفر وسياحة","تكنولوجيا"]',
+  first_name: 'اسم جديد',
+  instagram: 'https://www.facebook.com/new.page',
+  isFacebookProfile: 'true',
+  bio: 'نبذة جديدة عليا',
+};
+
+describe('the own dashboard', () => {
+  it('holds the keys the app reads, in their types', async () => {
+    const { access } = await service.signIn(DEMO_EMAIL);
+    const data = await dashboard(access);
+    expect(data.user_details).toMatchObject({
+      image: matching(/^http:\/\/[^/]+\/media\/avatars\/amine\.png$/),
+      name: 'أمين بن علي',
+      is_interests: true,
+      points: {
+        total: matching(/^\d+$/),
+        style: matching(/^#[0-9a-f]{6}$/),
+      },
+      insta_profile: 'amine.dev',
+      bio: anyOf(String),
+    });
+    expect(data.user_details.badges_obtained.length).toBeGreaterThan(0);
+    for (const badge of data.user_details.badges_obtained) {
+      expect(badge.image).toMatch(/^assets\/images\/badges\/\w+\.png$/);
+      expect(
+        fs.existsSync(path.resolve(import.meta.dirname, '../../app/public', badge.image)),
+      ).toBe(true);
+    }
+    expect(data.user.interests).toContainEqual({
+      interest_name: 'تكوين وتعليم',
+      interest_image: 'assets/img/interest/uni.png',
+    });
+    expect(data.user.insertion_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(data.responses_count).toBe(5);
+    for (const key of ['impact', 'votes', 'questions_count'] as const) {
+      expect(Number.isInteger(data[key])).toBe(true);
+    }
+  });
+
+  it('tells of a member without interests', async () => {
+    const { access, isInterests } = await service.signIn(NO_INTERESTS_EMAIL);
+    expect(isInterests).toBe(false);
+    const data = await dashboard(access);
+    expect(data.user_details.is_interests).toBe(false);
+    expect(data.user.interests).toEqual([]);
+    expect(data.user_details.bio).toBeNull();
+  });
+});
+
+describe('the public dashboard', () => {
+  it('is served without a token and does not count anonymous questions', async () => {
+    const member = await service.newMember('عضو عادي');
+    await ask(service, member.access, 'سؤال باسمي قدام الناس كامل');
+    await ask(service, member.access, 'سؤال بلا اسم على حاجة خاصة', true);
+    const own = await dashboard(member.access);
+    expect(own.questions_count).toBe(2);
+    const { data: board } = json<{ data: { id: number; name: string }[] }>(
+      await service.get('/api/leaderboard'),
+    );
+    const ids = board.map((row) => row.id);
+    const anyone = ids[0] ?? 1;
+    expect((await service.get(`/api/user/dashboard/${anyone}`)).statusCode).toBe(200);
+    const mine = await service.post(
+      '/api/questions/my/questions',
+      { page: 1, category: null },
+      member.access,
+    );
+    const memberId = json<{ data: { questions: { user_id: number }[] } }>(mine).data.questions.find(
+      (q) => q.user_id !== 0,
+    )?.user_id;
+    const shown = json<{ data: Dashboard }>(await service.get(`/api/user/dashboard/${memberId}`));
+    expect(shown.data.questions_count).toBe(1);
+    expect(shown.data.user_details.name).toBe('عضو عادي');
+  });
+
+  it.each(['null', '0', '999999', 'abc'])('answers 404 for the member id %s', async (id) => {
+    const response = await service.get(`/api/user/dashboard/${id}`);
+    expect(response.statusCode).toBe(404);
+    expect(isArabic(json(response).message)).toBe(true);
+  });
+});
+
+describe('the profile update', () => {
+  it('saves the fields, keeps the interests in order, and serves the new picture', async () => {
+    const member = await service.newMember();
+    const response = await update(member.access, FIELDS, { bytes: PNG, name: 'photo.png' });
+    expect(response.statusCode).toBe(200);
+    const data = await dashboard(member.access);
+    expect(data.user_details).toMatchObject({
+      name: 'اسم جديد',
+      insta_profile: 'https://www.facebook.com/new.page',
+      bio: 'نبذة جديدة عليا',
+      is_interests: true,
+    });
+    expect(data.user.interests.map((i) => i.interest_name)).toEqual(['سفر وسياحة', 'تكنولوجيا']);
+    const picture = new URL(data.user_details.image);
+    expect(picture.pathname).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
+    const served = await service.app.inject({ method: 'GET', url: picture.pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+
+    await update(
+      member.access,
+      { ...FIELDS, interests: '[]', bio: '' },
+      { bytes: PNG, name: 'x.png' },
+    );
+    expect((await service.app.inject({ method: 'GET', url: picture.pathname })).statusCode).toBe(
+      404,
+    );
+    const cleared = await dashboard(member.access);
+    expect(cleared.user_details.is_interests).toBe(false);
+    expect(cleared.user_details.bio).toBeNull();
+  });
+
+  it.each([
+    ['interests that are not JSON', { ...FIELDS, interests: 'تكنولوجيا' }, undefined, 400],
+    ['an interest that is no category', { ...FIELDS, interests: '["سياسة"]' }, undefined, 400],
+    ['an empty name', { ...FIELDS, first_name: '' }, undefined, 400],
+    ['a bio of 301 characters', { ...FIELDS, bio: 'ب'.repeat(301) }, undefined, 400],
+    [
+      'a text file named like a picture',
+      FIELDS,
+      { bytes: Buffer.from('<svg/>'), name: 'a.png' },
+      400,
+    ],
+    [
+      'a picture over 2 MB',
+      FIELDS,
+      { bytes: Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), name: 'b.png' },
+      413,
+    ],
+  ])('refuses %s with an Arabic message', async (_case, fields, file, status) => {
+    const member = await service.newMember('قبل التعديل');
+    const response = await update(member.access, fields, file);
+    expect(response.statusCode).toBe(status);
+    expect(isArabic(json(response).message)).toBe(true);
+    expect((await dashboard(member.access)).user_details.name).toBe('قبل التعديل');
+  });
+
+  it('refuses a JSON body', async () => {
+    const member = await service.newMember();
+    const response = await service.post('/api/user/profile/update', FIELDS, member.access);
+    expect(response.statusCode).toBe(415);
+  });
+});
+
+describe('leaderboards', () => {
+  it.each(['/api/leaderboard', '/api/week/leaderboard'])(
+    '%s ranks members by points',
+    async (url) => {
+      const response = await service.get(url);
+      expect(response.statusCode).toBe(200);
+      const { data } = json<{
+        data: { id: unknown; name: unknown; image: unknown; points: number }[];
+      }>(response);
+      expect(data.length).toBeGreaterThan(2);
+      expect(data.length).toBeLessThanOrEqual(10);
+      for (const row of data) {
+        expect(row).toEqual({
+          id: anyOf(Number),
+          name: anyOf(String),
+          image: matching(/^http:\/\//),
+          points: anyOf(Number),
+        });
+      }
+      const points = data.map((row) => row.points);
+      expect(points).toEqual([...points].sort((a, b) => b - a));
+    },
+  );
+});
+
+describe('notifications', () => {
+  it('come newest first with their types, and are read once listed', async () => {
+    const { access, refresh } = await service.signIn(DEMO_EMAIL);
+    const unread = async () =>
+      json<{ data: { notification_count: number } }>(
+        await service.post('/api/token/refresh', undefined, refresh),
+      ).data.notification_count;
+    const before = await unread();
+    expect(before).toBeGreaterThan(0);
+    const list = async (page: number) =>
+      json<{ data: { total: number; notifications: Record<string, unknown>[] } }>(
+        await service.post('/api/notifications/all', { page }, access),
+      ).data;
+    const first = await list(1);
+    expect(first.notifications).toHaveLength(10);
+    expect(await unread()).toBe(before - first.notifications.filter((n) => !n.is_read).length);
+    expect((await list(1)).notifications.every((n) => n.is_read === true)).toBe(true);
+
+    const all = [...first.notifications];
+    for (let page = 2; all.length < first.total; page++)
+      all.push(...(await list(page)).notifications);
+    const types = new Set(all.map((n) => n.notification_type));
+    for (const type of ['response', 'vote', 'comment', 'badge', 'goodie', 'subbed']) {
+      expect(types, type).toContain(type);
+    }
+    for (const n of all) {
+      expect(n).toEqual({
+        notification_type: anyOf(String),
+        notification_title: anyOf(String),
+        notification_text: anyOf(String),
+        insertion_date: matching(/^\d{4}-\d{2}-\d{2}$/),
+        is_read: anyOf(Boolean),
+        question_id: anyOf(Number),
+      });
+    }
+    const dates = all.map((n) => String(n.insertion_date));
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+});

@@ -1,0 +1,166 @@
+import { expect } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { readConfig } from '../src/config.js';
+
+export const DEMO_PASSWORD = 'test-demo-password';
+export const ACCESS_SECRET = 'a-test-secret-of-at-least-thirty-two-characters';
+export const DEMO_EMAIL = 'demo@qorvane.example';
+export const NO_INTERESTS_EMAIL = 'nointerests@qorvane.example';
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+export interface TestService {
+  readonly app: FastifyInstance;
+  readonly dataDir: string;
+  close(): Promise<void>;
+  /** POST with a JSON body, as the app sends it; a token makes it authorised. */
+  post(url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
+  get(url: string, token?: string): Promise<LightMyRequestResponse>;
+  signIn(email: string, password?: string): Promise<SignedIn>;
+  /** A new confirmed member, signed in. */
+  newMember(name?: string): Promise<SignedIn & { email: string }>;
+}
+
+export interface SignedIn {
+  readonly access: string;
+  readonly refresh: string;
+  readonly isInterests: boolean;
+}
+
+let members = 0;
+
+/** The service on a fresh data folder, seeded, with known demo password and token secret. */
+export async function startService(env: Record<string, string> = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-service-'));
+  const config = readConfig({
+    QORVANE_DATA_DIR: dataDir,
+    QORVANE_WEB_ROOT: path.join(dataDir, 'no-web-app'),
+    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+    QORVANE_ACCOUNT_CONFIRMATION: 'auto',
+    QORVANE_ACCESS_TOKEN_SECRET: ACCESS_SECRET,
+    QORVANE_SIGNIN_RATE_LIMIT: '0',
+    QORVANE_REGISTER_RATE_LIMIT: '0',
+    ...env,
+  });
+  const app = await buildApp(config);
+
+  const service: TestService = {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    post(url, body, token) {
+      return app.inject({
+        method: 'POST',
+        url,
+        headers: {
+          'content-type': JSON_TYPE,
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        },
+        payload: body === undefined ? '' : JSON.stringify(body),
+      });
+    },
+    get(url, token) {
+      return app.inject({
+        method: 'GET',
+        url,
+        headers: {
+          'content-type': JSON_TYPE,
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        },
+      });
+    },
+    async signIn(email, password = DEMO_PASSWORD) {
+      const response = await service.post('/api/user/login', { email, password, FrBsToken: null });
+      if (response.statusCode !== 200) throw new Error(`sign-in refused: ${response.body}`);
+      const { data } = response.json<{
+        data: { access_token: string; refresh_token: string; is_interests: boolean };
+      }>();
+      return {
+        access: data.access_token,
+        refresh: data.refresh_token,
+        isInterests: data.is_interests,
+      };
+    },
+    async newMember(name = 'عضو تجربة') {
+      members += 1;
+      const email = `member${members}-${Date.now()}@test.example`;
+      const password = 'a good password';
+      const response = await service.post('/api/user/register', {
+        username: name,
+        email,
+        password,
+        FrBsToken: null,
+      });
+      if (response.statusCode !== 201) throw new Error(`registration refused: ${response.body}`);
+      return { email, ...(await service.signIn(email, password)) };
+    },
+  };
+  return service;
+}
+
+/** The body of an answer, parsed. */
+export const json = <T = Record<string, unknown>>(response: LightMyRequestResponse) =>
+  response.json<T>();
+
+/** A post body in the three forms the composer sends. */
+export function postBody(text: string) {
+  return { html: `${text}\n`, markdown: `${text}\n`, text: `${text}\n` };
+}
+
+export const ask = (service: TestService, token: string, text: string, anonymous = false) => {
+  const body = postBody(text);
+  return service.post(
+    '/api/question/add',
+    {
+      question: body.html,
+      question_markdown: body.markdown,
+      question_text: body.text,
+      is_anon: anonymous,
+    },
+    token,
+  );
+};
+
+export const edit = (service: TestService, token: string, questionId: number, text: string) => {
+  const body = postBody(text);
+  return service.post(
+    '/api/question/modify',
+    {
+      question: body.html,
+      question_markdown: body.markdown,
+      question_text: body.text,
+      question_id: String(questionId),
+    },
+    token,
+  );
+};
+
+export const answer = (service: TestService, token: string, questionId: number, text: string) => {
+  const body = postBody(text);
+  return service.post(
+    '/api/response/add',
+    {
+      response: body.html,
+      response_markdown: body.markdown,
+      response_text: body.text,
+      question_id: String(questionId),
+    },
+    token,
+  );
+};
+
+/** True when the text holds Arabic letters: refusals are written for the member. */
+export const isArabic = (text: unknown) => typeof text === 'string' && /[\u0600-\u06ff]/.test(text);
+
+// Matchers typed as what they stand for, for use inside expected objects.
+export const anyOf = (
+  type: StringConstructor | NumberConstructor | BooleanConstructor | ArrayConstructor,
+) => expect.any(type) as unknown;
+export const matching = (pattern: RegExp) => expect.stringMatching(pattern) as unknown;
+export const containing = (text: string) => expect.stringContaining(text) as unknown;
