@@ -1,5 +1,6 @@
 // The post body writers on a large document (about 1 MB of text over 10,000 lines with mixed
-// styles), each timed against the floor: one bare walk over the Delta's operations.
+// styles), each timed against two floors: one bare walk over the Delta's operations, and the
+// copy of every text into one flat output of the same size (escaped, for HTML).
 import { performance } from 'node:perf_hooks';
 import Delta, { type AttributeMap } from 'quill-delta';
 import { toHtml, toMarkdown, toPlainText, type ImageCodec } from '../app/src/post_body/index';
@@ -54,7 +55,7 @@ const LINE_STYLES: (AttributeMap | undefined)[] = [
   { list: 'ordered' },
 ];
 
-function largeDocument(): Delta {
+function generatedDocument(): Delta {
   const next = random(2024);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)] as T;
   const delta = new Delta();
@@ -72,6 +73,14 @@ function largeDocument(): Delta {
   return delta;
 }
 
+/**
+ * The document as the editor or a stored draft hands it over: through JSON, so that its texts
+ * are flat strings rather than the ropes the generator's concatenations leave.
+ */
+function largeDocument(): Delta {
+  return new Delta((JSON.parse(JSON.stringify(generatedDocument())) as Delta).ops);
+}
+
 /** What every writer has to do at least: visit each operation, its insert and its attributes. */
 function walk(delta: Delta): number {
   let seen = 0;
@@ -80,6 +89,45 @@ function walk(delta: Delta): number {
     if (op.attributes !== undefined) seen++;
   }
   return seen;
+}
+
+/** Reading a character makes the engine flatten a rope: the output is then one flat string. */
+function flat(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
+/** What every writer has to do at least to write the document out: copy each text once. */
+function textCopy(delta: Delta): string {
+  let out = '';
+  for (const op of delta.ops) if (typeof op.insert === 'string') out += op.insert;
+  return flat(out);
+}
+
+const SPECIAL = /[&<>]/;
+
+function escapeMinimally(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const reference =
+      code === 0x26 ? '&amp;' : code === 0x3c ? '&lt;' : code === 0x3e ? '&gt;' : '';
+    if (reference === '') continue;
+    out += text.slice(from, i) + reference;
+    from = i + 1;
+  }
+  return out + text.slice(from);
+}
+
+/** The copy with the least escaping HTML needs; only texts holding "&", "<" or ">" are scanned. */
+function htmlEscapeFloor(delta: Delta): string {
+  let out = '';
+  for (const op of delta.ops) {
+    const insert = op.insert;
+    if (typeof insert === 'string') out += SPECIAL.test(insert) ? escapeMinimally(insert) : insert;
+  }
+  return flat(out);
 }
 
 const codec: ImageCodec = { pngBase64: () => Promise.resolve('iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB') };
@@ -102,6 +150,8 @@ export default async function postBody(): Promise<Figures> {
   const delta = largeDocument();
   const tasks: Record<string, Task> = {
     walk: () => walk(delta),
+    text_copy: () => textCopy(delta),
+    html_escape_floor: () => htmlEscapeFloor(delta),
     html: () => toHtml(delta, codec),
     markdown: () => toMarkdown(delta),
     plain: () => toPlainText(delta),
@@ -112,7 +162,9 @@ export default async function postBody(): Promise<Figures> {
     calls[name] = Math.max(1, Math.ceil(SAMPLE_MS / Math.max(once, 0.001)));
   }
   // Interleaved rounds, so that drift on a shared machine touches every figure alike.
-  const samples: Record<string, number[]> = { walk: [], html: [], markdown: [], plain: [] };
+  const samples: Record<string, number[]> = Object.fromEntries(
+    Object.keys(tasks).map((name) => [name, []]),
+  );
   for (let round = 0; round < ROUNDS; round++) {
     for (const [name, task] of Object.entries(tasks)) {
       samples[name]?.push(await timeOnce(task, calls[name] ?? 1));
@@ -122,16 +174,23 @@ export default async function postBody(): Promise<Figures> {
     Object.entries(samples).map(([name, values]) => [name, median(values)]),
   );
   const floor = ms.walk ?? 1;
+  const copy = ms.text_copy ?? 1;
+  const escapeFloor = ms.html_escape_floor ?? 1;
   const characters = toPlainText(delta).length;
   return {
     'post_body.document_characters': characters,
     'post_body.document_operations': delta.ops.length,
     'post_body.walk_ms': floor,
+    'post_body.text_copy_ms': copy,
+    'post_body.html_escape_floor_ms': escapeFloor,
     'post_body.html_ms': ms.html ?? 0,
     'post_body.markdown_ms': ms.markdown ?? 0,
     'post_body.plain_ms': ms.plain ?? 0,
     'post_body.html_vs_walk': (ms.html ?? 0) / floor,
     'post_body.markdown_vs_walk': (ms.markdown ?? 0) / floor,
     'post_body.plain_vs_walk': (ms.plain ?? 0) / floor,
+    'post_body.html_vs_escape_floor': (ms.html ?? 0) / escapeFloor,
+    'post_body.markdown_vs_text_copy': (ms.markdown ?? 0) / copy,
+    'post_body.plain_vs_text_copy': (ms.plain ?? 0) / copy,
   };
 }
