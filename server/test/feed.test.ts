@@ -168,6 +168,47 @@ describe('feed types', () => {
   });
 });
 
+describe('pages read again after a write', () => {
+  it('show the write, with each member’s own marks', async () => {
+    const [asker, voter, other] = [
+      await service.newMember(),
+      await service.newMember(),
+      await service.newMember(),
+    ];
+    await ask(service, asker.access, 'سؤال جديد باش نشوفو الفوت في القائمة');
+    const top = async (as: string) =>
+      json<Feed>(await feed('unanswered', { page: 1, category: null }, as)).data.questions[0];
+    const fresh = await top(voter.access);
+    expect(fresh).toMatchObject({ vote_count: 0, requester_voted: false });
+    await service.post(
+      '/api/question/add/vote',
+      { question_id: String(fresh?.id), type: 'up' },
+      voter.access,
+    );
+    expect(await top(voter.access)).toMatchObject({
+      id: fresh?.id,
+      vote_count: 1,
+      requester_voted: true,
+    });
+    expect(await top(other.access)).toMatchObject({
+      id: fresh?.id,
+      vote_count: 1,
+      requester_voted: false,
+    });
+    await service.post(
+      '/api/response/add',
+      {
+        response: 'جواب يخرج السؤال من القائمة\n',
+        response_markdown: '',
+        response_text: 'جواب يخرج السؤال من القائمة\n',
+        question_id: String(fresh?.id),
+      },
+      other.access,
+    );
+    expect((await top(voter.access))?.id).not.toBe(fresh?.id);
+  });
+});
+
 describe('search', () => {
   const search = async (keywords: string) =>
     json<Feed>(await feed('search', { keywords, page: 1 })).data;

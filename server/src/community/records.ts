@@ -36,11 +36,13 @@ export interface QuestionRow {
   readonly created_at: number;
   readonly display_name: string;
   readonly points: number;
-  readonly voted: number;
-  readonly subscribed: number;
 }
 
-/** A question in a list; an anonymous author is named "مجهول" and shown by no id. */
+/**
+ * A question in a list, as every member sees it: the asking member's own marks
+ * ("requester_voted", "requester_subscribed") are added by the caller. An anonymous author is
+ * named "مجهول" and shown by no id.
+ */
 export function questionSummary(row: QuestionRow) {
   const anonymous = row.anonymous === 1;
   return {
@@ -55,8 +57,6 @@ export function questionSummary(row: QuestionRow) {
     insertion_date: displayDate(row.created_at),
     views: row.views,
     vote_count: voteCount(row.vote_count, row.count_as_text),
-    requester_voted: row.voted === 1,
-    requester_subscribed: row.subscribed === 1,
     response_count: row.response_count,
     category: row.category,
     status: row.status,

@@ -18,6 +18,9 @@ const searchBody = body({
   page,
 });
 
+const DATA_OPEN = Buffer.from('{"data":');
+const DATA_CLOSE = Buffer.from('}');
+
 const isFeedType = (type: string): type is FeedType =>
   (FEED_TYPES as readonly string[]).includes(type);
 
@@ -27,19 +30,28 @@ export function registerFeedRoutes(app: FastifyInstance, service: Service): void
   app.post<{ Params: { type: string } }>(
     '/api/questions/:type/questions',
     { preHandler: service.guard },
-    (request) => {
+    (request, reply) => {
       const { type } = request.params;
       if (!isFeedType(type)) refuse(404, messages.feedUnknown);
       const me = request.memberId;
+      let data: Buffer;
       if (type === 'search') {
         const input = validate(searchBody, request.body);
         const match = searchQuery(input.keywords);
-        return { data: feed.page({ type, me, page: input.page, category: null, match }) };
+        data = feed.page({ type, me, page: input.page, category: null, match });
+      } else {
+        const input = validate(listBody, request.body);
+        data = feed.page({
+          type,
+          me,
+          page: input.page,
+          category: input.category,
+          match: undefined,
+        });
       }
-      const input = validate(listBody, request.body);
-      return {
-        data: feed.page({ type, me, page: input.page, category: input.category, match: undefined }),
-      };
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(Buffer.concat([DATA_OPEN, data, DATA_CLOSE]));
     },
   );
 }

@@ -8,7 +8,7 @@ import {
   voteCount,
   type QuestionRow,
 } from '../community/records.js';
-import { SUMMARY_COLUMNS } from './feed.js';
+import { MARK_COLUMNS, QUESTION_COLUMNS } from './feed.js';
 
 export const THREAD_PAGE_SIZE = 10;
 
@@ -44,9 +44,9 @@ type Params = Record<string, unknown>;
 
 /** One question with a page of its answers, oldest first, and all their comments. */
 export function threads(db: Db) {
-  const question = db.prepare<[Params], QuestionRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM questions q JOIN members m ON m.id = q.member_id
-     WHERE q.id = @question`,
+  const question = db.prepare<[Params], QuestionRow & { voted: number; subscribed: number }>(
+    `SELECT ${QUESTION_COLUMNS}, ${MARK_COLUMNS} FROM questions q
+     JOIN members m ON m.id = q.member_id WHERE q.id = @question`,
   );
   const pageIds = `SELECT id FROM responses WHERE question_id = @question
                    ORDER BY id LIMIT @limit OFFSET @offset`;
@@ -143,6 +143,8 @@ export function threads(db: Db) {
         return {
           question: {
             ...summary,
+            requester_voted: fresh.voted === 1,
+            requester_subscribed: fresh.subscribed === 1,
             user_details: {
               ...summary.user_details,
               badges_obtained:

@@ -1,0 +1,113 @@
+// The local community service on loopback: the home feed (a signed-in member's first page of
+// unanswered questions) against the trivial health endpoint of the same server, interleaved,
+// at 50 connections. Goal: the feed within 3x of the health endpoint's throughput.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import type { Figures } from './run';
+
+interface Options {
+  url: string;
+  connections: number;
+  duration: number;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+interface Result {
+  requests: { average: number };
+  latency: { p99: number };
+  non2xx: number;
+  errors: number;
+}
+const autocannon = createRequire(import.meta.url)('autocannon') as (o: Options) => Promise<Result>;
+
+const root = path.resolve(import.meta.dirname, '..');
+const CONNECTIONS = 50;
+const ROUND_SECONDS = 5;
+const ROUNDS = 3;
+const PASSWORD = 'bench-demo-password';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+async function startService(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      QORVANE_DATA_DIR: dataDir,
+      QORVANE_WEB_ROOT: path.join(dataDir, 'no-web-app'),
+      QORVANE_DEMO_PASSWORD: PASSWORD,
+      QORVANE_SIGNIN_RATE_LIMIT: '0',
+      LOG_LEVEL: 'error',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /(http:\/\/[\w.:[\]-]+)/.exec(seen);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the service stopped with ${String(code)}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+export default async function service(): Promise<Figures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-bench-'));
+  const { url, stop } = await startService(dataDir);
+  try {
+    const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+    const login = await fetch(`${url}/api/user/login`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ email: 'demo@qorvane.example', password: PASSWORD, FrBsToken: null }),
+    });
+    const { data } = (await login.json()) as { data: { access_token: string } };
+    const targets = {
+      health: { url: `${url}/api/health` },
+      feed: {
+        url: `${url}/api/questions/unanswered/questions`,
+        method: 'POST' as const,
+        headers: { ...headers, Authorization: `Bearer ${data.access_token}` },
+        body: JSON.stringify({ page: 1, category: null }),
+      },
+    };
+    const run = async (name: keyof typeof targets, duration: number) => {
+      const result = await autocannon({ ...targets[name], connections: CONNECTIONS, duration });
+      if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: failed requests`);
+      return result;
+    };
+    await run('health', 1);
+    await run('feed', 1);
+    const rps = { health: [] as number[], feed: [] as number[] };
+    const p99 = { health: [] as number[], feed: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const name of ['health', 'feed'] as const) {
+        const result = await run(name, ROUND_SECONDS);
+        rps[name].push(result.requests.average);
+        p99[name].push(result.latency.p99);
+      }
+    }
+    const health = median(rps.health);
+    const feed = median(rps.feed);
+    return {
+      'service.health_requests_per_second': Math.round(health),
+      'service.health_p99_ms': median(p99.health),
+      'service.feed_requests_per_second': Math.round(feed),
+      'service.feed_p99_ms': median(p99.feed),
+      'service.health_to_feed_throughput_ratio': health / feed,
+    };
+  } finally {
+    stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
