@@ -6,6 +6,7 @@ import {
   isArabic,
   json,
   matching,
+  newQuestion,
   postBody,
   type SignedIn,
   startService,
@@ -21,8 +22,11 @@ beforeAll(async () => {
   service = await startService();
   asker = await service.newMember('صاحب السؤال');
   helper = await service.newMember('المعاون');
-  const asked = await ask(service, asker.access, 'كيفاش نزرع الطماطم في البالكون تاع الدار؟');
-  questionId = json<{ data: { question_id: number } }>(asked).data.question_id;
+  questionId = await newQuestion(
+    service,
+    asker.access,
+    'كيفاش نزرع الطماطم في البالكون تاع الدار؟',
+  );
 });
 afterAll(() => service.close());
 

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ACCESS_SECRET,
   answer,
-  ask,
   edit,
   isArabic,
   json,
+  newQuestion,
   type SignedIn,
   startService,
   type TestService,
@@ -77,8 +77,7 @@ beforeAll(async () => {
   service = await startService();
   owner = await service.newMember('المالك');
   other = await service.newMember('واحد آخر');
-  const asked = await ask(service, owner.access, 'سؤال المالك لي ماشي تاع الآخرين');
-  questionId = json<{ data: { question_id: number } }>(asked).data.question_id;
+  questionId = await newQuestion(service, owner.access, 'سؤال المالك لي ماشي تاع الآخرين');
   await answer(service, owner.access, questionId, 'جواب المالك على سؤالو');
   const thread = await service.get(`/api/v2/question/get/${questionId}?page=1`, owner.access);
   const answers = JSON.parse(json<{ data: { responses: string } }>(thread).data.responses) as {

@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answer,
   anyOf,
-  ask,
   containing,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   isArabic,
   json,
   matching,
+  newQuestion,
   startService,
   type TestService,
 } from './support.js';
@@ -23,8 +23,9 @@ beforeAll(async () => {
   const asker = await service.newMember('كثير الأسئلة');
   questionIds = [];
   for (const topic of ['الخبز', 'الزيتون', 'العسل', 'التمر', 'الحليب', 'القهوة', 'الشاي']) {
-    const asked = await ask(service, asker.access, `واش هي أحسن طريقة باش نحفظو ${topic}؟`);
-    questionIds.push(json<{ data: { question_id: number } }>(asked).data.question_id);
+    questionIds.push(
+      await newQuestion(service, asker.access, `واش هي أحسن طريقة باش نحفظو ${topic}؟`),
+    );
   }
 });
 afterAll(() => service.close());

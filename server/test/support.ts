@@ -127,6 +127,18 @@ export const ask = (service: TestService, token: string, text: string, anonymous
   );
 };
 
+/** Asks a question and answers with its id. */
+export async function newQuestion(
+  service: TestService,
+  token: string,
+  text: string,
+  anonymous = false,
+) {
+  const asked = await ask(service, token, text, anonymous);
+  if (asked.statusCode !== 201) throw new Error(`question refused: ${asked.body}`);
+  return json<{ data: { question_id: number } }>(asked).data.question_id;
+}
+
 export const edit = (service: TestService, token: string, questionId: number, text: string) => {
   const body = postBody(text);
   return service.post(

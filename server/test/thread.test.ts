@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answer,
   anyOf,
-  ask,
   DEMO_EMAIL,
   isArabic,
   json,
   matching,
+  newQuestion,
   type SignedIn,
   startService,
   type TestService,
@@ -37,8 +37,7 @@ beforeAll(async () => {
   service = await startService();
   asker = await service.newMember('صاحب السؤال');
   helper = await service.newMember('المعاون');
-  const asked = await ask(service, asker.access, 'سؤال فيه أجوبة بزاف باش نجربو الصفحات');
-  questionId = json<{ data: { question_id: number } }>(asked).data.question_id;
+  questionId = await newQuestion(service, asker.access, 'سؤال فيه أجوبة بزاف باش نجربو الصفحات');
   for (let i = 1; i <= 12; i++) {
     await answer(service, i % 2 ? helper.access : asker.access, questionId, `الجواب رقم ${i} هنا`);
   }
