@@ -201,7 +201,8 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     `INSERT INTO device_tokens (token, updated_at) VALUES (?, ?)
      ON CONFLICT (token) DO UPDATE SET updated_at = excluded.updated_at`,
   );
-  app.post('/api/token/add', (request) => {
+  // Open to anyone: limited so that it cannot fill the database.
+  app.post('/api/token/add', { config: limit(60, '1 minute') }, (request) => {
     const input = validate(deviceBody, request.body);
     if (input.token !== null) {
       if (!isDeviceToken(input.token)) refuse(400, messages.pushTokenInvalid);
