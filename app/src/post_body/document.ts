@@ -31,8 +31,11 @@ export type Embed = { readonly kind: 'image'; readonly source: string } | { read
 
 /** What a writer sees of a document, line by line. */
 export interface LineVisitor {
-  /** Part of one line's text: never empty, never holding a "\n". */
-  text(text: string, style: InlineStyle): void;
+  /**
+   * Part of one line's text, `source` from `start` to `end`: never empty, never holding a "\n".
+   * Indices rather than a slice, as the writer cuts the part again at its edge blanks.
+   */
+  text(source: string, start: number, end: number, style: InlineStyle): void;
   embed(embed: Embed, style: InlineStyle): void;
   lineEnd(style: LineStyle): void;
 }
@@ -88,26 +91,37 @@ export function embedOf(insert: Record<string, unknown>): Embed | undefined {
   return undefined;
 }
 
-/** One pass over the operations; text after the last "\n" still makes a (plain) line. */
-export function walkLines(delta: DocumentDelta, visitor: LineVisitor): void {
+const NEWLINE = 0x0a;
+const unchanged = (text: string) => text;
+
+/**
+ * One pass over the operations; text after the last "\n" still makes a (plain) line. Each
+ * operation's text goes through `prepare` before it is cut into lines: it may drop characters
+ * other than "\n", and a part it drops altogether is no part to visit.
+ */
+export function walkLines(
+  delta: DocumentDelta,
+  visitor: LineVisitor,
+  prepare: (text: string) => string = unchanged,
+): void {
   let lineOpen = false;
   for (const op of delta.ops) {
     const insert = op.insert;
     if (typeof insert === 'string') {
+      if (insert === '') continue;
+      const text = prepare(insert);
       const style = inlineStyleOf(op.attributes);
       let start = 0;
-      let end = insert.indexOf('\n');
+      let end = text.indexOf('\n');
       while (end !== -1) {
-        if (end > start) visitor.text(insert.slice(start, end), style);
+        if (end > start) visitor.text(text, start, end, style);
         visitor.lineEnd(lineStyleOf(op.attributes));
-        lineOpen = false;
         start = end + 1;
-        end = insert.indexOf('\n', start);
+        end = text.indexOf('\n', start);
       }
-      if (start < insert.length) {
-        visitor.text(start === 0 ? insert : insert.slice(start), style);
-        lineOpen = true;
-      }
+      if (start < text.length) visitor.text(text, start, text.length, style);
+      // Decided on the text itself: a line of characters the form drops is still a line.
+      lineOpen = insert.charCodeAt(insert.length - 1) !== NEWLINE;
     } else if (insert !== undefined) {
       const embed = embedOf(insert);
       if (embed === undefined) continue;

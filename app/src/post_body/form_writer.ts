@@ -20,8 +20,14 @@ export interface GroupForm {
 
 export type GroupForms = Readonly<Record<Block, GroupForm>>;
 
+// Lines gather into chunks flattened once a few thousand characters long: the many small
+// pieces of the rope then die young instead of all being kept, and copied by the collector, to
+// the end.
+const CHUNK = 1 << 13;
+
 class FormWriter implements LineVisitor {
   private out = '';
+  private chunk = '';
   private block: Block | undefined;
   private readonly inline: InlineWriter;
 
@@ -32,8 +38,8 @@ class FormWriter implements LineVisitor {
     this.inline = new InlineWriter(form);
   }
 
-  text(text: string, style: InlineStyle): void {
-    this.inline.text(text, style);
+  text(source: string, start: number, end: number, style: InlineStyle): void {
+    this.inline.text(source, start, end, style);
   }
 
   embed(embed: Embed, style: InlineStyle): void {
@@ -44,21 +50,39 @@ class FormWriter implements LineVisitor {
     const content = this.inline.finish();
     const group = this.groups[style.block];
     if (style.block === this.block) {
-      this.out += group.separator + group.line(content, style, false);
-      return;
+      this.chunk += group.separator + group.line(content, style, false);
+    } else {
+      if (this.block !== undefined) this.chunk += this.groups[this.block].close;
+      this.block = style.block;
+      this.chunk += group.open + group.line(content, style, true);
     }
-    if (this.block !== undefined) this.out += this.groups[this.block].close;
-    this.block = style.block;
-    this.out += group.open + group.line(content, style, true);
+    if (this.chunk.length >= CHUNK) {
+      this.out += flat(this.chunk);
+      this.chunk = '';
+    }
   }
 
   finish(): string {
-    return this.block === undefined ? this.out : this.out + this.groups[this.block].close;
+    const out = this.out + this.chunk;
+    return this.block === undefined ? out : out + this.groups[this.block].close;
   }
 }
 
-export function writeForm(delta: DocumentDelta, inline: InlineForm, groups: GroupForms): string {
+/** Reading one character makes the engine flatten a rope in place. */
+function flat(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
+/** `prepare` is what the form makes of each operation's text before its lines (see walkLines). */
+export function writeForm(
+  delta: DocumentDelta,
+  inline: InlineForm,
+  groups: GroupForms,
+  prepare?: (text: string) => string,
+): string {
   const writer = new FormWriter(inline, groups);
-  walkLines(delta, writer);
-  return writer.finish();
+  walkLines(delta, writer, prepare);
+  // One flat text for the readers rather than a tree of chunks: the last copy is paid here.
+  return flat(writer.finish());
 }

@@ -1,7 +1,8 @@
 // The HTML form, in which bodies are stored and shown.
 import { embedOf, type DocumentDelta, type Embed } from './document';
 import { writeForm, type GroupForm, type GroupForms } from './form_writer';
-import type { InlineForm, Mark } from './inline_writer';
+import { escapeAttribute, escapeText, withoutZeroWidthSpaces } from './html_escape';
+import type { InlineForm } from './inline_writer';
 
 /** Answers the Base64 of the PNG, scaled to at most 300 px wide, made from the file at `source`. */
 export interface ImageCodec {
@@ -20,59 +21,11 @@ export class ImageEncodingError extends Error {
   }
 }
 
-const AMPERSAND = 0x26;
-const LESS_THAN = 0x3c;
-const GREATER_THAN = 0x3e;
-const QUOTE = 0x22;
-const ZWSP = 0x200b;
-
-function reference(code: number, inAttribute: boolean): string | undefined {
-  switch (code) {
-    case AMPERSAND:
-      return '&amp;';
-    case LESS_THAN:
-      return '&lt;';
-    case GREATER_THAN:
-      return '&gt;';
-    case QUOTE:
-      return inAttribute ? '&quot;' : undefined;
-    case ZWSP:
-      return inAttribute ? undefined : '';
-    default:
-      return undefined;
-  }
-}
-
-// A plain scan: most texts need no change, and a replace() callback per match is far slower.
-function escape(text: string, special: RegExp, inAttribute: boolean): string {
-  if (!special.test(text)) return text;
-  let out = '';
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const replacement = reference(text.charCodeAt(i), inAttribute);
-    if (replacement === undefined) continue;
-    out += text.slice(from, i) + replacement;
-    from = i + 1;
-  }
-  return out + text.slice(from);
-}
-
-const TEXT_SPECIAL = /[&<>\u200b]/;
-const ATTRIBUTE_SPECIAL = /[&<>"]/;
-
-/** Zero-width spaces are dropped too: the editor's placeholders mean nothing in HTML. */
-const escapeText = (text: string) => escape(text, TEXT_SPECIAL, false);
-const escapeAttribute = (value: string) => escape(value, ATTRIBUTE_SPECIAL, true);
-
-const MARK_NAMES = { bold: 'b', italic: 'i', link: 'a' } as const;
-
 function htmlInline(images: ReadonlyMap<string, string>): InlineForm {
   return {
-    open: (mark: Mark) =>
-      mark.kind === 'link'
-        ? `<a href="${escapeAttribute(mark.address)}">`
-        : `<${MARK_NAMES[mark.kind]}>`,
-    close: (mark: Mark) => `</${MARK_NAMES[mark.kind]}>`,
+    bold: { open: '<b>', close: '</b>' },
+    italic: { open: '<i>', close: '</i>' },
+    link: (address: string) => ({ open: `<a href="${escapeAttribute(address)}">`, close: '</a>' }),
     text: escapeText,
     embed: (embed: Embed) => {
       if (embed.kind === 'rule') return '<hr />';
@@ -144,5 +97,5 @@ async function encodeImages(
  */
 export async function toHtml(delta: DocumentDelta, codec: ImageCodec): Promise<string> {
   const images = await encodeImages(delta, codec);
-  return writeForm(delta, htmlInline(images), HTML_GROUPS);
+  return writeForm(delta, htmlInline(images), HTML_GROUPS, withoutZeroWidthSpaces);
 }

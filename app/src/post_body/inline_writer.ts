@@ -1,32 +1,22 @@
 // Writes one line's runs with their style marks (HTML elements or Markdown delimiters).
 import { NO_INLINE_STYLE, type Embed, type InlineStyle } from './document';
 
-export type Mark =
-  | { readonly kind: 'bold' }
-  | { readonly kind: 'italic' }
-  | { readonly kind: 'link'; readonly address: string };
+/** What opens a mark and what closes it in one form. */
+export interface Delimiters {
+  readonly open: string;
+  readonly close: string;
+}
 
 export interface InlineForm {
-  open(mark: Mark): string;
-  close(mark: Mark): string;
-  text(text: string): string;
+  readonly bold: Delimiters;
+  readonly italic: Delimiters;
+  link(address: string): Delimiters;
+  /** `source` from `start` to `end` in the form. */
+  text(source: string, start: number, end: number): string;
   embed(embed: Embed): string;
 }
 
-const BOLD: Mark = { kind: 'bold' };
-const ITALIC: Mark = { kind: 'italic' };
 const BLANK = 0x20;
-
-function carries(style: InlineStyle, mark: Mark): boolean {
-  switch (mark.kind) {
-    case 'bold':
-      return style.bold;
-    case 'italic':
-      return style.italic;
-    case 'link':
-      return style.link === mark.address;
-  }
-}
 
 function sameStyle(a: InlineStyle, b: InlineStyle): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.link === b.link;
@@ -42,101 +32,118 @@ function markCount(style: InlineStyle): number {
  * text before a closing mark are written after it, and a run's leading blanks before its opening
  * marks. Opening is put off until the run's first character that is not a blank, so a run of
  * blanks alone opens nothing.
+ *
+ * The line is a rope of the texts' pieces as they come, marks and blanks in a row going in as one
+ * piece; nothing is copied until the body is flattened.
  */
 export class InlineWriter {
-  private parts: string[] = [];
+  private line = '';
+  /** Closing marks and blanks wait to go in with what follows, in that order. */
+  private closing = '';
   private blanks = '';
-  private readonly open: Mark[] = [];
+  /** The delimiters of the open marks, outermost first. */
+  private readonly open: Delimiters[] = [];
   private style: InlineStyle = NO_INLINE_STYLE;
   private unopened = false;
+  /** The target of the open link, if one is open, and its delimiters. */
+  private linkAddress: string | undefined;
+  private link: Delimiters | undefined;
+  // A document has few link targets, each opened again wherever a style inside it changes.
+  private readonly links = new Map<string, Delimiters>();
 
   constructor(private readonly form: InlineForm) {}
 
-  text(text: string, style: InlineStyle): void {
-    let rest = this.form.text(text);
-    // Text the form drops altogether (zero-width spaces in HTML) does not break a run.
-    if (rest === '') return;
-    this.restyle(style);
+  text(source: string, start: number, end: number, style: InlineStyle): void {
+    if (style !== this.style && !sameStyle(style, this.style)) this.restyle(style);
+    let from = start;
     if (this.unopened) {
-      let lead = 0;
-      while (rest.charCodeAt(lead) === BLANK) lead++;
-      if (lead === rest.length) {
-        this.blanks += rest;
-        return;
-      }
-      this.blanks += rest.slice(0, lead);
-      rest = rest.slice(lead);
+      while (from < end && source.charCodeAt(from) === BLANK) from++;
+      if (from > start) this.blanks += source.slice(start, from);
+      if (from === end) return;
       this.openMarks();
     }
-    let keep = rest.length;
-    while (keep > 0 && rest.charCodeAt(keep - 1) === BLANK) keep--;
-    if (keep === 0) {
-      this.blanks += rest;
+    let keep = end;
+    while (keep > from && source.charCodeAt(keep - 1) === BLANK) keep--;
+    if (keep === from) {
+      this.blanks += source.slice(from, end);
       return;
     }
-    this.flushBlanks();
-    if (keep === rest.length) {
-      this.parts.push(rest);
-    } else {
-      this.parts.push(rest.slice(0, keep));
-      this.blanks = rest.slice(keep);
-    }
+    this.flush('');
+    this.line += this.form.text(source, from, keep);
+    if (keep < end) this.blanks = source.slice(keep, end);
   }
 
   embed(embed: Embed, style: InlineStyle): void {
-    this.restyle(style);
+    if (style !== this.style && !sameStyle(style, this.style)) this.restyle(style);
     if (this.unopened) this.openMarks();
-    this.flushBlanks();
-    this.parts.push(this.form.embed(embed));
+    else this.flush('');
+    this.line += this.form.embed(embed);
   }
 
   /** Closes every mark, so that none spans two lines, and answers the line. */
   finish(): string {
     this.closeFrom(0);
-    this.flushBlanks();
-    // Joined line by line: the pieces die young, and the form holds one flat text a line.
-    const line = this.parts.join('');
-    this.parts = [];
+    this.flush('');
+    const line = this.line;
+    this.line = '';
     this.style = NO_INLINE_STYLE;
     this.unopened = false;
     return line;
   }
 
-  private flushBlanks(): void {
-    if (this.blanks === '') return;
-    this.parts.push(this.blanks);
+  /** Writes what waits, then `opening`. */
+  private flush(opening: string): void {
+    const piece = this.closing + this.blanks + opening;
+    if (piece !== '') this.line += piece;
+    this.closing = '';
     this.blanks = '';
   }
 
   private restyle(style: InlineStyle): void {
-    if (sameStyle(style, this.style)) return;
     let kept = 0;
-    while (kept < this.open.length && carries(style, this.open[kept] as Mark)) kept++;
+    while (kept < this.open.length && this.carries(style, this.open[kept] as Delimiters)) kept++;
     this.closeFrom(kept);
     this.style = style;
     this.unopened = this.open.length < markCount(style);
   }
 
+  private carries(style: InlineStyle, mark: Delimiters): boolean {
+    if (mark === this.form.bold) return style.bold;
+    if (mark === this.form.italic) return style.italic;
+    return style.link === this.linkAddress;
+  }
+
+  /** Closing marks go before the blanks waiting, which only ever follow them. */
   private closeFrom(index: number): void {
-    while (this.open.length > index) this.parts.push(this.form.close(this.open.pop() as Mark));
+    while (this.open.length > index) this.closing += (this.open.pop() as Delimiters).close;
   }
 
   private openMarks(): void {
-    this.flushBlanks();
     const { bold, italic, link } = this.style;
-    if (bold && !this.isOpen('bold')) this.push(BOLD);
-    if (italic && !this.isOpen('italic')) this.push(ITALIC);
-    if (link !== undefined && !this.isOpen('link')) this.push({ kind: 'link', address: link });
+    const form = this.form;
+    let opening = '';
+    if (bold && !this.open.includes(form.bold)) opening += this.push(form.bold);
+    if (italic && !this.open.includes(form.italic)) opening += this.push(form.italic);
+    if (link !== undefined && (this.link === undefined || !this.open.includes(this.link))) {
+      this.linkAddress = link;
+      this.link = this.linkDelimiters(link);
+      opening += this.push(this.link);
+    }
+    this.flush(opening);
     this.unopened = false;
   }
 
-  private isOpen(kind: Mark['kind']): boolean {
-    for (const mark of this.open) if (mark.kind === kind) return true;
-    return false;
+  private push(mark: Delimiters): string {
+    this.open.push(mark);
+    return mark.open;
   }
 
-  private push(mark: Mark): void {
-    this.open.push(mark);
-    this.parts.push(this.form.open(mark));
+  private linkDelimiters(address: string): Delimiters {
+    let delimiters = this.links.get(address);
+    if (delimiters === undefined) {
+      delimiters = this.form.link(address);
+      this.links.set(address, delimiters);
+    }
+    return delimiters;
   }
 }

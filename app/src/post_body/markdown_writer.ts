@@ -1,7 +1,7 @@
 // The Markdown companion of the HTML form.
 import { ZERO_WIDTH_SPACE, type DocumentDelta, type Embed } from './document';
 import { writeForm, type GroupForm, type GroupForms } from './form_writer';
-import type { InlineForm, Mark } from './inline_writer';
+import type { InlineForm } from './inline_writer';
 
 /**
  * A horizontal rule. Spaced dashes are a thematic break on a line of their own in every group,
@@ -9,12 +9,11 @@ import type { InlineForm, Mark } from './inline_writer';
  */
 const MARKDOWN_RULE = '- - -';
 
-const DELIMITERS = { bold: '**', italic: '_' } as const;
-
 const MARKDOWN_INLINE: InlineForm = {
-  open: (mark: Mark) => (mark.kind === 'link' ? '[' : DELIMITERS[mark.kind]),
-  close: (mark: Mark) => (mark.kind === 'link' ? `](${mark.address})` : DELIMITERS[mark.kind]),
-  text: (text: string) => text,
+  bold: { open: '**', close: '**' },
+  italic: { open: '_', close: '_' },
+  link: (address: string) => ({ open: '[', close: `](${address})` }),
+  text: (source: string, start: number, end: number) => source.slice(start, end),
   embed: (embed: Embed) =>
     embed.kind === 'rule' ? MARKDOWN_RULE : `![Image${ZERO_WIDTH_SPACE}](${embed.source})`,
 };

@@ -187,6 +187,13 @@ const rows: Row[] = [
     plain: 'end\n',
   },
   {
+    name: 'a last line of zero-width spaces alone is still a line, empty in HTML',
+    delta: doc(`a\n${Z}`),
+    html: 'a\n\n',
+    markdown: `a\n\n${Z}\n\n`,
+    plain: `a\n${Z}\n`,
+  },
+  {
     name: 'styles and embeds the composer cannot make are left out',
     delta: doc('a', { video: 'v' }, ['b', { underline: true }], ['\n', h(4)], 'c', [
       '\n',
@@ -203,6 +210,16 @@ describe('the three forms of a document', () => {
     expect(await toHtml(delta, fakeCodec)).toBe(html);
     expect(toMarkdown(delta)).toBe(markdown);
     expect(toPlainText(delta)).toBe(plain);
+  });
+});
+
+describe('a long document', () => {
+  it('is written whole, its group running through it', async () => {
+    const lines = Array.from({ length: 3000 }, (_, n) => `line ${n}: a<b`);
+    const delta = doc(...lines.flatMap((text) => [text, ['\n', quote] as const]));
+    const html = lines.map((text) => text.replace('<', '&lt;')).join('\n');
+    expect(await toHtml(delta, fakeCodec)).toBe(`<blockquote>${html}</blockquote>\n`);
+    expect(toMarkdown(delta)).toBe(`${lines.map((text) => `> ${text}\n`).join('')}\n`);
   });
 });
 
