@@ -97,37 +97,49 @@ function flat(text: string): string {
   return text;
 }
 
-/** What every writer has to do at least to write the document out: copy each text once. */
+/**
+ * What every writer has to do at least to write the document out: copy each text once into one
+ * flat string (whole, which for so few pieces is cheaper than in chunks).
+ */
 function textCopy(delta: Delta): string {
   let out = '';
   for (const op of delta.ops) if (typeof op.insert === 'string') out += op.insert;
   return flat(out);
 }
 
-const SPECIAL = /[&<>]/;
+const SPECIAL = /[&<>]/g;
+const CHUNK = 8192;
 
 function escapeMinimally(text: string): string {
   let out = '';
   let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const reference =
-      code === 0x26 ? '&amp;' : code === 0x3c ? '&lt;' : code === 0x3e ? '&gt;' : '';
-    if (reference === '') continue;
-    out += text.slice(from, i) + reference;
-    from = i + 1;
+  SPECIAL.lastIndex = 0;
+  while (SPECIAL.test(text)) {
+    const at = SPECIAL.lastIndex - 1;
+    const code = text.charCodeAt(at);
+    out += text.slice(from, at) + (code === 0x26 ? '&amp;' : code === 0x3c ? '&lt;' : '&gt;');
+    from = at + 1;
   }
-  return out + text.slice(from);
+  return from === 0 ? text : out + text.slice(from);
 }
 
-/** The copy with the least escaping HTML needs; only texts holding "&", "<" or ">" are scanned. */
+/**
+ * The copy with the least escaping HTML needs, in the cheapest way measured: a regular
+ * expression finds the characters, and the many small pieces are flattened a few thousand
+ * characters at a time rather than all kept alive to the end.
+ */
 function htmlEscapeFloor(delta: Delta): string {
   let out = '';
+  let chunk = '';
   for (const op of delta.ops) {
-    const insert = op.insert;
-    if (typeof insert === 'string') out += SPECIAL.test(insert) ? escapeMinimally(insert) : insert;
+    if (typeof op.insert !== 'string') continue;
+    chunk += escapeMinimally(op.insert);
+    if (chunk.length >= CHUNK) {
+      out += flat(chunk);
+      chunk = '';
+    }
   }
-  return flat(out);
+  return flat(out + chunk);
 }
 
 const codec: ImageCodec = { pngBase64: () => Promise.resolve('iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB') };
