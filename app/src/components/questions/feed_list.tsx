@@ -1,38 +1,54 @@
 import {
+  memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { FeedListController } from './feed_list_controller';
 import type { ElementScrollPosition } from './scroll_position';
 
-function FeedItem({
+/** One slot of the list: it keeps its element and shows one item after another. */
+const FeedItem = memo(function FeedItem({
   index,
+  top,
   controller,
-  children,
+  renderItem,
 }: {
   index: number;
+  top: number;
   controller: FeedListController;
-  children: ReactNode;
+  renderItem: (index: number) => ReactNode;
 }) {
   const item = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = item.current;
     return element === null ? undefined : controller.observe(element);
   }, [controller]);
+  // Read at once, so the item is laid out in the commit (between frames) rather than in the
+  // next frame, and its height is known even when it equals the slot's last one.
+  useLayoutEffect(() => {
+    const element = item.current;
+    if (element !== null) controller.record(index, element.getBoundingClientRect().height);
+  }, [controller, index]);
   return (
-    <div ref={item} className="feed-item" data-index={index}>
-      {children}
+    <div
+      ref={item}
+      className="feed-item"
+      data-index={index}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      {renderItem(index)}
     </div>
   );
-}
+});
 
 /**
  * A list inside a page that scrolls as a whole: only the items near the viewport are drawn,
- * the space of the others is kept as padding.
+ * each placed at its offset, in slots that are recycled as the page scrolls.
  */
 export function FeedList({
   count,
@@ -46,30 +62,40 @@ export function FeedList({
   className?: string;
 }) {
   const [controller] = useState(() => new FeedListController(scroll, count));
-  const range = useSyncExternalStore(controller.subscribe, controller.getRange);
+  const [{ slots }, setSnapshot] = useState(controller.getSnapshot);
+  // Items already in view are drawn before this frame is painted; the others are built between
+  // frames, where the work does not hold a frame back.
+  useEffect(
+    () =>
+      controller.subscribe((urgent) => {
+        const next = controller.getSnapshot();
+        if (urgent) flushSync(() => setSnapshot(next));
+        else startTransition(() => setSnapshot(next));
+      }),
+    [controller],
+  );
   const listRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const list = listRef.current;
     return list === null ? undefined : controller.attach(list);
   }, [controller]);
+  useLayoutEffect(() => controller.drawn());
   useEffect(() => controller.setCount(count), [controller, count]);
 
-  const { before, after } = controller.padding(range, count);
-  const items: ReactNode[] = [];
-  for (let i = range.start; i < Math.min(range.end, count); i++) {
-    items.push(
-      <FeedItem key={i} index={i} controller={controller}>
-        {renderItem(i)}
-      </FeedItem>,
-    );
-  }
+  const offsets = controller.offsets(count);
   return (
-    <div
-      ref={listRef}
-      className={className}
-      style={{ paddingBlockStart: before, paddingBlockEnd: after }}
-    >
-      {items}
+    <div ref={listRef} className={className} style={{ blockSize: controller.height(count, slots) }}>
+      {slots.map((index, slot) =>
+        index === null || index >= count ? null : (
+          <FeedItem
+            key={slot}
+            index={index}
+            top={offsets[index] ?? 0}
+            controller={controller}
+            renderItem={renderItem}
+          />
+        ),
+      )}
     </div>
   );
 }

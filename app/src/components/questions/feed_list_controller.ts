@@ -1,4 +1,4 @@
-import { FeedWindow, sameRange, type Range } from './feed_window';
+import { FeedWindow, type Slots } from './feed_window';
 import type { ElementScrollPosition } from './scroll_position';
 
 /** Assumed height of a card never drawn, until some have been measured. */
@@ -8,51 +8,73 @@ const AHEAD_VIEWPORTS = 2;
 /** Kept behind the viewport. */
 const BEHIND_PX = 160;
 
+/** What the list draws: the item of each slot; `version` also changes when heights do. */
+export interface ListSnapshot {
+  readonly slots: Slots;
+  readonly version: number;
+}
+
 /**
- * Decides which items of a windowed list are drawn. It watches the page's scroll position and
- * the drawn items' sizes, and moves the drawn run at most a little each frame so that scrolling
- * never waits for a burst of new items.
+ * Decides what a windowed list draws. It watches the page's scroll position and the drawn
+ * items' heights, and recycles the slot of an item that left the window for the next one, one
+ * item a frame: changing a drawn card costs a frame far less than building a new one.
  */
 export class FeedListController {
   private readonly layout = new FeedWindow(FALLBACK_ITEM_PX);
   private readonly sizes: ResizeObserver;
-  private range: Range;
+  private snapshot: ListSnapshot;
   private count: number;
   private list: HTMLElement | null = null;
   private frame = 0;
   private direction: 1 | -1 = 1;
   private lastTop = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Where the viewport started in the list when last placed. */
+  private viewTop = 0;
+  /** Heights changed since the list was last drawn. */
+  private remeasured = false;
+  /** Height gained above the viewport, to scroll by once the new positions are drawn. */
+  private pendingScroll = 0;
+  private readonly listeners = new Set<(urgent: boolean) => void>();
 
   constructor(
     private readonly scroll: ElementScrollPosition,
     count: number,
   ) {
     this.count = count;
-    this.range = this.layout.covering(count, 0, window.innerHeight);
+    const first = this.layout.covering(count, 0, window.innerHeight);
+    const slots: number[] = [];
+    for (let i = first.start; i < first.end; i++) slots.push(i);
+    this.snapshot = { slots, version: 0 };
     this.sizes = new ResizeObserver((entries) => {
-      let changed = false;
       for (const entry of entries) {
         const index = Number((entry.target as HTMLElement).dataset.index);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        // A page covered by another one is not laid out: its items read 0 and are kept as they were.
-        if (height > 0 && Number.isInteger(index) && this.layout.measure(index, height)) {
-          changed = true;
-        }
+        this.record(index, height);
       }
-      if (changed) this.schedule();
     });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  /** Listeners hear of every change; an urgent one shows items that are already in view. */
+  subscribe = (listener: (urgent: boolean) => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  getRange = (): Range => this.range;
+  getSnapshot = (): ListSnapshot => this.snapshot;
 
-  padding(range: Range, count: number): { before: number; after: number } {
-    return this.layout.padding(range, count);
+  /** Where each item starts. */
+  offsets(count: number): Float64Array {
+    return this.layout.offsets(count);
+  }
+
+  /** The list's height with these items drawn. */
+  height(count: number, slots: Slots): number {
+    const offsets = this.layout.offsets(count);
+    let bottom = 0;
+    for (const index of slots) {
+      if (index !== null && index < count) bottom = Math.max(bottom, offsets[index + 1] ?? 0);
+    }
+    return this.layout.height(count, bottom);
   }
 
   /** Watches the page while the list element is drawn; answers the function that stops it. */
@@ -71,13 +93,53 @@ export class FeedListController {
   setCount(count: number): void {
     if (count === this.count) return;
     this.count = count;
+    this.publish(
+      this.snapshot.slots.map((index) => (index !== null && index < count ? index : null)),
+    );
     this.update();
   }
 
-  /** Measures a drawn item, which carries its index in data-index, until the answered call. */
+  /** Follows a slot's element as it resizes (a page loading, a text rewrapped). */
   observe(item: HTMLElement): () => void {
     this.sizes.observe(item);
     return () => this.sizes.unobserve(item);
+  }
+
+  /** The height of a drawn item: read when its slot starts showing it, and on every resize. */
+  record(index: number, height: number): void {
+    // A page covered by another one is not laid out: its items read 0 and keep their heights.
+    if (!Number.isInteger(index) || height <= 0) return;
+    const top = this.layout.offsets(this.count)[index] ?? 0;
+    const delta = this.layout.measure(index, height);
+    if (delta === 0) return;
+    // An item wholly above the viewport pushes what is shown: the page keeps its place.
+    if (top + height - delta <= this.viewTop) this.pendingScroll += delta;
+    // Only drawn items below it move, and the end of the list; else the list's height can wait
+    // for the next drawing.
+    const moves = this.snapshot.slots.some((drawn) => drawn !== null && drawn > index);
+    if (moves || this.pendingScroll !== 0 || index === this.count - 1) {
+      this.remeasured = true;
+      this.schedule();
+    }
+  }
+
+  /** Called after every drawing of the list. */
+  drawn(): void {
+    const page = this.scroll.element;
+    if (this.pendingScroll === 0 || page === null) return;
+    page.scrollTop += this.pendingScroll;
+    this.pendingScroll = 0;
+  }
+
+  private viewportTop(): number {
+    const page = this.scroll.element;
+    if (page === null || this.list === null) return 0;
+    return page.getBoundingClientRect().top - this.list.getBoundingClientRect().top;
+  }
+
+  private publish(slots: Slots, urgent = false): void {
+    this.snapshot = { slots, version: this.snapshot.version + 1 };
+    for (const listener of this.listeners) listener(urgent);
   }
 
   private schedule(): void {
@@ -92,8 +154,8 @@ export class FeedListController {
     if (page === null || this.list === null || page.clientHeight === 0) return;
     if (page.scrollTop !== this.lastTop) this.direction = page.scrollTop > this.lastTop ? 1 : -1;
     this.lastTop = page.scrollTop;
-    // The viewport in the list's own coordinates.
-    const from = page.getBoundingClientRect().top - this.list.getBoundingClientRect().top;
+    const from = this.viewportTop();
+    this.viewTop = from;
     const to = from + page.clientHeight;
     const ahead = AHEAD_VIEWPORTS * page.clientHeight;
     const visible = this.layout.covering(this.count, from, to);
@@ -102,11 +164,15 @@ export class FeedListController {
       from - (this.direction > 0 ? BEHIND_PX : ahead),
       to + (this.direction > 0 ? ahead : BEHIND_PX),
     );
-    const next = FeedWindow.step(this.range, target, visible);
-    if (!sameRange(next, this.range)) {
-      this.range = next;
-      for (const listener of this.listeners) listener();
-    }
-    if (!sameRange(next, target)) this.schedule();
+    const { slots } = this.snapshot;
+    const wanted = FeedWindow.wanted(slots, target, visible, this.direction);
+    if (wanted.length === 0 && !this.remeasured) return;
+    this.remeasured = false;
+    const urgent = wanted.some((index) => index >= visible.start && index < visible.end);
+    this.publish(
+      wanted.length === 0 ? slots : FeedWindow.place(slots, wanted, target, this.count),
+      urgent,
+    );
+    if (wanted.length > 0) this.schedule();
   };
 }

@@ -1,17 +1,11 @@
-import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
-import bookmarkFilledIcon from '@material-symbols/svg-400/outlined/bookmark-fill.svg?raw';
-import commentIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
-import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
-import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
-import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import { memo } from 'react';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
-import { Icon } from '../../app/icon';
 import { GoodiesBar } from '../goodies_bar/goodies_bar';
 import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { ANONYMOUS, authorOf, shown, type QuestionRecord } from './question_record';
 import type { _QuestionsState } from './questions_state';
 import { ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
+import './card_icons.css';
 
 /** The paint-timing mark of the first card's text. */
 const FIRST_CARD_TIMING = { elementtiming: 'first-card' };
@@ -71,9 +65,12 @@ export const QuestionCard = memo(function QuestionCard({
             aria-pressed={subscribed}
             onClick={() => state.tapBookmark(index)}
           >
-            <Icon
-              svg={subscribed ? bookmarkFilledIcon : bookmarkIcon}
-              color={subscribed ? '#4caf50' : '#9e9e9e'}
+            <span
+              className={
+                subscribed
+                  ? 'card-icon card-icon-bookmark-filled card-followed'
+                  : 'card-icon card-icon-bookmark'
+              }
             />
           </button>
         </div>
@@ -99,7 +96,7 @@ export const QuestionCard = memo(function QuestionCard({
             aria-label="بدّل السؤال"
             onClick={() => state.editQuestion(index)}
           >
-            <Icon svg={editIcon} size={20} />
+            <span className="card-icon card-icon-edit" />
           </button>
         )}
         <div className="card-bottom">
@@ -110,15 +107,15 @@ export const QuestionCard = memo(function QuestionCard({
             aria-pressed={voted}
             onClick={() => state.tapVote(index)}
           >
-            <Icon
-              svg={voted ? heartFilledIcon : heartIcon}
-              color={voted ? '#800020' : '#607d8b'}
-              size={22}
+            <span
+              className={
+                voted ? 'card-icon card-icon-heart-filled card-voted' : 'card-icon card-icon-heart'
+              }
             />
             <span>{shown(record.vote_count)}</span>
           </button>
           <span className="card-mark">
-            <Icon svg={commentIcon} color="#607d8b" size={20} />
+            <span className="card-icon card-icon-answers" />
             <span>{shown(record.response_count)}</span>
           </span>
           <span className="category-chip">{shown(record.category)}</span>
