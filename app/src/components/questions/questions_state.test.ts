@@ -193,6 +193,18 @@ describe('_QuestionsState failed first load', () => {
     expect(held.requests).toHaveLength(1);
   });
 
+  it('loads nothing when first drawn on a page already closed', async () => {
+    const held = heldHttp();
+    const state = new _QuestionsState(fakeEnv({ http: held.http }).env, {
+      qType: 'all',
+      category: null,
+      keywords: null,
+    });
+    state.attach({ alive: false, onRemoved: () => () => undefined });
+    await settle();
+    expect([held.requests.length, state.isLoading]).toEqual([0, false]);
+  });
+
   it('drops the answer of a feed whose screen has closed', async () => {
     const { state, held, detach, recorded } = startFeed();
     detach();

@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
+import { NO_INTERESTS_EMAIL } from './support/demo';
+import { openPhone, launchChromium, type Phone } from './support/phone';
+import { seedSignedIn } from './support/session';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const HOME_HEADING = 'Qorvane, الرئيسية';
+const DEMO_NAME = 'أمين بن علي';
+
+interface FeedPhone extends Phone {
+  /** The bodies of the feed requests sent so far, with their feed type. */
+  readonly feedRequests: { type: string; body: Record<string, unknown> }[];
+}
+
+/** A phone that starts signed in on the home route, its feed requests recorded. */
+async function signedInPhone(email?: string): Promise<FeedPhone> {
+  const phone = await openPhone(browser, baseUrl);
+  await seedSignedIn(phone.context, baseUrl, email);
+  const feedRequests: FeedPhone['feedRequests'] = [];
+  phone.page.on('request', (request: Request) => {
+    const match = /\/api\/questions\/(\w+)\/questions$/.exec(request.url());
+    if (match?.[1] !== undefined && request.method() === 'POST') {
+      feedRequests.push({
+        type: match[1],
+        body: JSON.parse(request.postData() ?? '{}') as Record<string, unknown>,
+      });
+    }
+  });
+  await phone.page.goto('/');
+  return { ...phone, feedRequests };
+}
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
+const cards = (page: Page) => top(page).locator('article.question-card');
+
+async function firstCards(page: Page) {
+  await cards(page).first().waitFor();
+  return cards(page);
+}
+
+/** A card that the demo member may vote for and follow: someone else's, not yet voted. */
+async function othersCard(page: Page) {
+  const all = await firstCards(page);
+  for (let i = 0; i < (await all.count()); i++) {
+    const card = all.nth(i);
+    const author = (await card.locator('.author-name').textContent())?.trim();
+    const voted = await card
+      .getByRole('button', { name: 'صوّت للسؤال' })
+      .getAttribute('aria-pressed');
+    if (author !== DEMO_NAME && author !== 'مجهول' && voted === 'false') return card;
+  }
+  throw new Error('no card of another member to act on');
+}
+
+const banner = (page: Page) => page.locator('.banner-text').last();
+
+describe('question feed', () => {
+  it('starts signed in with one feed request; back reveals a root home page that loads then', async () => {
+    const { context, page, errors, feedRequests } = await signedInPhone();
+    await firstCards(page);
+    await page.waitForTimeout(800);
+    expect(feedRequests).toEqual([{ type: 'unanswered', body: { page: 1, category: null } }]);
+    await page.goBack();
+    await expect.poll(() => page.locator('.route').count()).toBe(1);
+    await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
+    await firstCards(page);
+    await page.waitForTimeout(800);
+    expect(feedRequests.map((r) => r.body)).toEqual([
+      { page: 1, category: null },
+      { page: 1, category: null },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('loads page 2 only once the page is scrolled to its very end', async () => {
+    const { context, page, errors, feedRequests } = await signedInPhone();
+    await firstCards(page);
+    const scroller = top(page).locator('.feed-scroll');
+    await scroller.evaluate((e) => e.scrollBy(0, 600));
+    await page.waitForTimeout(400);
+    expect(feedRequests).toHaveLength(1);
+    await page.mouse.move(206, 500);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 4000);
+        return feedRequests.length;
+      })
+      .toBe(2);
+    expect(feedRequests[1]?.body).toEqual({ page: 2, category: null });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return top(page).locator('.feed-item[data-index="12"]').count();
+      })
+      .toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a vote at once, and the vote survives a new start', async () => {
+    const { context, page, errors } = await signedInPhone();
+    const card = await othersCard(page);
+    const text = await card.locator('.card-text').textContent();
+    const vote = card.getByRole('button', { name: 'صوّت للسؤال' });
+    const before = Number(await vote.textContent());
+    // The service's answer is held back: the card must not wait for it.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/question/add/vote', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const answered = page.waitForResponse('**/api/question/add/vote');
+    await vote.click();
+    await expect.poll(() => vote.getAttribute('aria-pressed')).toBe('true');
+    expect(Number(await vote.textContent())).toBe(before + 1);
+    release();
+    expect((await answered).status()).toBe(201);
+    await page.reload();
+    const again = (await firstCards(page)).filter({ hasText: text ?? '' }).first();
+    const voteAgain = again.getByRole('button', { name: 'صوّت للسؤال' });
+    expect([await voteAgain.getAttribute('aria-pressed'), await voteAgain.textContent()]).toEqual([
+      'true',
+      String(before + 1),
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('follows a question with the green banner, and stops following with the red one', async () => {
+    const { context, page, errors } = await signedInPhone();
+    const card = await othersCard(page);
+    const bookmark = card.getByRole('button', { name: 'تبّع السؤال' });
+    const wasFollowed = (await bookmark.getAttribute('aria-pressed')) === 'true';
+    const texts = {
+      follow: 'فرات اي جواب يوصلك  عليه تنبيه ان شاء الله',
+      unfollow: 'ماراكش تبع في السؤال, مايصلوكش تنبيهات بالاجابات',
+    };
+    for (const [followed, text, colour] of wasFollowed
+      ? ([
+          [false, texts.unfollow, 'rgb(255, 82, 82)'],
+          [true, texts.follow, 'rgb(76, 175, 80)'],
+        ] as const)
+      : ([
+          [true, texts.follow, 'rgb(76, 175, 80)'],
+          [false, texts.unfollow, 'rgb(255, 82, 82)'],
+        ] as const)) {
+      await bookmark.click();
+      await expect.poll(() => bookmark.getAttribute('aria-pressed')).toBe(String(followed));
+      await expect.poll(() => banner(page).textContent()).toBe(text);
+      const surface = page.locator('.banner').last();
+      expect(await surface.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a type from the home bar, then a category of it, each on a new page', async () => {
+    const { context, page, errors, feedRequests } = await signedInPhone();
+    await firstCards(page);
+    await top(page).getByRole('button', { name: 'استكشاف عام', exact: true }).click();
+    await top(page).getByRole('heading', { name: 'استكشاف عام' }).waitFor();
+    await top(page).getByRole('button', { name: 'تكنولوجيا', exact: true }).click();
+    const chip = top(page).getByRole('button', { name: 'تكنولوجيا', exact: true });
+    await expect.poll(() => chip.getAttribute('aria-current')).toBe('page');
+    await firstCards(page);
+    expect(feedRequests.slice(1)).toEqual([
+      { type: 'all', body: { page: 1, category: null } },
+      { type: 'all', body: { page: 1, category: 'تكنولوجيا' } },
+    ]);
+    const categories = await cards(page).locator('.category-chip').allTextContents();
+    expect(new Set(categories)).toEqual(new Set(['تكنولوجيا']));
+    // The root page is built only once it is uncovered.
+    expect(await page.locator('.route').count()).toBe(3);
+    // Back returns to the unfiltered feed as it was.
+    await page.goBack();
+    await top(page).getByRole('heading', { name: 'استكشاف عام' }).waitFor();
+    expect(await top(page).locator('.top-bar [aria-current="page"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses a search of 3 characters with a banner and opens the results for 4', async () => {
+    const { context, page, errors, feedRequests } = await signedInPhone(NO_INTERESTS_EMAIL);
+    await firstCards(page);
+    // This member has chosen no interests: the profile button carries the red dot.
+    expect(await top(page).locator('.search-dot').count()).toBe(1);
+    const field = top(page).getByRole('searchbox');
+    await field.fill('باك');
+    await field.press('Enter');
+    await expect.poll(() => banner(page).textContent()).toBe('كلمة البحث صغيرة بزاف');
+    expect(await page.locator('.route').count()).toBe(1);
+    await field.fill('مشروع');
+    await field.press('Enter');
+    await top(page).getByRole('heading', { name: 'نتائج البحث' }).waitFor();
+    await top(page).getByText('نتائج كلمات البحث: مشروع').waitFor();
+    await firstCards(page);
+    expect(feedRequests.at(-1)).toEqual({ type: 'search', body: { keywords: 'مشروع', page: 1 } });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('pushes the bottom bar routes on top of the current page', async () => {
+    const { context, page, errors } = await signedInPhone();
+    await firstCards(page);
+    const routes = () => page.locator('.route').count();
+    const bar = (name: string) => top(page).locator('.bnav').getByRole('button', { name });
+    await bar('الأسئلة الصاعدة').click();
+    await top(page).getByRole('heading', { name: 'الاسئلة الصاعدة' }).waitFor();
+    expect(await top(page).locator('.bnav [aria-current="page"]').getAttribute('aria-label')).toBe(
+      'الأسئلة الصاعدة',
+    );
+    await bar('الرئيسية').click();
+    await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
+    expect(await routes()).toBe(3);
+    await bar('التنبيهات').click();
+    await expect.poll(routes).toBe(4);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
