@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChromium, openPhone, seedPreferences } from './support/phone';
+import { launchChromium, openPhone } from './support/phone';
+import { seedSignedIn } from './support/session';
 
 let browser: Browser;
 const baseUrl = inject('baseUrl');
@@ -15,7 +16,7 @@ afterAll(async () => {
 describe('app frame', () => {
   it('starts on the home route once the first-run flag is set, right to left', async () => {
     const { context, page, errors } = await openPhone(browser, baseUrl);
-    await seedPreferences(context, { initScreen: '1' });
+    await seedSignedIn(context, baseUrl);
     await page.goto('/');
     await expect
       .poll(() => page.getByRole('heading', { name: 'Qorvane, الرئيسية' }).count())
@@ -30,7 +31,7 @@ describe('app frame', () => {
 
   it('browser back pops the initial page to the root page, then leaves the app', async () => {
     const { context, page, errors } = await openPhone(browser, baseUrl);
-    await seedPreferences(context, { initScreen: '1' });
+    await seedSignedIn(context, baseUrl);
     await page.goto('about:blank');
     await page.goto('/');
     await page.getByRole('heading', { name: 'Qorvane, الرئيسية' }).first().waitFor();
