@@ -1,0 +1,280 @@
+// The question feed in Chromium at a phone viewport with 4x CPU throttling, signed in, against
+// the local service serving a build of its own:
+// (a) navigation to the first card painted, against a bare page that sends the same feed request
+//     with the same token and writes the first question's text (medians, runs interleaved);
+// (b) scrolling 15,000 px through 1,000 cards loaded through the feed: missed frames (over
+//     20 ms), the 95th-percentile frame, and the element count after the first page and after.
+// Goals: first card within 2x of the floor; at most 2% missed frames; elements after the scroll
+// within 1.2x of those after the first page.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Figures } from './run';
+
+const root = path.resolve(import.meta.dirname, '..');
+const PASSWORD = 'bench-demo-password';
+const EMAIL = 'demo@qorvane.example';
+const FIRST_CARD_RUNS = 7;
+const SCROLL_RUNS = 3;
+const CARDS = 1000;
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar-DZ',
+} as const;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** The app built into a folder of its own, with the floor page beside it. */
+function buildWebRoot(dir: string): string {
+  const web = path.join(dir, 'web');
+  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
+    cwd: path.join(root, 'app'),
+    stdio: 'ignore',
+  });
+  fs.cpSync(path.join(import.meta.dirname, 'feed_floor'), path.join(web, 'floor'), {
+    recursive: true,
+  });
+  return web;
+}
+
+async function startService(dataDir: string, webRoot: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      QORVANE_DATA_DIR: dataDir,
+      QORVANE_WEB_ROOT: webRoot,
+      QORVANE_DEMO_PASSWORD: PASSWORD,
+      LOG_LEVEL: 'error',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /(http:\/\/[\w.:[\]-]+)/.exec(seen);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the service stopped with ${String(code)}`)));
+  });
+  const stopped = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    url,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await stopped;
+    },
+  };
+}
+
+interface Session {
+  access_token: string;
+  refresh_token: string;
+  is_interests: boolean;
+}
+
+async function signIn(url: string): Promise<Session> {
+  const response = await fetch(`${url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD, FrBsToken: null }),
+  });
+  return ((await response.json()) as { data: Session }).data;
+}
+
+/** Asks the questions through the API, of one to five lines, so the cards differ in height. */
+async function askQuestions(url: string, token: string, count: number): Promise<void> {
+  const phrases = [
+    'كيفاش نلقى خدمة في وهران',
+    'واش هي أحسن طريقة باش نتعلم البرمجة وحدي من الدار وبلا ما نخلص بزاف',
+    'شكون يعرف طبيب أسنان مليح في قسنطينة',
+    'نحب نفتح مشروع صغير في الحلويات التقليدية، واش هي الوثائق لازمة وكيفاش نحسب السومة باش نربح',
+  ];
+  for (let i = 0; i < count; i += 25) {
+    await Promise.all(
+      Array.from({ length: Math.min(25, count - i) }, async (_, k) => {
+        const n = i + k;
+        const text = `${Array.from({ length: 1 + (n % 4) }, (_, j) => phrases[(n + j) % 4]).join('، ')}؟ (${n})`;
+        const response = await fetch(`${url}/api/question/add`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json; charset=UTF-8',
+            Authorization: `Bearer ${token}`,
+          },
+          body: JSON.stringify({
+            question: text,
+            question_markdown: text,
+            question_text: text,
+            is_anon: false,
+          }),
+        });
+        if (response.status !== 201) throw new Error(`asking answered ${response.status}`);
+      }),
+    );
+  }
+}
+
+/** Seeds a fresh token record and the first-run flag, and records element timings. */
+const SEED_AND_OBSERVE = `function (s) {
+  const pad = (n) => String(n).padStart(2, '0');
+  const d = new Date();
+  const dateSet = d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + ' ' +
+    pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds());
+  localStorage.setItem('CapacitorStorage.initScreen', '1');
+  localStorage.setItem('CapacitorStorage.tokens', JSON.stringify({
+    access_token: s.access_token, refresh_token: s.refresh_token, dateSet, is_interests: s.is_interests,
+  }));
+  const perf = (window.__perf = { el: [] });
+  new PerformanceObserver((list) => perf.el.push(...list.getEntries()))
+    .observe({ type: 'element', buffered: true });
+}`;
+
+/** A phone that starts signed in (a fresh token record, the first-run flag set), throttled 4x. */
+async function phone(browser: Browser, session: Session) {
+  const context: BrowserContext = await browser.newContext(PHONE);
+  // Given as text: functions that tsx compiles carry helpers the page does not have.
+  await context.addInitScript(`(${SEED_AND_OBSERVE})(${JSON.stringify(session)})`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Milliseconds from navigation to the first card's text painted. */
+async function firstCard(browser: Browser, session: Session, url: string): Promise<number> {
+  const { context, page, cdp } = await phone(browser, session);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.locator('[elementtiming="first-card"]').first().waitFor();
+  await page.waitForTimeout(500);
+  const time = await page.evaluate(() => {
+    // Element timing entries, which the DOM typings do not know yet.
+    type ElementTiming = PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+      loadTime: number;
+    };
+    const entries = (window as unknown as { __perf: { el: ElementTiming[] } }).__perf.el;
+    const entry = entries.find((e) => e.identifier === 'first-card');
+    return entry === undefined ? NaN : entry.renderTime || entry.loadTime;
+  });
+  await context.close();
+  return time;
+}
+
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+const scroller = (page: Page) => page.locator('.route:not(.route-covered) .feed-scroll').last();
+
+/** Loads pages of the home feed, as a member scrolling to the end does, until `count` cards. */
+async function loadCards(page: Page, count: number): Promise<void> {
+  let loaded = 10;
+  while (loaded < count) {
+    const answer = page.waitForResponse((r) => r.url().includes('/api/questions/'));
+    await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    const body = (await (await answer).json()) as { data: { questions: unknown[] } };
+    loaded += body.data.questions.length;
+    await page.waitForTimeout(30);
+  }
+}
+
+/** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s. */
+async function scrollFrames(page: Page, cdp: Awaited<ReturnType<typeof phone>>['cdp']) {
+  await page.evaluate(`(() => {
+    const r = (window.__rec = { ts: [], on: true });
+    const f = (t) => { if (r.on) { r.ts.push(t); requestAnimationFrame(f); } };
+    requestAnimationFrame(f);
+  })()`);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 206,
+    y: 500,
+    yDistance: -15000,
+    speed: 3000,
+    gestureSourceType: 'mouse',
+  });
+  return page.evaluate(() => {
+    const r = (window as unknown as { __rec: { ts: number[]; on: boolean } }).__rec;
+    r.on = false;
+    return r.ts.slice(1).map((t, i) => t - (r.ts[i] ?? t));
+  });
+}
+
+export default async function feed(): Promise<Figures> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-feed-bench-'));
+  const web = buildWebRoot(dir);
+  const service = await startService(path.join(dir, 'data'), web);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const session = await signIn(service.url);
+    await askQuestions(service.url, session.access_token, CARDS);
+
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < FIRST_CARD_RUNS; run++) {
+      app.push(await firstCard(browser, session, `${service.url}/`));
+      floor.push(await firstCard(browser, session, `${service.url}/floor/`));
+    }
+
+    const { context, page, cdp } = await phone(browser, session);
+    await page.goto(`${service.url}/`);
+    await page.locator('[elementtiming="first-card"]').waitFor();
+    await page.waitForTimeout(500);
+    const elementsFirstPage = await elementCount(page);
+    await loadCards(page, CARDS);
+    const shares: number[] = [];
+    const p95s: number[] = [];
+    let elementsAfterScroll = 0;
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      await scroller(page).evaluate((e) => e.scrollTo(0, 0));
+      await page.waitForTimeout(800);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.waitForTimeout(300);
+      const frames = await scrollFrames(page, cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.waitForTimeout(500);
+      elementsAfterScroll = Math.max(elementsAfterScroll, await elementCount(page));
+      shares.push(frames.filter((ms) => ms > 20).length / frames.length);
+      p95s.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0);
+    }
+    await context.close();
+
+    return {
+      'feed.first_card_ms_median': median(app),
+      'feed.floor_first_text_ms_median': median(floor),
+      'feed.first_card_ratio': median(app) / median(floor),
+      'feed.scroll_missed_frame_share': median(shares),
+      'feed.scroll_p95_frame_ms': median(p95s),
+      'feed.elements_first_page': elementsFirstPage,
+      'feed.elements_after_scroll': elementsAfterScroll,
+      'feed.elements_ratio': elementsAfterScroll / elementsFirstPage,
+    };
+  } finally {
+    await browser.close();
+    await service.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
