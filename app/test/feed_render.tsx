@@ -1,5 +1,5 @@
 // Renders feed components inside the app's environment, as the frame does.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppEnv } from '../src/service/env';
@@ -15,6 +15,19 @@ export function stubResizeObserver(): void {
       disconnect() {}
     },
   );
+}
+
+/**
+ * Gives elements a phone's height, so windowed lists place items as on a phone (their rects
+ * still read 0); restored with the other mocks after each test.
+ */
+export function stubViewportHeight(height = 915): void {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+}
+
+/** Lets a few animation frames and the work they schedule run. */
+export function frames(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 }
 
 export function renderInEnv(env: AppEnv, ui: ReactNode) {

@@ -32,6 +32,8 @@ export class FeedListController {
   private viewTop = 0;
   /** Heights changed since the list was last drawn. */
   private remeasured = false;
+  /** False until the list has been placed once: the first card is then painted alone. */
+  private placed = false;
   /** Height gained above the viewport, to scroll by once the new positions are drawn. */
   private pendingScroll = 0;
   private readonly listeners = new Set<(urgent: boolean) => void>();
@@ -41,10 +43,8 @@ export class FeedListController {
     count: number,
   ) {
     this.count = count;
-    const first = this.layout.covering(count, 0, window.innerHeight);
-    const slots: number[] = [];
-    for (let i = first.start; i < first.end; i++) slots.push(i);
-    this.snapshot = { slots, version: 0 };
+    // The first card alone is drawn at once; the rest of the viewport follows in the next frame.
+    this.snapshot = { slots: count > 0 ? [0] : [], version: 0 };
     this.sizes = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const index = Number((entry.target as HTMLElement).dataset.index);
@@ -168,7 +168,9 @@ export class FeedListController {
     const wanted = FeedWindow.wanted(slots, target, visible, this.direction);
     if (wanted.length === 0 && !this.remeasured) return;
     this.remeasured = false;
-    const urgent = wanted.some((index) => index >= visible.start && index < visible.end);
+    const urgent =
+      this.placed && wanted.some((index) => index >= visible.start && index < visible.end);
+    this.placed = true;
     this.publish(
       wanted.length === 0 ? slots : FeedWindow.place(slots, wanted, target, this.count),
       urgent,

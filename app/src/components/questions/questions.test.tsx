@@ -2,12 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeEnv, scriptedHttp } from '../../../test/fakes';
 import { feedPage, question, settle } from '../../../test/feed_fakes';
-import { renderInEnv, stubResizeObserver } from '../../../test/feed_render';
+import {
+  frames,
+  renderInEnv,
+  stubResizeObserver,
+  stubViewportHeight,
+} from '../../../test/feed_render';
 import { Questions } from './questions';
 import { NO_RESULTS_TEXT } from './questions_texts';
 import { ElementScrollPosition } from './scroll_position';
 
-beforeEach(stubResizeObserver);
+beforeEach(() => {
+  stubResizeObserver();
+  stubViewportHeight();
+});
 
 /** Draws a feed whose first page holds the records. */
 async function drawFeed(qType: string, records: Record<string, unknown>[], total = records.length) {
@@ -15,16 +23,14 @@ async function drawFeed(qType: string, records: Record<string, unknown>[], total
     request.path.includes('/questions/') ? feedPage(records, total) : feedPage([], 0, 201),
   );
   const { env, recorded } = fakeEnv({ http });
+  const scroll = new ElementScrollPosition();
+  scroll.setElement(document.body);
   const view = renderInEnv(
     env,
-    <Questions
-      qType={qType}
-      category={null}
-      keywords={null}
-      scroll={new ElementScrollPosition()}
-    />,
+    <Questions qType={qType} category={null} keywords={null} scroll={scroll} />,
   );
   await act(settle);
+  await frames();
   const cards = () => view.container.querySelectorAll<HTMLElement>('article');
   return { view, recorded, requests, cards };
 }

@@ -1,9 +1,9 @@
 import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import searchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?raw';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Icon } from '../../app/icon';
+import { useRouteEntry } from '../../app/route_context';
 import { useEnv } from '../../service/env_context';
-import { useStateObject } from '../../service/use_state_object';
 import { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
 import { FeedList } from './feed_list';
@@ -21,7 +21,12 @@ export function Questions({
   scroll,
 }: QuestionsProps & { scroll: ElementScrollPosition }) {
   const env = useEnv();
-  const state = useStateObject(() => new _QuestionsState(env, { qType, category, keywords }));
+  const entry = useRouteEntry();
+  const [state] = useState(() => new _QuestionsState(env, { qType, category, keywords }));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  // Started as soon as the feed is committed, not after the page's first paint: the first page
+  // is on its way while the page is laid out and painted.
+  useLayoutEffect(() => state.attach(entry), [state, entry]);
   const [goodies] = useState(() => new _GoodiesBarState(env));
   useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
 
