@@ -1,4 +1,4 @@
-import { FeedWindow, type Slots } from './feed_window';
+import { FeedWindow, type Range, type Slots } from './feed_window';
 import type { ElementScrollPosition } from './scroll_position';
 
 /** Assumed height of a card never drawn, until some have been measured. */
@@ -28,8 +28,9 @@ export class FeedListController {
   private frame = 0;
   private direction: 1 | -1 = 1;
   private lastTop = 0;
-  /** Where the viewport started in the list when last placed. */
+  /** Where the viewport started in the list when last placed, and the items wanted then. */
   private viewTop = 0;
+  private target: Range = { start: 0, end: 0 };
   /** Heights changed since the list was last drawn. */
   private remeasured = false;
   /** False until the list has been placed once: the first card is then painted alone. */
@@ -114,9 +115,11 @@ export class FeedListController {
     if (delta === 0) return;
     // An item wholly above the viewport pushes what is shown: the page keeps its place.
     if (top + height - delta <= this.viewTop) this.pendingScroll += delta;
-    // Only drawn items below it move, and the end of the list; else the list's height can wait
-    // for the next drawing.
-    const moves = this.snapshot.slots.some((drawn) => drawn !== null && drawn > index);
+    // Only wanted items drawn below it move, and the end of the list; the rest (and the list's
+    // height) can wait for the next drawing.
+    const moves = this.snapshot.slots.some(
+      (drawn) => drawn !== null && drawn > index && drawn < this.target.end,
+    );
     if (moves || this.pendingScroll !== 0 || index === this.count - 1) {
       this.remeasured = true;
       this.schedule();
@@ -164,6 +167,7 @@ export class FeedListController {
       from - (this.direction > 0 ? BEHIND_PX : ahead),
       to + (this.direction > 0 ? ahead : BEHIND_PX),
     );
+    this.target = target;
     const { slots } = this.snapshot;
     const wanted = FeedWindow.wanted(slots, target, visible, this.direction);
     if (wanted.length === 0 && !this.remeasured) return;
