@@ -27,6 +27,14 @@ const FEED_LIMIT_MS = 20_000;
 const ACTION_LIMIT_MS = 10_000;
 const TRUNCATE_AT = 400;
 
+/** How an action ends: the status it expects, the title of its session alert, its undo. */
+interface ActionRoad {
+  readonly expected: number;
+  readonly title: string;
+  readonly undo: () => void;
+  readonly accepted: () => void;
+}
+
 interface FollowRoad {
   readonly path: string;
   readonly apply: (position: number) => void;
@@ -222,42 +230,18 @@ export class _QuestionsState extends ServiceState {
       record.vote_count = voted;
       record.requester_voted = true;
     });
-    const outcome = await this.authorisedRequest({
-      method: 'POST',
-      path: '/api/question/add/vote',
-      body: { question_id: String(id), type: 'up' },
-      timeoutMs: ACTION_LIMIT_MS,
-    });
-    if (!this.mounted) return;
-    switch (outcome.kind) {
-      case 'error':
-        this.unvote(position);
-        this.endAction();
-        this.showAlert(VOTE_PROBLEM_TITLE, CONNECTION_MESSAGE);
-        return;
-      case 'notoken':
-        this.unvote(position);
-        this.endAction();
-        void this.logout();
-        return;
-      case 'timeout':
-        this.unvote(position);
-        this.endAction();
-        this.showConnectionBanner();
-        return;
-      case 'socket':
-        this.endAction();
-        this.showConnectionBanner();
-        return;
-      case 'response':
-        if (outcome.status === 201) {
+    await this.act(
+      { path: '/api/question/add/vote', body: { question_id: String(id), type: 'up' } },
+      {
+        expected: 201,
+        title: VOTE_PROBLEM_TITLE,
+        undo: () => this.unvote(position),
+        // The vote stays; nothing to redraw.
+        accepted: () => {
           this.isLoadingMore = false;
-          return;
-        }
-        this.unvote(position);
-        this.endAction();
-        this.showAlert(ALERT_REFUSED_TITLE, this.refusalMessage(outcome.text));
-    }
+        },
+      },
+    );
   }
 
   /** Takes a vote back on the card only, from the count it shows now. */
@@ -309,41 +293,49 @@ export class _QuestionsState extends ServiceState {
 
   private async follow(id: number, position: number, road: FollowRoad): Promise<void> {
     road.apply(position);
+    await this.act(
+      { path: road.path, body: { question_id: String(id) } },
+      {
+        expected: 200,
+        title: FOLLOW_PROBLEM_TITLE,
+        undo: () => road.undo(position),
+        accepted: () => {
+          this.endAction();
+          this.env.banners.show(road.banner, road.color);
+        },
+      },
+    );
+  }
+
+  /**
+   * Sends an action's request and ends it by the failure table: the change is undone on every
+   * failure but a socket failure, which keeps it.
+   */
+  private async act(request: { path: string; body: object }, road: ActionRoad): Promise<void> {
     const outcome = await this.authorisedRequest({
       method: 'POST',
-      path: road.path,
-      body: { question_id: String(id) },
+      ...request,
       timeoutMs: ACTION_LIMIT_MS,
     });
     if (!this.mounted) return;
+    if (outcome.kind === 'response' && outcome.status === road.expected) {
+      road.accepted();
+      return;
+    }
+    if (outcome.kind !== 'socket') road.undo();
+    this.endAction();
     switch (outcome.kind) {
       case 'error':
-        road.undo(position);
-        this.endAction();
-        this.showAlert(FOLLOW_PROBLEM_TITLE, CONNECTION_MESSAGE);
+        this.showAlert(road.title, CONNECTION_MESSAGE);
         return;
       case 'notoken':
-        road.undo(position);
-        this.endAction();
         void this.logout();
         return;
       case 'timeout':
-        road.undo(position);
-        this.endAction();
-        this.showConnectionBanner();
-        return;
       case 'socket':
-        this.endAction();
         this.showConnectionBanner();
         return;
       case 'response':
-        if (outcome.status === 200) {
-          this.endAction();
-          this.env.banners.show(road.banner, road.color);
-          return;
-        }
-        road.undo(position);
-        this.endAction();
         this.showAlert(ALERT_REFUSED_TITLE, this.refusalMessage(outcome.text));
     }
   }
