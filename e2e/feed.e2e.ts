@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page, Request } from 'playwright-core';
 import { NO_INTERESTS_EMAIL } from './support/demo';
 import { openPhone, launchChromium, type Phone } from './support/phone';
@@ -208,6 +209,34 @@ describe('question feed', () => {
     await top(page).getByText('نتائج كلمات البحث: مشروع').waitFor();
     await firstCards(page);
     expect(feedRequests.at(-1)).toEqual({ type: 'search', body: { keywords: 'مشروع', page: 1 } });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the tapped goodies tile, and the home and feed screens pass the accessibility checks', async () => {
+    const { context, page, errors } = await signedInPhone();
+    await firstCards(page);
+    const violations = async () =>
+      (
+        await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze()
+      ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(await violations()).toEqual([]);
+    await top(page).getByRole('button', { name: 'وظائف' }).click();
+    await expect.poll(() => page.locator('.route').count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => page.locator('.route').count()).toBe(1);
+    // Scrolled away, the first card's slot is reused; back at the top the bar opens at the tile.
+    const scroller = top(page).locator('.feed-scroll');
+    await scroller.evaluate((e) => e.scrollTo(0, 6000));
+    await expect.poll(() => top(page).locator('.goodies-bar').count()).toBe(0);
+    await scroller.evaluate((e) => e.scrollTo(0, 0));
+    const bar = top(page).locator('.goodies-bar');
+    await bar.waitFor();
+    await expect.poll(() => bar.evaluate((e) => Math.abs(e.scrollLeft))).toBeGreaterThan(0);
+    await top(page).getByRole('button', { name: 'استكشاف عام', exact: true }).click();
+    await top(page).getByRole('heading', { name: 'استكشاف عام' }).waitFor();
+    await firstCards(page);
+    expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -25,7 +25,7 @@ export function BottomNavigation({ selectedIndex }: { selectedIndex: number }) {
   const state = useStateObject(() => new _BottomNavigationState(env, selectedIndex));
   const { position, unreadCount } = state;
   return (
-    <nav className="bnav" style={{ '--bnav-at': position } as CSSProperties}>
+    <nav className="bnav" aria-label="القائمة" style={{ '--bnav-at': position } as CSSProperties}>
       <div className="bnav-background" aria-hidden="true">
         <div className="bnav-track">
           <svg

@@ -10,7 +10,11 @@ export function TopBar(props: TopBarProps) {
   const state = useStateObject(() => new _TopBarState(env, props));
   const row = useOpenedAt<HTMLDivElement>(state.highlightedPosition());
   return (
-    <nav className="top-bar" ref={row}>
+    <nav
+      className="top-bar"
+      ref={row}
+      aria-label={state.widget.categories ? 'الأصناف' : 'أنواع الأسئلة'}
+    >
       {state.chips.map((chip, position) => (
         <button
           key={chip.label}
