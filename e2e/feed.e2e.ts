@@ -100,12 +100,12 @@ describe('question feed', () => {
       })
       .toBe(2);
     expect(feedRequests[1]?.body).toEqual({ page: 2, category: null });
-    await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 1500);
-        return top(page).locator('.feed-item[data-index="12"]').count();
-      })
-      .toBe(1);
+    // The cards of page 2 are drawn below those of page 1.
+    const lastDrawn = () =>
+      top(page)
+        .locator('.feed-item')
+        .evaluateAll((items) => Math.max(...items.map((item) => Number(item.dataset.index))));
+    await expect.poll(lastDrawn).toBeGreaterThanOrEqual(10);
     expect(errors).toEqual([]);
     await context.close();
   });

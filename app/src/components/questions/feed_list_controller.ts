@@ -97,7 +97,8 @@ export class FeedListController {
     this.publish(
       this.snapshot.slots.map((index) => (index !== null && index < count ? index : null)),
     );
-    this.update();
+    // Placed in the next frame: this runs inside React's effects, where nothing can be flushed.
+    this.schedule();
   }
 
   /** Follows a slot's element as it resizes (a page loading, a text rewrapped). */
