@@ -60,11 +60,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       ));
   const below = navigator.leaving.filter((exit) => !exit.above).map((exit) => exit.entry);
   const above = navigator.leaving.filter((exit) => exit.above).map((exit) => exit.entry);
+  // One keyed list, so that a route moving into the leaving set keeps its drawn content.
   return (
     <div className="navigator">
-      {hosts(below, 'below')}
-      {hosts(navigator.stack, null)}
-      {hosts(above, 'above')}
+      {[...hosts(below, 'below'), ...hosts(navigator.stack, null), ...hosts(above, 'above')]}
     </div>
   );
 }

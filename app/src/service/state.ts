@@ -44,7 +44,8 @@ export class State {
     const stopWatching = route?.onRemoved(() => {
       this.mounted = false;
     });
-    if (!this.started) {
+    // A route already gone when drawn (as it animates out) starts nothing.
+    if (!this.started && this.mounted) {
       this.started = true;
       this.initState();
     }

@@ -66,8 +66,6 @@ export class _QuestionsState extends ServiceState {
   }
 
   override initState(): void {
-    // A page already closed when first drawn (drawn again as it leaves) loads nothing.
-    if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = true;
       this.isLoadingMore = true;
