@@ -38,11 +38,40 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** The Arabic faces of the theme font are needed by the first screen: fetch them with the page. */
+function preloadArabicFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'qorvane-preload-font',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => /cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `${base}${file}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') assertSafeBaseUrl(normaliseBaseUrl(env.VITE_SERVICE_BASE_URL));
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), preloadArabicFont()],
     build: {
       manifest: true,
       target: 'es2022',

@@ -41,8 +41,7 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pages,
     googleSignIn: createGoogleSignIn({
       serverClientId: settings.googleClientId,
-      // iOS signs in with a client id of its own, beside the server one.
-      iosClientId: (import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID as string | undefined) ?? '',
+      iosClientId: settings.googleIosClientId,
       serviceBaseUrl: settings.serviceBaseUrl,
     }),
     appleSignIn: createAppleSignIn(),

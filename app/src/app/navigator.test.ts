@@ -84,6 +84,13 @@ describe('Navigator', () => {
     expect(nav.stack[2]).not.toBe(nav.stack[3]);
   });
 
+  it('shows the start-up routes at once and lets later ones enter', () => {
+    const { nav, page } = setup();
+    nav.reset([page('root'), page('first')]);
+    void nav.push(page('pushed'));
+    expect(nav.stack.map((e) => e.entering)).toEqual([false, false, true]);
+  });
+
   it('tells the platform whether there is something to go back to', () => {
     const { nav, page, back } = setup();
     nav.reset([page('root'), page('first')]);

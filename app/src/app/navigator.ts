@@ -30,6 +30,8 @@ export class RouteEntry {
   alive = true;
   /** True once the route has been shown; its content is built then and kept. */
   shown = false;
+  /** Routes seeded at start-up appear at once; later ones enter with the page transition. */
+  entering = true;
   private content: ReactNode = null;
   private readonly removalListeners = new Set<() => void>();
 
@@ -178,6 +180,7 @@ export class Navigator {
   reset(routes: readonly Route[]): void {
     const removed = this.entries;
     this.entries = routes.map((route) => this.createEntry(route).entry);
+    for (const entry of this.entries) entry.entering = false;
     for (const old of removed) old.remove(undefined);
     this.changed(new Set(), [], false);
   }

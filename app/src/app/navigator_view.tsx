@@ -18,6 +18,7 @@ function RouteHost({
   const className = [
     'route',
     route.kind === 'dialog' ? 'route-dialog' : 'route-page',
+    entry.entering ? 'route-entering' : '',
     visible ? '' : 'route-covered',
     leaving === null ? '' : 'route-leaving',
   ].join(' ');

@@ -19,11 +19,11 @@ export interface Connectivity {
 
 const PROBE_TIMEOUT_MS = 3000;
 
-async function webLinkType(): Promise<LinkType> {
-  if (!navigator.onLine) return 'none';
-  const status = await Network.getStatus();
-  // Browsers rarely tell the link; being online is all the web knows.
-  return status.connectionType === 'cellular' ? 'cellular' : 'wifi';
+/** Browsers rarely tell the link; being online is mostly all the web knows. */
+function webLinkType(): Promise<LinkType> {
+  if (!navigator.onLine) return Promise.resolve('none');
+  const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
+  return Promise.resolve(connection?.type === 'cellular' ? 'cellular' : 'wifi');
 }
 
 export function createConnectivity(scheme: string, fetchImpl: typeof fetch = fetch): Connectivity {

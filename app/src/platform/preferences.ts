@@ -20,7 +20,7 @@ function parseInt10(text: string | null): number | null {
   return Number(text);
 }
 
-interface KeyValueBackend {
+export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
@@ -31,6 +31,23 @@ const plain: KeyValueBackend = {
   set: (key, value) => Preferences.set({ key, value }),
   clear: () => Preferences.clear(),
 };
+
+/** The same keys as the plugin's web build, without loading that build before the first page. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+export function webStorageBackend(storage: Storage): KeyValueBackend {
+  return {
+    get: (key) => Promise.resolve(storage.getItem(WEB_PREFIX + key)),
+    set: (key, value) => Promise.resolve(storage.setItem(WEB_PREFIX + key, value)),
+    clear: () => {
+      const ours = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+        (key): key is string => key?.startsWith(WEB_PREFIX) === true,
+      );
+      for (const key of ours) storage.removeItem(key);
+      return Promise.resolve();
+    },
+  };
+}
 
 const secure: KeyValueBackend = {
   get: (key) => SecureStorage.getItem(key),
@@ -57,7 +74,7 @@ export function createPreferencesStore(
 
 /** Opens the store; on the web everything lives in localStorage. */
 export async function openPreferences(): Promise<PreferencesStore> {
-  if (!isNativePlatform()) return createPreferencesStore(plain);
+  if (!isNativePlatform()) return createPreferencesStore(webStorageBackend(window.localStorage));
   await SecureStorage.setKeyPrefix('qorvane_');
   return createPreferencesStore(plain, secure);
 }

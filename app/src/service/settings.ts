@@ -13,6 +13,8 @@ export const settings = {
   websiteUrl:
     normaliseBaseUrl(import.meta.env.VITE_WEBSITE_URL as string | undefined) || serviceOrigin,
   googleClientId: (import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined) ?? '',
+  /** iOS signs in to Google with a client id of its own, beside the server one. */
+  googleIosClientId: (import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID as string | undefined) ?? '',
   probeHosts: probeHosts(
     import.meta.env.VITE_PROBE_HOSTS as string | undefined,
     new URL(serviceOrigin).host,
