@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
-import { launchChromium, openPhone, seedPreferences } from './support/phone';
+import { phonesForSuite, seedPreferences } from './support/phone';
+import { signIn, tokenRecord } from './support/session';
 
-let browser: Browser;
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const openPhone = phonesForSuite(baseUrl);
 
 const REGISTER_HEADING = 'سجل كونت معانا مجانا';
 const LOGIN_HEADING = 'دخول للكونت';
@@ -24,7 +18,7 @@ async function registrationScreen(): Promise<{
   page: Page;
   errors: string[];
 }> {
-  const phone = await openPhone(browser, baseUrl);
+  const phone = await openPhone();
   // Without motion the hint turns each page at once.
   await phone.page.emulateMedia({ reducedMotion: 'reduce' });
   await phone.page.goto('/');
@@ -202,27 +196,19 @@ describe('accessibility', () => {
 
 describe('forced logout', () => {
   it('a revoked session lands on the registration screen; the next start shows the onboarding', async () => {
-    const post = async (path: string, body: object) =>
-      fetch(baseUrl + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify(body),
-      });
-    const signIn = (await (
-      await post('/api/user/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD, FrBsToken: null })
-    ).json()) as { data: { access_token: string; refresh_token: string } };
-    expect((await post('/dev/tokens/revoke', { email: DEMO_EMAIL })).status).toBe(200);
+    const session = await signIn(baseUrl);
+    const revoke = await fetch(`${baseUrl}/dev/tokens/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ email: DEMO_EMAIL }),
+    });
+    expect(revoke.status).toBe(200);
 
-    const { context, page } = await openPhone(browser, baseUrl);
+    const { context, page } = await openPhone();
     // Ten minutes old, so the first token asked for needs the refused refresh.
-    const old = new Date(Date.now() - 10 * 60_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const dateSet =
-      `${old.getFullYear()}-${pad(old.getMonth() + 1)}-${pad(old.getDate())} ` +
-      `${pad(old.getHours())}:${pad(old.getMinutes())}:${pad(old.getSeconds())}`;
     await seedPreferences(context, {
       initScreen: '1',
-      tokens: JSON.stringify({ ...signIn.data, dateSet, is_interests: true }),
+      tokens: tokenRecord(session, new Date(Date.now() - 10 * 60_000)),
     });
     await page.goto('/');
     await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { NO_INTERESTS_EMAIL } from './support/demo';
-import { openPhone, launchChromium, type Phone } from './support/phone';
+import { type Phone, phonesForSuite } from './support/phone';
 import { seedSignedIn } from './support/session';
 
-let browser: Browser;
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const openPhone = phonesForSuite(baseUrl);
 
 const HOME_HEADING = 'Qorvane, الرئيسية';
 const DEMO_NAME = 'أمين بن علي';
@@ -25,7 +18,7 @@ interface FeedPhone extends Phone {
 
 /** A phone that starts signed in on the home route, its feed requests recorded. */
 async function signedInPhone(email?: string): Promise<FeedPhone> {
-  const phone = await openPhone(browser, baseUrl);
+  const phone = await openPhone();
   await seedSignedIn(phone.context, baseUrl, email);
   const feedRequests: FeedPhone['feedRequests'] = [];
   phone.page.on('request', (request: Request) => {

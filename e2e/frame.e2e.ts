@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openPhone } from './support/phone';
+import { describe, expect, inject, it } from 'vitest';
+import { phonesForSuite } from './support/phone';
 import { seedSignedIn } from './support/session';
 
-let browser: Browser;
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const openPhone = phonesForSuite(baseUrl);
 
 describe('app frame', () => {
   it('starts on the home route once the first-run flag is set, right to left', async () => {
-    const { context, page, errors } = await openPhone(browser, baseUrl);
+    const { context, page, errors } = await openPhone();
     await seedSignedIn(context, baseUrl);
     await page.goto('/');
     await expect
@@ -30,7 +22,7 @@ describe('app frame', () => {
   });
 
   it('browser back pops the initial page to the root page, then leaves the app', async () => {
-    const { context, page, errors } = await openPhone(browser, baseUrl);
+    const { context, page, errors } = await openPhone();
     await seedSignedIn(context, baseUrl);
     await page.goto('about:blank');
     await page.goto('/');

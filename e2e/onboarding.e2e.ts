@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from './support/phone';
+import type { Page } from 'playwright-core';
+import { phonesForSuite } from './support/phone';
 
-let browser: Browser;
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const openPhone = phonesForSuite(baseUrl);
 
 const visibleTitle = (page: Page) =>
   page.locator('.route:not(.route-covered) .boarding-page[aria-hidden="false"] .boarding-title');
@@ -43,7 +36,7 @@ async function touchSwipe(page: Page, dx: number) {
 
 describe('onboarding', () => {
   it('a first start shows the pages and they stay: no forced logout replaces them', async () => {
-    const { context, page, errors } = await openPhone(browser, baseUrl);
+    const { context, page, errors } = await openPhone();
     await page.goto('/');
     await expect.poll(() => visibleTitle(page).textContent()).toBe('تبادل المعرفة لمستقبل أفضل');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.initScreen'))).toBe(
@@ -58,7 +51,7 @@ describe('onboarding', () => {
   });
 
   it('swipes through the four pages by finger and pointer to the start button', async () => {
-    const { context, page, errors } = await openPhone(browser, baseUrl);
+    const { context, page, errors } = await openPhone();
     await page.goto('/');
     await visibleTitle(page).waitFor();
     await touchSwipe(page, 320);
@@ -103,7 +96,7 @@ describe('onboarding', () => {
   });
 
   it('with reduced motion the hint button turns the page for those who cannot swipe', async () => {
-    const { context, page } = await openPhone(browser, baseUrl);
+    const { context, page } = await openPhone();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto('/');
     await visibleTitle(page).waitFor();

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROME_PATH;
@@ -66,4 +67,22 @@ export async function seedPreferences(
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, values);
+}
+
+/**
+ * Phones of one Chromium, launched before the journeys of the file that calls this and closed
+ * after them. Each call of the answered function opens a fresh phone.
+ */
+export function phonesForSuite(baseUrl: string): () => Promise<Phone> {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('the suite browser is not running');
+    return openPhone(browser, baseUrl);
+  };
 }

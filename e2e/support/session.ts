@@ -44,12 +44,12 @@ function dateSet(date = new Date()): string {
   );
 }
 
-/** The stored token record of a fresh sign-in, keys in the order a sign-in writes them. */
-export function tokenRecord(session: SignedIn): string {
+/** The stored token record of a sign-in, keys in the order a sign-in writes them. */
+export function tokenRecord(session: SignedIn, obtainedAt = new Date()): string {
   return JSON.stringify({
     access_token: session.accessToken,
     refresh_token: session.refreshToken,
-    dateSet: dateSet(),
+    dateSet: dateSet(obtainedAt),
     is_interests: session.isInterests,
   });
 }
