@@ -6,11 +6,13 @@
 //     20 ms), the 95th-percentile frame, and the element count after the first page and after.
 // Goals: first card within 2x of the floor; at most 2% missed frames; elements after the scroll
 // within 1.2x of those after the first page.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { startLocalService } from '../e2e/support/local_service';
 import type { Figures } from './run';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -19,23 +21,11 @@ const EMAIL = 'demo@qorvane.example';
 const FIRST_CARD_RUNS = 7;
 const SCROLL_RUNS = 3;
 const CARDS = 1000;
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ar-DZ',
-} as const;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** The app built into a folder of its own, with the floor page beside it. */
 function buildWebRoot(dir: string): string {
@@ -50,36 +40,13 @@ function buildWebRoot(dir: string): string {
   return web;
 }
 
-async function startService(dataDir: string, webRoot: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      QORVANE_DATA_DIR: dataDir,
-      QORVANE_WEB_ROOT: webRoot,
-      QORVANE_DEMO_PASSWORD: PASSWORD,
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startService(dataDir: string, webRoot: string) {
+  return startLocalService({
+    QORVANE_DATA_DIR: dataDir,
+    QORVANE_WEB_ROOT: webRoot,
+    QORVANE_DEMO_PASSWORD: PASSWORD,
+    LOG_LEVEL: 'error',
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /(http:\/\/[\w.:[\]-]+)/.exec(seen);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped with ${String(code)}`)));
-  });
-  const stopped = new Promise((resolve) => child.once('exit', resolve));
-  return {
-    url,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await stopped;
-    },
-  };
 }
 
 interface Session {
@@ -216,18 +183,7 @@ export default async function feed(): Promise<Figures> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-feed-bench-'));
   const web = buildWebRoot(dir);
   const service = await startService(path.join(dir, 'data'), web);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const session = await signIn(service.url);
     await askQuestions(service.url, session.access_token, CARDS);

@@ -1,11 +1,11 @@
 // The local community service on loopback: the home feed (a signed-in member's first page of
 // unanswered questions) against the trivial health endpoint of the same server, interleaved,
 // at 50 connections. Goal: the feed within 3x of the health endpoint's throughput.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { startLocalService } from '../e2e/support/local_service';
 import type { Figures } from './run';
 
 interface Options {
@@ -24,7 +24,6 @@ interface Result {
 }
 const autocannon = createRequire(import.meta.url)('autocannon') as (o: Options) => Promise<Result>;
 
-const root = path.resolve(import.meta.dirname, '..');
 const CONNECTIONS = 50;
 const ROUND_SECONDS = 5;
 const ROUNDS = 3;
@@ -35,35 +34,20 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
 
-async function startService(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      QORVANE_DATA_DIR: dataDir,
-      QORVANE_WEB_ROOT: path.join(dataDir, 'no-web-app'),
-      QORVANE_DEMO_PASSWORD: PASSWORD,
-      QORVANE_SIGNIN_RATE_LIMIT: '0',
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startService(dataDir: string) {
+  return startLocalService({
+    QORVANE_DATA_DIR: dataDir,
+    QORVANE_WEB_ROOT: path.join(dataDir, 'no-web-app'),
+    QORVANE_DEMO_PASSWORD: PASSWORD,
+    QORVANE_SIGNIN_RATE_LIMIT: '0',
+    LOG_LEVEL: 'error',
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /(http:\/\/[\w.:[\]-]+)/.exec(seen);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped with ${String(code)}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
 }
 
 export default async function service(): Promise<Figures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-bench-'));
-  const { url, stop } = await startService(dataDir);
+  const service = await startService(dataDir);
+  const { url } = service;
   try {
     const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
     const login = await fetch(`${url}/api/user/login`, {
@@ -107,7 +91,7 @@ export default async function service(): Promise<Figures> {
       'service.health_to_feed_throughput_ratio': health / feed,
     };
   } finally {
-    stop();
+    await service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
