@@ -9,7 +9,7 @@ import type { Connectivity, LinkType } from '../src/platform/connectivity';
 import type { DeviceInfo, OperatingSystem } from '../src/platform/device';
 import type { GoogleAccount, GoogleSignIn } from '../src/platform/google_sign_in';
 import { createPreferencesStore, type PreferencesStore } from '../src/platform/preferences';
-import type { AlertSpec } from '../src/service/alert_spec';
+import type { AlertTexts } from '../src/service/alert_texts';
 import type { AppEnv, PageFactories } from '../src/service/env';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
 import type { UrlOpener } from '../src/platform/url_opener';
@@ -130,7 +130,7 @@ export function fakeUrlOpener(): UrlOpener & { opened: string[] } {
 
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
-  alerts: { spec: AlertSpec; press: () => void }[];
+  alerts: { texts: AlertTexts; press: () => void }[];
   pushed: (Route | { name: string; args: RouteArgs })[];
   pops: number;
   /** The page that the last pushAndRemove… left as the only page, by its factory's name. */
@@ -184,7 +184,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
           color,
         }),
     },
-    alerts: { show: (spec, press) => recorded.alerts.push({ spec, press }) },
+    alerts: { show: (texts, press) => recorded.alerts.push({ texts, press }) },
     session: fakeSession(),
     http: scriptedHttp(() => response(200, { data: {} })).http,
     prefs,

@@ -1,12 +1,12 @@
 import { dialogRoute, type Navigator } from '../app/navigator';
 import { AlertDialog } from './alert_dialog';
-import type { AlertSpec } from './alert_spec';
+import type { AlertTexts } from './alert_texts';
 
 /** Shows alert dialogs as dialog routes: a tap outside closes them. */
 export function createAlerts(navigator: Pick<Navigator, 'push'>) {
   return {
-    show(spec: AlertSpec, onPressed: () => void): void {
-      void navigator.push(dialogRoute(() => <AlertDialog spec={spec} onPressed={onPressed} />));
+    show(texts: AlertTexts, onPressed: () => void): void {
+      void navigator.push(dialogRoute(() => <AlertDialog texts={texts} onPressed={onPressed} />));
     },
   };
 }

@@ -6,7 +6,7 @@ import type { DeviceInfo } from '../platform/device';
 import type { GoogleSignIn } from '../platform/google_sign_in';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UrlOpener } from '../platform/url_opener';
-import type { AlertSpec } from './alert_spec';
+import type { AlertTexts } from './alert_texts';
 import type { HttpClient } from './http';
 
 /** Pages that lower layers open directly, built by the route table's module. */
@@ -24,7 +24,7 @@ export interface AppEnv {
     'push' | 'pushNamed' | 'pop' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
   >;
   readonly banners: Banners;
-  readonly alerts: { show(spec: AlertSpec, onPressed: () => void): void };
+  readonly alerts: { show(texts: AlertTexts, onPressed: () => void): void };
   readonly session: Session;
   readonly http: HttpClient;
   readonly prefs: PreferencesStore;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeEnv, response, scriptedHttp, fakeSession } from '../../test/fakes';
-import { FALLBACK_MESSAGE } from './alert_spec';
+import { FALLBACK_MESSAGE } from './alert_texts';
 import { ServiceState } from './service_state';
 
 class Probe extends ServiceState {
@@ -37,7 +37,7 @@ describe('ServiceState', () => {
     const { env, recorded } = fakeEnv();
     const state = new Probe(env);
     state.alert('تنبيه', 'refused');
-    expect(recorded.alerts[0]?.spec).toEqual({
+    expect(recorded.alerts[0]?.texts).toEqual({
       title: 'تنبيه',
       message: 'refused',
       button: 'فرات',

@@ -1,6 +1,6 @@
 import { Colors } from '../app/colors';
 import { ERROR, NOTOKEN } from '../models/token';
-import { ALERT_BUTTON, CONNECTION_BANNER, FALLBACK_MESSAGE } from './alert_spec';
+import { ALERT_BUTTON, CONNECTION_BANNER, FALLBACK_MESSAGE } from './alert_texts';
 import type { AppEnv } from './env';
 import type { HttpOutcome, HttpRequest } from './http';
 import { jsonObject } from './http';

@@ -10,7 +10,7 @@ import {
   settle,
 } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
-import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_spec';
+import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
 import type { HttpOutcome } from '../../service/http';
 import { _QuestionsState, type QuestionsProps } from './questions_state';
 import { FOLLOWED_BANNER, UNFOLLOWED_BANNER } from './questions_texts';
@@ -170,7 +170,7 @@ describe('_QuestionsState failed first load', () => {
     await settle();
     expect(held.requests).toHaveLength(0);
     expect([state.isLoading, state.isLoadingMore]).toEqual([false, false]);
-    expect(recorded.alerts.map((a) => a.spec)).toEqual([
+    expect(recorded.alerts.map((a) => a.texts)).toEqual([
       { title, message: CONNECTION_MESSAGE, button: 'فرات', kind: 'error' },
     ]);
   });
@@ -272,7 +272,7 @@ describe('_QuestionsState actions', () => {
     success?: { text: string; color: number },
   ) {
     expect(feed.state.isLoadingMore).toBe(false);
-    expect(feed.recorded.alerts.map((a) => [a.spec.title, a.spec.message])).toEqual(
+    expect(feed.recorded.alerts.map((a) => [a.texts.title, a.texts.message])).toEqual(
       {
         alert: [[title, CONNECTION_MESSAGE]],
         refusal: [['تنبيه', 'ماشي دابا']],

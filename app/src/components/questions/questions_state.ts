@@ -1,6 +1,6 @@
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
-import { ALERT_REFUSED_TITLE, CONNECTION_MESSAGE } from '../../service/alert_spec';
+import { ALERT_REFUSED_TITLE, CONNECTION_MESSAGE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';

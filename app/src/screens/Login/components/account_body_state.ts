@@ -4,7 +4,7 @@ import { dateFormat, type TokenRecord } from '../../../models/token';
 import type { AppleIdCredential } from '../../../platform/apple_sign_in';
 import type { GoogleAccount, GoogleSignIn } from '../../../platform/google_sign_in';
 import { failureLine } from '../../../platform/google_sign_in';
-import { FALLBACK_MESSAGE } from '../../../service/alert_spec';
+import { FALLBACK_MESSAGE } from '../../../service/alert_texts';
 import type { HttpOutcome } from '../../../service/http';
 import { jsonObject } from '../../../service/http';
 import { ServiceState } from '../../../service/service_state';

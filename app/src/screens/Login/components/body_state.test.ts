@@ -10,7 +10,7 @@ import {
 } from '../../../../test/fakes';
 import type { OperatingSystem } from '../../../platform/device';
 import type { AppleIdCredential } from '../../../platform/apple_sign_in';
-import { CONNECTION_BANNER, FALLBACK_MESSAGE } from '../../../service/alert_spec';
+import { CONNECTION_BANNER, FALLBACK_MESSAGE } from '../../../service/alert_texts';
 import type { AppEnv } from '../../../service/env';
 import type { HttpOutcome } from '../../../service/http';
 import {
@@ -138,7 +138,7 @@ describe('e-mail sign-in', () => {
   ])('shows %s in the problem dialog and stores nothing', async (_case, answer, message) => {
     const { state, recorded, values } = body(answer);
     await emailSignIn(state);
-    expect(recorded.alerts.map((a) => a.spec)).toEqual([
+    expect(recorded.alerts.map((a) => a.texts)).toEqual([
       { title: 'صرات بروبلام', message, button: 'فرات', kind: 'error' },
     ]);
     expect([values.has('tokens'), recorded.onlyPage]).toEqual([false, null]);
@@ -161,7 +161,7 @@ describe('e-mail sign-in', () => {
     env.prefs.setString = () => Promise.reject(new Error('quota exceeded'));
     await emailSignIn(state);
     await vi.waitFor(() => expect(recorded.alerts).toHaveLength(1));
-    expect(recorded.alerts[0]?.spec).toMatchObject({
+    expect(recorded.alerts[0]?.texts).toMatchObject({
       title: 'صرات بروبلام',
       message: FALLBACK_MESSAGE,
     });

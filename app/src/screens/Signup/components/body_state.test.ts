@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeEnv, fakeUrlOpener, response, scriptedHttp } from '../../../../test/fakes';
-import { CONNECTION_BANNER } from '../../../service/alert_spec';
+import { CONNECTION_BANNER } from '../../../service/alert_texts';
 import type { HttpOutcome } from '../../../service/http';
 import { settings } from '../../../service/settings';
 import { EMAIL_BANNER, PASSWORD_BANNER } from '../../Login/components/account_body_state';
@@ -54,7 +54,7 @@ describe('registration body', () => {
       'password',
       'FrBsToken',
     ]);
-    expect(recorded.alerts[0]?.spec).toEqual({
+    expect(recorded.alerts[0]?.texts).toEqual({
       title: 'مبروك عليك الكونت',
       message: REGISTERED_MESSAGE,
       button: 'فرات',
@@ -82,7 +82,7 @@ describe('registration body', () => {
     async (answer, message) => {
       const { state, recorded } = body(answer);
       await register(state, 'amine', 'a@b.c', 'p');
-      expect(recorded.alerts[0]?.spec).toMatchObject({
+      expect(recorded.alerts[0]?.texts).toMatchObject({
         title: 'صرات بروبلام',
         message,
         kind: 'error',

@@ -1,5 +1,5 @@
 /** The four alert texts of a screen, plus an optional packaged picture. */
-export interface AlertSpec {
+export interface AlertTexts {
   readonly title: string;
   readonly message: string;
   readonly button: string;
