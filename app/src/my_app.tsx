@@ -31,6 +31,8 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   const banners = new BannerLayer();
   const http = createHttpClient(settings.serviceBaseUrl);
   const connectivity = createConnectivity(new URL(settings.serviceBaseUrl).protocol);
+  // The first page's requests each begin with this check: it runs while the page is built.
+  connectivity.resolve(settings.probeHosts[0]).catch(() => undefined);
   const env: AppEnv = {
     navigator,
     banners,
