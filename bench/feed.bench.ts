@@ -96,7 +96,11 @@ async function askQuestions(url: string, token: string, count: number): Promise<
   }
 }
 
-/** Seeds a fresh token record and the first-run flag, and records element timings. */
+/**
+ * Seeds a fresh token record and the first-run flag, and reports when the first card is painted
+ * on the console: waiting for it in the page would run the driver's own script there, on the
+ * main thread that the page is loading on.
+ */
 const SEED_AND_OBSERVE = `function (s) {
   const pad = (n) => String(n).padStart(2, '0');
   const d = new Date();
@@ -106,9 +110,11 @@ const SEED_AND_OBSERVE = `function (s) {
   localStorage.setItem('CapacitorStorage.tokens', JSON.stringify({
     access_token: s.access_token, refresh_token: s.refresh_token, dateSet, is_interests: s.is_interests,
   }));
-  const perf = (window.__perf = { el: [] });
-  new PerformanceObserver((list) => perf.el.push(...list.getEntries()))
-    .observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'first-card') console.info('first-card ' + (e.renderTime || e.loadTime));
+    }
+  }).observe({ type: 'element', buffered: true });
 }`;
 
 /** A phone that starts signed in (a fresh token record, the first-run flag set), throttled 4x. */
@@ -125,20 +131,9 @@ async function phone(browser: Browser, session: Session) {
 async function firstCard(browser: Browser, session: Session, url: string): Promise<number> {
   const { context, page, cdp } = await phone(browser, session);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const painted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
   await page.goto(url);
-  await page.locator('[elementtiming="first-card"]').first().waitFor();
-  await page.waitForTimeout(500);
-  const time = await page.evaluate(() => {
-    // Element timing entries, which the DOM typings do not know yet.
-    type ElementTiming = PerformanceEntry & {
-      identifier: string;
-      renderTime: number;
-      loadTime: number;
-    };
-    const entries = (window as unknown as { __perf: { el: ElementTiming[] } }).__perf.el;
-    const entry = entries.find((e) => e.identifier === 'first-card');
-    return entry === undefined ? NaN : entry.renderTime || entry.loadTime;
-  });
+  const time = Number((await painted).text().slice('first-card '.length));
   await context.close();
   return time;
 }
