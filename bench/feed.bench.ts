@@ -12,12 +12,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { DEMO_PASSWORD } from '../e2e/support/demo';
 import { startLocalService } from '../e2e/support/local_service';
+import { seedPreferences, signIn, tokenRecord, type SignedIn } from '../e2e/support/session';
 import type { Figures } from './run';
 
 const root = path.resolve(import.meta.dirname, '..');
-const PASSWORD = 'bench-demo-password';
-const EMAIL = 'demo@qorvane.example';
 const FIRST_CARD_RUNS = 7;
 const SCROLL_RUNS = 3;
 const CARDS = 1000;
@@ -44,24 +44,9 @@ function startService(dataDir: string, webRoot: string) {
   return startLocalService({
     QORVANE_DATA_DIR: dataDir,
     QORVANE_WEB_ROOT: webRoot,
-    QORVANE_DEMO_PASSWORD: PASSWORD,
+    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
     LOG_LEVEL: 'error',
   });
-}
-
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  is_interests: boolean;
-}
-
-async function signIn(url: string): Promise<Session> {
-  const response = await fetch(`${url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ email: EMAIL, password: PASSWORD, FrBsToken: null }),
-  });
-  return ((await response.json()) as { data: Session }).data;
 }
 
 /** Asks the questions through the API, of one to five lines, so the cards differ in height. */
@@ -96,39 +81,30 @@ async function askQuestions(url: string, token: string, count: number): Promise<
   }
 }
 
-/**
- * Seeds a fresh token record and the first-run flag, and reports when the first card is painted
- * on the console: waiting for it in the page would run the driver's own script there, on the
- * main thread that the page is loading on.
- */
-const SEED_AND_OBSERVE = `function (s) {
-  const pad = (n) => String(n).padStart(2, '0');
-  const d = new Date();
-  const dateSet = d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + ' ' +
-    pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds());
-  localStorage.setItem('CapacitorStorage.initScreen', '1');
-  localStorage.setItem('CapacitorStorage.tokens', JSON.stringify({
-    access_token: s.access_token, refresh_token: s.refresh_token, dateSet, is_interests: s.is_interests,
-  }));
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.identifier === 'first-card') console.info('first-card ' + (e.renderTime || e.loadTime));
-    }
-  }).observe({ type: 'element', buffered: true });
-}`;
+/** Reports on the page's console when the first card is painted. */
+const REPORT_FIRST_CARD = `new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    if (e.identifier === 'first-card') console.info('first-card ' + (e.renderTime || e.loadTime));
+  }
+}).observe({ type: 'element', buffered: true });`;
 
-/** A phone that starts signed in (a fresh token record, the first-run flag set), throttled 4x. */
-async function phone(browser: Browser, session: Session) {
+/**
+ * A phone that starts signed in (a fresh token record, the first-run flag set), throttled 4x.
+ * It reports the first card's paint on its console: waiting for the card in the page would run
+ * the driver's own script there, on the main thread that the page is loading on.
+ */
+async function phone(browser: Browser, session: SignedIn) {
   const context: BrowserContext = await browser.newContext(PHONE);
+  await seedPreferences(context, { initScreen: '1', tokens: tokenRecord(session) });
   // Given as text: functions that tsx compiles carry helpers the page does not have.
-  await context.addInitScript(`(${SEED_AND_OBSERVE})(${JSON.stringify(session)})`);
+  await context.addInitScript(REPORT_FIRST_CARD);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
 /** Milliseconds from navigation to the first card's text painted. */
-async function firstCard(browser: Browser, session: Session, url: string): Promise<number> {
+async function firstCard(browser: Browser, session: SignedIn, url: string): Promise<number> {
   const { context, page, cdp } = await phone(browser, session);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const painted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
@@ -181,7 +157,7 @@ export default async function feed(): Promise<Figures> {
   const browser = await launchChromium();
   try {
     const session = await signIn(service.url);
-    await askQuestions(service.url, session.access_token, CARDS);
+    await askQuestions(service.url, session.accessToken, CARDS);
 
     const app: number[] = [];
     const floor: number[] = [];

@@ -2,8 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
-import { phonesForSuite, seedPreferences } from './support/phone';
-import { signIn, tokenRecord } from './support/session';
+import { phonesForSuite } from './support/phone';
+import { seedPreferences, signIn, tokenRecord } from './support/session';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);

@@ -23,20 +23,6 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<Phon
   return { context, page, errors };
 }
 
-/** Seeds the app's preferences before its first script runs. */
-export async function seedPreferences(
-  context: BrowserContext,
-  values: Record<string, string>,
-): Promise<void> {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (location.origin === 'null' || sessionStorage.getItem('qorvane-seeded') !== null) return;
-    sessionStorage.setItem('qorvane-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, values);
-}
-
 /**
  * Phones of one Chromium, launched before the journeys of the file that calls this and closed
  * after them. Each call of the answered function opens a fresh phone.

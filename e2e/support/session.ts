@@ -2,12 +2,25 @@
 // the service's sign-in endpoint and the stored token record is seeded before the app starts.
 import type { BrowserContext } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo';
-import { seedPreferences } from './phone';
 
 export interface SignedIn {
   readonly accessToken: string;
   readonly refreshToken: string;
   readonly isInterests: boolean;
+}
+
+/** Seeds the app's preferences before its first script runs. */
+export async function seedPreferences(
+  context: BrowserContext,
+  values: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (location.origin === 'null' || sessionStorage.getItem('qorvane-seeded') !== null) return;
+    sessionStorage.setItem('qorvane-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
 }
 
 /** Signs a member in by e-mail and password, as the sign-in screen does. */
