@@ -10,6 +10,8 @@ import { createBackButton } from './platform/back_button';
 import { createConnectivity } from './platform/connectivity';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
+import { createImageCodec } from './platform/image_codec';
+import { createImagePicker } from './platform/image_picker';
 import type { PreferencesStore } from './platform/preferences';
 import { createUrlOpener } from './platform/url_opener';
 import { pages, RouteGenerator } from './route_generator';
@@ -49,6 +51,8 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     appleSignIn: createAppleSignIn(),
     device: createDeviceInfo(),
     urlOpener: createUrlOpener(),
+    imagePicker: createImagePicker(),
+    imageCodec: createImageCodec(),
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([

@@ -13,6 +13,8 @@ import type { AlertTexts } from '../src/service/alert_texts';
 import type { AppEnv, PageFactories } from '../src/service/env';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
 import type { UrlOpener } from '../src/platform/url_opener';
+import type { ImageCodec } from '../src/platform/image_codec';
+import type { ImagePicker, ImageSource } from '../src/platform/image_picker';
 
 /** A preferences store kept in a Map, which tests can read directly. */
 export function memoryPreferences(initial: Record<string, string> = {}): {
@@ -128,6 +130,23 @@ export function fakeUrlOpener(): UrlOpener & { opened: string[] } {
   };
 }
 
+/** A picker that answers the addresses the test queues, then null (a cancel). */
+export function fakeImagePicker(...addresses: string[]): ImagePicker & { sources: ImageSource[] } {
+  const sources: ImageSource[] = [];
+  return {
+    sources,
+    pick: (source) => {
+      sources.push(source);
+      return Promise.resolve(addresses.shift() ?? null);
+    },
+  };
+}
+
+/** A codec whose PNG is the address itself, so tests can see which picture was encoded. */
+export function fakeImageCodec(): ImageCodec {
+  return { pngBase64: (source) => Promise.resolve(btoa(source)) };
+}
+
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
   alerts: { texts: AlertTexts; press: () => void }[];
@@ -193,6 +212,8 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     appleSignIn: fakeAppleSignIn(),
     device: fakeDevice(),
     urlOpener: fakeUrlOpener(),
+    imagePicker: fakeImagePicker(),
+    imageCodec: fakeImageCodec(),
     ...overrides,
   };
   return { env, recorded, values };

@@ -4,6 +4,8 @@ import type { Session } from '../models/token';
 import type { AppleSignIn } from '../platform/apple_sign_in';
 import type { DeviceInfo } from '../platform/device';
 import type { GoogleSignIn } from '../platform/google_sign_in';
+import type { ImageCodec } from '../platform/image_codec';
+import type { ImagePicker } from '../platform/image_picker';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UrlOpener } from '../platform/url_opener';
 import type { AlertTexts } from './alert_texts';
@@ -33,4 +35,6 @@ export interface AppEnv {
   readonly appleSignIn: AppleSignIn;
   readonly device: DeviceInfo;
   readonly urlOpener: UrlOpener;
+  readonly imagePicker: ImagePicker;
+  readonly imageCodec: ImageCodec;
 }
