@@ -11,7 +11,9 @@ import { createConnectivity } from './platform/connectivity';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
 import type { PreferencesStore } from './platform/preferences';
+import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
+import { PushNotificationService } from './push_notification_service';
 import { pages, RouteGenerator } from './route_generator';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
@@ -55,7 +57,12 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pageRoute(() => <HomePage />, '/'),
     RouteGenerator.generateRoute(initialRoute(initScreen)),
   ]);
-  // The push message service starts here, once it exists, without being awaited.
+  void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
+    navigatorKey,
+    banners,
+    prefs,
+    pages,
+  }).initialise();
   return { navigator, banners, env };
 }
 
