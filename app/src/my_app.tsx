@@ -11,9 +11,7 @@ import { createConnectivity } from './platform/connectivity';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
 import type { PreferencesStore } from './platform/preferences';
-import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
-import { PushNotificationService } from './push_notification_service';
 import { pages, RouteGenerator } from './route_generator';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
@@ -57,12 +55,17 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pageRoute(() => <HomePage />, '/'),
     RouteGenerator.generateRoute(initialRoute(initScreen)),
   ]);
-  void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
-    navigatorKey,
-    banners,
-    prefs,
-    pages,
-  }).initialise();
+  // Loaded beside the first page, which does not wait for push messages.
+  void Promise.all([import('./push_notification_service'), import('./platform/push_messaging')])
+    .then(([{ PushNotificationService }, { createPushMessaging }]) =>
+      new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
+        navigatorKey,
+        banners,
+        prefs,
+        pages,
+      }).initialise(),
+    )
+    .catch(() => undefined);
   return { navigator, banners, env };
 }
 

@@ -22,7 +22,11 @@ export const NotificationCard = memo(function NotificationCard({
       <span className="notification-lines">
         <span className="notification-title">{shown(record.notification_title)}</span>
         <span className="notification-text">{shown(record.notification_text)}</span>
-        <span className="notification-date">{ON_DAY + shown(record.insertion_date)}</span>
+        <span className="notification-date">
+          {ON_DAY}
+          {/* Isolated, so the digits of a date keep their order after the Arabic words. */}
+          <bdi>{shown(record.insertion_date)}</bdi>
+        </span>
       </span>
     </>
   );
