@@ -11,7 +11,9 @@ import { createConnectivity } from './platform/connectivity';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
 import type { PreferencesStore } from './platform/preferences';
+import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
+import { PushNotificationService } from './push_notification_service';
 import { pages, RouteGenerator } from './route_generator';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
@@ -55,17 +57,14 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pageRoute(() => <HomePage />, '/'),
     RouteGenerator.generateRoute(initialRoute(initScreen)),
   ]);
-  // Loaded beside the first page, which does not wait for push messages.
-  void Promise.all([import('./push_notification_service'), import('./platform/push_messaging')])
-    .then(([{ PushNotificationService }, { createPushMessaging }]) =>
-      new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
-        navigatorKey,
-        banners,
-        prefs,
-        pages,
-      }).initialise(),
-    )
-    .catch(() => undefined);
+  // Started at once, so the token is stored before any request of the first page can end in a
+  // forced logout that empties the store.
+  void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
+    navigatorKey,
+    banners,
+    prefs,
+    pages,
+  }).initialise();
   return { navigator, banners, env };
 }
 
