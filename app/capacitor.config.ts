@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Qorvane',
   webDir: 'dist',
   plugins: {
+    // A message in the foreground shows the app's own banner, not the system's.
+    FirebaseMessaging: {
+      presentationOptions: [],
+    },
     SocialLogin: {
       google: true,
       apple: false,

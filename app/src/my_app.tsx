@@ -13,7 +13,9 @@ import { createGoogleSignIn } from './platform/google_sign_in';
 import { createImageCodec } from './platform/image_codec';
 import { createImagePicker } from './platform/image_picker';
 import type { PreferencesStore } from './platform/preferences';
+import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
+import { PushNotificationService } from './push_notification_service';
 import { pages, RouteGenerator } from './route_generator';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
@@ -59,7 +61,14 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pageRoute(() => <HomePage />, '/'),
     RouteGenerator.generateRoute(initialRoute(initScreen)),
   ]);
-  // The push message service starts here, once it exists, without being awaited.
+  // Started at once, so the token is stored before any request of the first page can end in a
+  // forced logout that empties the store.
+  void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
+    navigatorKey,
+    banners,
+    prefs,
+    pages,
+  }).initialise();
   return { navigator, banners, env };
 }
 

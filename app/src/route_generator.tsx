@@ -28,6 +28,13 @@ const loginPage = lazyPage(
   () => import('./screens/Login/login_screen').then((m) => m.LoginScreen),
   '#fff',
 );
+const notificationsPage = lazyPage(
+  () =>
+    import('./screens/notifications_screen/notifications_screen').then(
+      (m) => m.NotificationsScreen,
+    ),
+  '#020451',
+);
 
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
@@ -55,6 +62,8 @@ export const RouteGenerator = {
       case '/my':
       case '/search':
         return feedPage(name.slice(1), args);
+      case '/notifications':
+        return notificationsPage();
       default:
         return RouteGenerator._errorRoute();
     }

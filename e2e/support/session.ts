@@ -23,16 +23,17 @@ export async function seedPreferences(
   }, values);
 }
 
-/** Signs a member in by e-mail and password, as the sign-in screen does. */
+/** Signs a member in by e-mail and password, as the sign-in screen does, with its push token. */
 export async function signIn(
   baseUrl: string,
   email = DEMO_EMAIL,
   password = DEMO_PASSWORD,
+  frBsToken: string | null = null,
 ): Promise<SignedIn> {
   const response = await fetch(`${baseUrl}/api/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ email, password, FrBsToken: null }),
+    body: JSON.stringify({ email, password, FrBsToken: frBsToken }),
   });
   const body = (await response.json()) as {
     data?: { access_token?: string; refresh_token?: string; is_interests?: boolean };

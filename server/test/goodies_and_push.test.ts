@@ -190,6 +190,22 @@ describe('push messages', () => {
     }
   });
 
+  it('end the older stream of a device with a "replaced" event when a newer one opens', async () => {
+    const older = await fetch(`${base}/dev/push/stream?token=device-twice-0004`);
+    const newer = await openStream('device-twice-0004');
+    try {
+      expect(await older.text()).toMatch(/event: replaced\ndata: \n\n$/);
+      const message = {
+        notification: { title: 'تجربة', body: 'للجديد برك' },
+        data: { title: 'freebies', body: '1' },
+      };
+      await service.post('/dev/push/send', { token: 'device-twice-0004', message });
+      expect(await newer.next()).toEqual(message);
+    } finally {
+      newer.close();
+    }
+  });
+
   it('refuses an injected message that is not in the Firebase shape', async () => {
     const response = await service.post('/dev/push/send', {
       token: 'device-later-0003',

@@ -149,7 +149,8 @@ function registerDevPush(app: FastifyInstance, hub: DevPushHub): void {
     const detach = hub.attach(
       token,
       (message: PushMessage) => raw.write(`data: ${JSON.stringify(message)}\n\n`),
-      () => raw.end(),
+      // Said before the end, so the replaced listener does not reconnect and take it back.
+      () => raw.end('event: replaced\ndata: \n\n'),
     );
     raw.on('close', () => {
       clearInterval(heartbeat);

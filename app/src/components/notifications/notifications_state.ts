@@ -1,0 +1,153 @@
+import { CONNECTION_MESSAGE } from '../../service/alert_texts';
+import { jsonObject } from '../../service/http';
+import { ServiceState } from '../../service/service_state';
+import { isObject } from '../questions/question_record';
+import type { ScrollPosition } from '../questions/scroll_position';
+import { questionIdOf, type NotificationRecord } from './notification_record';
+import { NOTIFICATIONS_PROBLEM_TITLE } from './notifications_texts';
+
+const LIST_LIMIT_MS = 20_000;
+
+/** The member's notifications, page by page; opening the list clears the bell's count. */
+export class _NotificationsState extends ServiceState {
+  notifications: NotificationRecord[] = [];
+  total = 0;
+  page = 1;
+  isLoading = false;
+  isLoadingMore = false;
+  isEmpty = false;
+  /** The last load ended without an answer to merge; a first load that failed offers a retry. */
+  loadFailed = false;
+
+  private scrollPosition: ScrollPosition | null = null;
+
+  override initState(): void {
+    this.setState(() => {
+      this.isLoadingMore = true;
+      this.isLoading = true;
+    });
+    void this.clearNotificationCount();
+    void this.getData();
+  }
+
+  /** Watches the page's scroll position until the answered function is called. */
+  attachScrollPosition(position: ScrollPosition): () => void {
+    this.scrollPosition = position;
+    const stop = position.listen(this._scrollListener);
+    return () => {
+      stop();
+      if (this.scrollPosition === position) this.scrollPosition = null;
+    };
+  }
+
+  /** The list has been seen: the bell shows no count until the next token refresh. */
+  async clearNotificationCount(): Promise<void> {
+    try {
+      await this.env.prefs.setString('notification_count', '0');
+    } catch {
+      // The badge keeps its number; nothing else depends on it.
+    }
+  }
+
+  /** Loads page `page` and merges it. */
+  async getData(): Promise<void> {
+    const outcome = await this.authorisedRequest({
+      method: 'POST',
+      path: '/api/notifications/all',
+      body: { page: this.page },
+      timeoutMs: LIST_LIMIT_MS,
+    });
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'error':
+        this.failed();
+        this.showAlert(NOTIFICATIONS_PROBLEM_TITLE, CONNECTION_MESSAGE);
+        return;
+      case 'notoken':
+        this.failed();
+        void this.logout();
+        return;
+      case 'timeout':
+      case 'socket':
+        this.failed();
+        this.showConnectionBanner();
+        return;
+      case 'response':
+        // Whatever the status, the body is read as the list's answer.
+        this.merge(outcome.text);
+    }
+  }
+
+  /** A first load that failed, asked again by the member. */
+  retry(): void {
+    if (this.isLoadingMore) return;
+    this.setState(() => {
+      this.isLoadingMore = true;
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
+    void this.getData();
+  }
+
+  openThread(position: number): void {
+    const record = this.notifications[position];
+    const id = record === undefined ? null : questionIdOf(record);
+    if (id !== null) void this.env.navigator.push(this.env.pages.postScreen(id));
+  }
+
+  /** Starts the next page load once the page has been scrolled to its very end. */
+  _scrollListener = (): void => {
+    const position = this.scrollPosition;
+    if (position === null || this.isEmpty) return;
+    if (this.notifications.length === this.total) return;
+    if (position.extentAfter > 0 || this.isLoadingMore) return;
+    this.setState(() => {
+      this.isLoadingMore = true;
+    });
+    void this.getData();
+  };
+
+  private merge(text: string): void {
+    const body = jsonObject(text);
+    if (body === null) {
+      // A garbled answer is treated like a broken connection: nothing merged, page kept.
+      this.failed();
+      this.showConnectionBanner();
+      return;
+    }
+    const data = body.data;
+    const total = isObject(data) ? data.total : undefined;
+    this.setState(() => {
+      this.clearLoadingMarks();
+      this.loadFailed = false;
+      if (!isObject(data) || typeof total !== 'number' || total === 0) {
+        this.notifications = [];
+        this.isEmpty = true;
+        return;
+      }
+      const records = Array.isArray(data.notifications)
+        ? (data.notifications as unknown[]).filter(isObject)
+        : [];
+      if (this.page === 1) {
+        this.notifications = records;
+        this.total = total;
+      } else {
+        this.notifications = [...this.notifications, ...records];
+      }
+      this.page++;
+    });
+  }
+
+  /** The loaded records stay, and the next scroll to the end asks for the same page again. */
+  private failed(): void {
+    this.setState(() => {
+      this.clearLoadingMarks();
+      this.loadFailed = true;
+    });
+  }
+
+  private clearLoadingMarks(): void {
+    this.isLoading = false;
+    this.isLoadingMore = false;
+  }
+}

@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
+import { Notifications } from '../../components/notifications/notifications';
+import { NOTIFICATIONS_TITLE } from '../../components/notifications/notifications_texts';
+import { ElementScrollPosition } from '../../components/questions/scroll_position';
+import './notifications_screen.css';
+
+/** The notification list's page: the title, the picture and the list, under the bottom bar. */
+export function NotificationsScreen() {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const [scroll] = useState(() => new ElementScrollPosition());
+  useLayoutEffect(() => {
+    scroll.setElement(scrollRef.current);
+    titleRef.current?.focus({ preventScroll: true });
+    return () => scroll.setElement(null);
+  }, [scroll]);
+  return (
+    <div className="notifications-page" dir="rtl">
+      <div className="notifications-scroll" ref={scrollRef}>
+        <div className="notifications-content">
+          <header className="notifications-header">
+            <h1 ref={titleRef} tabIndex={-1}>
+              {NOTIFICATIONS_TITLE}
+            </h1>
+          </header>
+          <section className="notifications-panel">
+            <img
+              className="notifications-picture"
+              src="/assets/images/notification.png"
+              width={96}
+              height={96}
+              alt=""
+            />
+            <Notifications scroll={scroll} />
+          </section>
+        </div>
+      </div>
+      <BottomNavigation selectedIndex={1} />
+    </div>
+  );
+}
