@@ -17,7 +17,7 @@ import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
-import { createHttpClient } from './service/http';
+import { createHttpClient, forgettingProbeOnFailure } from './service/http';
 import { settings } from './service/settings';
 import './app/fonts.css';
 import './app/theme.css';
@@ -29,8 +29,8 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   );
   navigatorKey.current = navigator;
   const banners = new BannerLayer();
-  const http = createHttpClient(settings.serviceBaseUrl);
   const connectivity = createConnectivity(new URL(settings.serviceBaseUrl).protocol);
+  const http = forgettingProbeOnFailure(createHttpClient(settings.serviceBaseUrl), connectivity);
   // The first page's requests each begin with this check: it runs while the page is built.
   connectivity.resolve(settings.probeHosts[0]).catch(() => undefined);
   const env: AppEnv = {
