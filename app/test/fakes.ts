@@ -8,11 +8,34 @@ import type { AppleIdCredential, AppleSignIn } from '../src/platform/apple_sign_
 import type { Connectivity, LinkType } from '../src/platform/connectivity';
 import type { DeviceInfo, OperatingSystem } from '../src/platform/device';
 import type { GoogleAccount, GoogleSignIn } from '../src/platform/google_sign_in';
-import { createPreferencesStore, type PreferencesStore } from '../src/platform/preferences';
+import {
+  createPreferencesStore,
+  type KeyValueBackend,
+  type PreferencesStore,
+} from '../src/platform/preferences';
 import type { AlertTexts } from '../src/service/alert_texts';
 import type { AppEnv, PageFactories } from '../src/service/env';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
 import type { UrlOpener } from '../src/platform/url_opener';
+
+/** A key-value backend kept in the given Map. */
+export function memoryBackend(values: Map<string, string>): KeyValueBackend {
+  return {
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      values.delete(key);
+      return Promise.resolve();
+    },
+    clear: () => {
+      values.clear();
+      return Promise.resolve();
+    },
+  };
+}
 
 /** A preferences store kept in a Map, which tests can read directly. */
 export function memoryPreferences(initial: Record<string, string> = {}): {
@@ -20,25 +43,14 @@ export function memoryPreferences(initial: Record<string, string> = {}): {
   values: Map<string, string>;
 } {
   const values = new Map(Object.entries(initial));
-  const prefs = createPreferencesStore({
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => {
-      values.set(key, value);
-      return Promise.resolve();
-    },
-    clear: () => {
-      values.clear();
-      return Promise.resolve();
-    },
-  });
-  return { prefs, values };
+  return { prefs: createPreferencesStore(memoryBackend(values)), values };
 }
 
 export function fakeConnectivity(
   link: LinkType = 'wifi',
   resolve: (host: string) => Promise<string[]> = (h) => Promise.resolve([h]),
 ): Connectivity {
-  return { linkType: () => Promise.resolve(link), resolve };
+  return { linkType: () => Promise.resolve(link), resolve, forget: () => undefined };
 }
 
 export const response = (status: number, body: unknown): HttpOutcome => ({
