@@ -93,7 +93,7 @@ describe('account bodies', () => {
       if (which === 'signup') type('اسم المستخدم', 'أمين');
       type(hint, typed);
       type('مودباس', 'x');
-      fireEvent.click(screen.getByRole('button', { name: button, exact: true }));
+      fireEvent.click(screen.getByRole('button', { name: button }));
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(requests.map((request) => (request.body as { email?: string }).email)).toEqual([
         typed,
