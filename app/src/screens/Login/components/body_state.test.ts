@@ -280,6 +280,44 @@ describe('Apple sign-in', () => {
   });
 });
 
+describe('a press while its request runs', () => {
+  const credential: AppleIdCredential = {
+    email: 'a@b.c',
+    userIdentifier: '001',
+    authorizationCode: 'c',
+    givenName: 'A',
+  };
+
+  it.each([
+    ['the e-mail button', (state: _BodyState) => state.onLoginPressed()],
+    ['the Google button', (state: _BodyState) => state.onGooglePressed()],
+    ['the Apple button', (state: _BodyState) => state.onApplePressed()],
+  ])('on %s does nothing; after the answer a press sends again', async (_, press) => {
+    // The service answers when the test lets it.
+    const held: ((outcome: HttpOutcome) => void)[] = [];
+    const { http, requests } = scriptedHttp(
+      () => new Promise<HttpOutcome>((resolve) => held.push(resolve)),
+    );
+    const { env } = fakeEnv({
+      http,
+      googleSignIn: fakeGoogleSignIn(() => Promise.resolve(account)),
+      appleSignIn: fakeAppleSignIn(() => Promise.resolve(credential)),
+    });
+    const state = new _BodyState(env);
+    state.emailController.setText('demo@qorvane.example');
+    state.passwordController.setText('p');
+    for (let i = 0; i < 3; i++) press(state);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests).toHaveLength(1);
+    held[0]?.(response(400, { message: 'لا' }));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    press(state);
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+  });
+});
+
 describe('sign-in body links', () => {
   it('opens a new registration screen on top', () => {
     const { state, recorded } = body();

@@ -112,4 +112,28 @@ describe('registration body', () => {
     ]);
     expect(pushedNames(recorded.pushed)).toEqual(['page:login']);
   });
+
+  it('ignores a press of "افتح كونت" while the registration runs', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    const { http, requests } = scriptedHttp(
+      () => new Promise<HttpOutcome>((resolve) => (answer = resolve)),
+    );
+    const { env, recorded } = fakeEnv({ http });
+    const state = new _BodyState(env);
+    for (const [controller, text] of [
+      [state.usernameController, 'amine'],
+      [state.emailController, 'a@b.c'],
+      [state.passwordController, 'p'],
+    ] as const)
+      controller.setText(text);
+    state.onSignupPressed();
+    state.onSignupPressed();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    answer(response(201, {}));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect([requests.length, recorded.alerts.map((alert) => alert.texts.title)]).toEqual([
+      1,
+      ['مبروك عليك الكونت'],
+    ]);
+  });
 });

@@ -27,6 +27,7 @@ export class _BodyState extends AccountBodyState {
   }
 
   onSignupPressed(): void {
+    if (this.isLoading) return;
     this.setState(() => (this.isLoading = true));
     void this.guarded(() => this._signup());
   }
