@@ -142,7 +142,8 @@ export function fakeUrlOpener(): UrlOpener & { opened: string[] } {
 
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
-  alerts: { texts: AlertTexts; press: () => void }[];
+  /** Each alert shown; `closed` turns true when its button closed that very dialog. */
+  alerts: { texts: AlertTexts; press: () => void; closed: boolean }[];
   pushed: (Route | { name: string; args: RouteArgs })[];
   pops: number;
   /** The page that the last pushAndRemove… left as the only page, by its factory's name. */
@@ -196,7 +197,16 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
           color,
         }),
     },
-    alerts: { show: (texts, press) => recorded.alerts.push({ texts, press }) },
+    alerts: {
+      show: (texts, onPressed) => {
+        const alert = {
+          texts,
+          press: () => onPressed(() => (alert.closed = true)),
+          closed: false,
+        };
+        recorded.alerts.push(alert);
+      },
+    },
     session: fakeSession(),
     http: scriptedHttp(() => response(200, { data: {} })).http,
     prefs,

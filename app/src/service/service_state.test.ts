@@ -44,7 +44,8 @@ describe('ServiceState', () => {
       kind: 'error',
     });
     recorded.alerts[0]?.press();
-    expect([state.alertTitle, state.alertMessage, recorded.pops]).toEqual(['تنبيه', '', 1]);
+    expect([state.alertTitle, state.alertMessage]).toEqual(['تنبيه', '']);
+    expect([recorded.alerts[0]?.closed, recorded.pops]).toEqual([true, 0]);
   });
 
   it.each([

@@ -143,7 +143,7 @@ describe('e-mail sign-in', () => {
     ]);
     expect([values.has('tokens'), recorded.onlyPage]).toEqual([false, null]);
     recorded.alerts[0]?.press();
-    expect([state.alertMessage, recorded.pops]).toEqual(['', 1]);
+    expect([state.alertMessage, recorded.alerts[0]?.closed]).toEqual(['', true]);
   });
 
   it.each<HttpOutcome>([{ kind: 'timeout' }, { kind: 'socket' }])(

@@ -67,9 +67,9 @@ describe('registration body', () => {
     const { state, recorded } = body();
     await register(state, 'amine', 'a@b.c', 'p');
     recorded.alerts[0]?.press();
-    expect([state.alertMessage, recorded.pops, pushedNames(recorded.pushed)]).toEqual([
+    expect([state.alertMessage, recorded.alerts[0]?.closed, pushedNames(recorded.pushed)]).toEqual([
       '',
-      0,
+      false,
       ['page:login'],
     ]);
   });
@@ -88,7 +88,11 @@ describe('registration body', () => {
         kind: 'error',
       });
       recorded.alerts[0]?.press();
-      expect([state.isRegistered, recorded.pops, recorded.pushed]).toEqual([false, 1, []]);
+      expect([state.isRegistered, recorded.alerts[0]?.closed, recorded.pushed]).toEqual([
+        false,
+        true,
+        [],
+      ]);
     },
   );
 
