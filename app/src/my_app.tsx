@@ -6,13 +6,14 @@ import { Navigator, navigatorKey, pageRoute } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
 import { createSession } from './models/token';
 import { createAppleSignIn } from './platform/apple_sign_in';
-import { createBackButton } from './platform/back_button';
+import { createBackButton, swipesBack } from './platform/back_button';
 import { createConnectivity } from './platform/connectivity';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
 import type { PreferencesStore } from './platform/preferences';
 import { createUrlOpener } from './platform/url_opener';
 import { pages, RouteGenerator } from './route_generator';
+import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
 import type { AppEnv } from './service/env';
@@ -70,7 +71,11 @@ export function MyApp({
   const [frame] = useState(() => buildFrame(prefs, initScreen));
   return (
     <EnvContext.Provider value={frame.env}>
-      <NavigatorView navigator={frame.navigator} />
+      <NavigatorView
+        navigator={frame.navigator}
+        errorPage={({ retry }) => <ErrorPage onRetry={retry} />}
+        swipeBack={swipesBack()}
+      />
       <BannerView layer={frame.banners} />
     </EnvContext.Provider>
   );
