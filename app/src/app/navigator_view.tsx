@@ -30,6 +30,17 @@ function RouteHost({
   const lastFocused = useRef<HTMLElement | null>(null);
   const interactive = top && leaving === null;
 
+  // A native listener: focus events bubble only as "focusin", whatever the renderer.
+  useEffect(() => {
+    const node = host.current;
+    if (node === null) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, []);
+
   // Uncovered again, the route gets back the focus it had; a new dialog takes it.
   useEffect(() => {
     if (!interactive) return;
@@ -70,9 +81,6 @@ function RouteHost({
       data-route={entry.id}
       inert={!interactive}
       aria-hidden={!visible}
-      onFocus={(event) => {
-        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-      }}
     >
       {route.kind === 'dialog' ? (
         <>
