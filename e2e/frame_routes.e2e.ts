@@ -223,10 +223,11 @@ describe('a dialog', () => {
   it('covers the whole screen, bottom bar included, and leaves the page beneath inert', async () => {
     const { context, page } = await homePhone();
     await context.setOffline(true);
+    // Offline, a follow ends in the connection alert, whatever the card.
     await top(page)
       .locator('article.question-card')
       .first()
-      .getByRole('button', { name: 'صوّت للسؤال' })
+      .getByRole('button', { name: 'تبّع السؤال' })
       .click();
     await page.getByRole('alertdialog').waitFor();
     const homeHost = live(page).first();
