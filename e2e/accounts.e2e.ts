@@ -195,7 +195,7 @@ describe('accessibility', () => {
 });
 
 describe('forced logout', () => {
-  it('a revoked session lands on the registration screen; the next start shows the onboarding', async () => {
+  it('a revoked session lands on the registration screen; the next start skips the introduction', async () => {
     const session = await signIn(baseUrl);
     const revoke = await fetch(`${baseUrl}/dev/tokens/revoke`, {
       method: 'POST',
@@ -209,15 +209,19 @@ describe('forced logout', () => {
     await seedPreferences(context, {
       initScreen: '1',
       tokens: tokenRecord(session, new Date(Date.now() - 10 * 60_000)),
+      notification_count: '3',
     });
     await page.goto('/');
     await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
     await expect.poll(() => page.locator('.navigator > .route').count()).toBe(1);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Everything but the first-run flag is gone: the device has seen the introduction.
+    expect(await page.evaluate(() => Object.entries(localStorage))).toEqual([
+      ['CapacitorStorage.initScreen', '1'],
+    ]);
 
     await page.reload();
-    await page.locator('.boarding-title').first().waitFor();
-    expect(await page.getByRole('heading', { name: REGISTER_HEADING }).count()).toBe(0);
+    await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
+    expect(await page.locator('.boarding-title').count()).toBe(0);
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import { Navigator, navigatorKey, pageRoute } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
 import { createSession } from './models/token';
 import { createAppleSignIn } from './platform/apple_sign_in';
-import { createBackButton } from './platform/back_button';
+import { createBackButton, swipesBack } from './platform/back_button';
 import { createConnectivity } from './platform/connectivity';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
@@ -17,11 +17,12 @@ import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
 import { PushNotificationService } from './push_notification_service';
 import { pages, RouteGenerator } from './route_generator';
+import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
-import { createHttpClient } from './service/http';
+import { createHttpClient, forgettingProbeOnFailure } from './service/http';
 import { settings } from './service/settings';
 import './app/fonts.css';
 import './app/theme.css';
@@ -33,8 +34,8 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   );
   navigatorKey.current = navigator;
   const banners = new BannerLayer();
-  const http = createHttpClient(settings.serviceBaseUrl);
   const connectivity = createConnectivity(new URL(settings.serviceBaseUrl).protocol);
+  const http = forgettingProbeOnFailure(createHttpClient(settings.serviceBaseUrl), connectivity);
   // The first page's requests each begin with this check: it runs while the page is built.
   connectivity.resolve(settings.probeHosts[0]).catch(() => undefined);
   const env: AppEnv = {
@@ -83,7 +84,11 @@ export function MyApp({
   const [frame] = useState(() => buildFrame(prefs, initScreen));
   return (
     <EnvContext.Provider value={frame.env}>
-      <NavigatorView navigator={frame.navigator} />
+      <NavigatorView
+        navigator={frame.navigator}
+        errorPage={({ retry }) => <ErrorPage onRetry={retry} />}
+        swipeBack={swipesBack()}
+      />
       <BannerView layer={frame.banners} />
     </EnvContext.Provider>
   );

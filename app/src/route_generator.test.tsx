@@ -1,15 +1,31 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { fakeEnv } from '../test/fakes';
 import { RouteGenerator } from './route_generator';
+import { EnvContext } from './service/env_context';
 
 const show = (name: string, args = {}) =>
-  render(<>{RouteGenerator.generateRoute(name, args).build()}</>);
+  render(
+    <EnvContext.Provider value={fakeEnv().env}>
+      {RouteGenerator.generateRoute(name, args).build()}
+    </EnvContext.Provider>,
+  );
 
 describe('RouteGenerator', () => {
   it.each(['/Home', '/home/', 'home', '', '/nowhere'])('opens the error page for %j', (name) => {
     show(name);
     expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
     expect(screen.getByText('ERROR')).toBeTruthy();
+  });
+
+  it('gives the error page a back control, which goes back', () => {
+    const { env, recorded } = fakeEnv();
+    render(
+      <EnvContext.Provider value={env}>{RouteGenerator._errorRoute().build()}</EnvContext.Provider>,
+    );
+    screen.getByRole('button', { name: 'رجوع' }).click();
+    expect(recorded.pops).toBe(1);
+    expect(screen.queryByRole('button', { name: 'عاود جرب' })).toBeNull();
   });
 
   it('builds pages without names, and a new page each time', () => {

@@ -1,13 +1,17 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyScreen } from './app/lazy_screen';
 import { pageRoute, type Route, type RouteArgs } from './app/navigator';
 import type { PageFactories } from './service/env';
 import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
 import { QuestionsScreen } from './screens/questions_screen/questions_screen';
 
-/** A page whose screen comes in its own chunk; a plain page of its colour shows meanwhile. */
+/**
+ * A page whose screen comes in its own chunk; a plain page of its colour shows meanwhile, and
+ * the error page with a retry when the chunk does not load.
+ */
 function lazyPage(load: () => Promise<ComponentType>, background: string): () => Route {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazyScreen(load);
   return () =>
     pageRoute(() => (
       <Suspense fallback={<div style={{ blockSize: '100%', background }} />}>

@@ -8,7 +8,11 @@ import type { AppleIdCredential, AppleSignIn } from '../src/platform/apple_sign_
 import type { Connectivity, LinkType } from '../src/platform/connectivity';
 import type { DeviceInfo, OperatingSystem } from '../src/platform/device';
 import type { GoogleAccount, GoogleSignIn } from '../src/platform/google_sign_in';
-import { createPreferencesStore, type PreferencesStore } from '../src/platform/preferences';
+import {
+  createPreferencesStore,
+  type KeyValueBackend,
+  type PreferencesStore,
+} from '../src/platform/preferences';
 import type { AlertTexts } from '../src/service/alert_texts';
 import type { AppEnv, PageFactories } from '../src/service/env';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
@@ -16,31 +20,39 @@ import type { UrlOpener } from '../src/platform/url_opener';
 import type { ImageCodec } from '../src/platform/image_codec';
 import type { ImagePicker, ImageSource } from '../src/platform/image_picker';
 
-/** A preferences store kept in a Map, which tests can read directly. */
-export function memoryPreferences(initial: Record<string, string> = {}): {
-  prefs: PreferencesStore;
-  values: Map<string, string>;
-} {
-  const values = new Map(Object.entries(initial));
-  const prefs = createPreferencesStore({
+/** A key-value backend kept in the given Map. */
+export function memoryBackend(values: Map<string, string>): KeyValueBackend {
+  return {
     get: (key) => Promise.resolve(values.get(key) ?? null),
     set: (key, value) => {
       values.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      values.delete(key);
       return Promise.resolve();
     },
     clear: () => {
       values.clear();
       return Promise.resolve();
     },
-  });
-  return { prefs, values };
+  };
+}
+
+/** A preferences store kept in a Map, which tests can read directly. */
+export function memoryPreferences(initial: Record<string, string> = {}): {
+  prefs: PreferencesStore;
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return { prefs: createPreferencesStore(memoryBackend(values)), values };
 }
 
 export function fakeConnectivity(
   link: LinkType = 'wifi',
   resolve: (host: string) => Promise<string[]> = (h) => Promise.resolve([h]),
 ): Connectivity {
-  return { linkType: () => Promise.resolve(link), resolve };
+  return { linkType: () => Promise.resolve(link), resolve, forget: () => undefined };
 }
 
 export const response = (status: number, body: unknown): HttpOutcome => ({
@@ -149,7 +161,8 @@ export function fakeImageCodec(): ImageCodec {
 
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
-  alerts: { texts: AlertTexts; press: () => void }[];
+  /** Each alert shown; `closed` turns true when its button closed that very dialog. */
+  alerts: { texts: AlertTexts; press: () => void; closed: boolean }[];
   pushed: (Route | { name: string; args: RouteArgs })[];
   pops: number;
   /** The page that the last pushAndRemove… left as the only page, by its factory's name. */
@@ -203,7 +216,16 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
           color,
         }),
     },
-    alerts: { show: (texts, press) => recorded.alerts.push({ texts, press }) },
+    alerts: {
+      show: (texts, onPressed) => {
+        const alert = {
+          texts,
+          press: () => onPressed(() => (alert.closed = true)),
+          closed: false,
+        };
+        recorded.alerts.push(alert);
+      },
+    },
     session: fakeSession(),
     http: scriptedHttp(() => response(200, { data: {} })).http,
     prefs,

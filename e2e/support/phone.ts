@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium, PHONE } from './chromium';
 
@@ -11,9 +11,13 @@ export interface Phone {
   readonly errors: string[];
 }
 
-/** A fresh phone: new storage, console errors collected. */
-export async function openPhone(browser: Browser, baseUrl: string): Promise<Phone> {
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+/** A fresh phone: new storage, console errors collected; an Android-sized one unless told. */
+export async function openPhone(
+  browser: Browser,
+  baseUrl: string,
+  profile: BrowserContextOptions = PHONE,
+): Promise<Phone> {
+  const context = await browser.newContext({ ...profile, baseURL: baseUrl });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -27,7 +31,9 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<Phon
  * Phones of one Chromium, launched before the journeys of the file that calls this and closed
  * after them. Each call of the answered function opens a fresh phone.
  */
-export function phonesForSuite(baseUrl: string): () => Promise<Phone> {
+export function phonesForSuite(
+  baseUrl: string,
+): (profile?: BrowserContextOptions) => Promise<Phone> {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
@@ -35,8 +41,8 @@ export function phonesForSuite(baseUrl: string): () => Promise<Phone> {
   afterAll(async () => {
     await browser?.close();
   });
-  return () => {
+  return (profile) => {
     if (browser === undefined) throw new Error('the suite browser is not running');
-    return openPhone(browser, baseUrl);
+    return openPhone(browser, baseUrl, profile);
   };
 }

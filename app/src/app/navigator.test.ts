@@ -97,4 +97,23 @@ describe('Navigator', () => {
     nav.pop();
     expect(back.setCanGoBack.mock.calls.map(([can]) => can)).toEqual([true, false]);
   });
+
+  it('removes a route from under others, settling its push, and pops when it is on top', async () => {
+    const { nav, page } = setup();
+    nav.reset([page('home')]);
+    const lower = dialogRoute(() => 'lower');
+    const closed = nav.push(lower);
+    const upper = dialogRoute(() => 'upper');
+    void nav.push(upper);
+    nav.removeRoute(lower, 'done');
+    expect([labels(nav), await closed]).toEqual([['home', 'upper'], 'done']);
+    nav.removeRoute(lower);
+    expect(labels(nav)).toEqual(['home', 'upper']);
+    nav.removeRoute(upper);
+    expect(labels(nav)).toEqual(['home']);
+    expect(nav.leaving.map((exit) => [exit.entry.element(), exit.above])).toEqual([
+      ['lower', false],
+      ['upper', true],
+    ]);
+  });
 });

@@ -116,6 +116,11 @@ export class Navigator {
     return false;
   }
 
+  /** Only the top route takes touches, keys and the screen reader; the others are inert. */
+  isTop(entry: RouteEntry): boolean {
+    return this.entries.at(-1) === entry;
+  }
+
   /** Puts the routes on top; the promise settles with the result given when it is popped. */
   push<T = unknown>(route: Route): Promise<T | undefined> {
     const { entry, done } = this.createEntry<T>(route);
@@ -139,6 +144,21 @@ export class Navigator {
     if (top === undefined) return;
     top.remove(result);
     this.changed(before, [top], true);
+  }
+
+  /** Removes the route wherever it stands: a dialog under another one can close itself. */
+  removeRoute(route: Route, result?: unknown): void {
+    const index = this.entries.findLastIndex((entry) => entry.route === route);
+    if (index < 0) return;
+    if (index === this.entries.length - 1) {
+      this.pop(result);
+      return;
+    }
+    const before = this.visibleEntries();
+    const [entry] = this.entries.splice(index, 1);
+    if (entry === undefined) return;
+    entry.remove(result);
+    this.changed(before, [entry], false);
   }
 
   /** Replaces the top route by the new one. */

@@ -1,20 +1,65 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { documentAppBuild, type AppBuild } from '../platform/app_build';
 import type { Navigator, RouteEntry } from './navigator';
+import { RouteBoundary, type ErrorPageBuilder } from './route_boundary';
 import { RouteContext } from './route_context';
+import { clearSwipeStyles, useSwipeBack } from './swipe_back_view';
 import './navigator_view.css';
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function RouteHost({
   navigator,
   entry,
   visible,
+  top,
   leaving,
+  errorPage,
+  build,
 }: {
   navigator: Navigator;
   entry: RouteEntry;
   visible: boolean;
+  top: boolean;
   leaving: 'above' | 'below' | null;
+  errorPage: ErrorPageBuilder;
+  build: AppBuild;
 }) {
   const { route } = entry;
+  const host = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const interactive = top && leaving === null;
+
+  // A native listener: focus events bubble only as "focusin", whatever the renderer.
+  useEffect(() => {
+    const node = host.current;
+    if (node === null) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, []);
+
+  // Uncovered again, the route gets back the focus it had; a new dialog takes it.
+  useEffect(() => {
+    if (!interactive) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && host.current?.contains(active)) return;
+    const target =
+      lastFocused.current?.isConnected === true
+        ? lastFocused.current
+        : route.kind === 'dialog'
+          ? host.current?.querySelector<HTMLElement>(`.dialog-holder :is(${FOCUSABLE})`)
+          : null;
+    target?.focus({ preventScroll: true });
+  }, [interactive, route.kind]);
+
+  // A swipe drew this route while it was covered; now React draws it again.
+  useLayoutEffect(() => {
+    if (visible && host.current !== null) clearSwipeStyles(host.current);
+  }, [visible]);
+
   const className = [
     'route',
     route.kind === 'dialog' ? 'route-dialog' : 'route-page',
@@ -22,17 +67,28 @@ function RouteHost({
     visible ? '' : 'route-covered',
     leaving === null ? '' : 'route-leaving',
   ].join(' ');
-  const content = <RouteContext.Provider value={entry}>{entry.element()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <RouteBoundary errorPage={errorPage} build={build}>
+        {entry.element()}
+      </RouteBoundary>
+    </RouteContext.Provider>
+  );
   return (
-    <div className={className} inert={!visible || leaving !== null} aria-hidden={!visible}>
+    <div
+      ref={host}
+      className={className}
+      data-route={entry.id}
+      inert={!interactive}
+      aria-hidden={!visible}
+    >
       {route.kind === 'dialog' ? (
         <>
           <div
             className="dialog-barrier"
             aria-hidden="true"
             onClick={() => {
-              if (route.barrierDismissible === true && navigator.stack.at(-1) === entry)
-                navigator.pop();
+              if (route.barrierDismissible === true && navigator.isTop(entry)) navigator.pop();
             }}
           />
           <div className="dialog-holder">{content}</div>
@@ -44,9 +100,26 @@ function RouteHost({
   );
 }
 
-/** Draws every live route; covered ones stay mounted but hidden and inert. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/**
+ * Draws every live route; covered ones stay mounted but hidden, and every route but the top one
+ * is inert. Each route fails on its own, into the error page; on iOS pages go back by a swipe
+ * from the leading edge.
+ */
+export function NavigatorView({
+  navigator,
+  errorPage,
+  swipeBack = false,
+  build: givenBuild,
+}: {
+  navigator: Navigator;
+  errorPage: ErrorPageBuilder;
+  swipeBack?: boolean;
+  build?: AppBuild;
+}) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const [build] = useState(() => givenBuild ?? documentAppBuild());
+  const box = useRef<HTMLDivElement>(null);
+  useSwipeBack(box, navigator, swipeBack);
   const hosts = (entries: readonly RouteEntry[], leaving: 'above' | 'below' | null) =>
     entries
       .filter((entry) => entry.shown)
@@ -56,14 +129,17 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           navigator={navigator}
           entry={entry}
           visible={leaving !== null || navigator.isVisible(entry)}
+          top={leaving === null && navigator.isTop(entry)}
           leaving={leaving}
+          errorPage={errorPage}
+          build={build}
         />
       ));
   const below = navigator.leaving.filter((exit) => !exit.above).map((exit) => exit.entry);
   const above = navigator.leaving.filter((exit) => exit.above).map((exit) => exit.entry);
   // One keyed list, so that a route moving into the leaving set keeps its drawn content.
   return (
-    <div className="navigator">
+    <div className="navigator" ref={box}>
       {[...hosts(below, 'below'), ...hosts(navigator.stack, null), ...hosts(above, 'above')]}
     </div>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../test/fakes';
+import { memoryBackend, memoryPreferences } from '../../test/fakes';
+import { createPreferencesStore } from '../platform/preferences';
 import { initialRoute, readInitScreen } from './start_up';
 
 describe('start-up', () => {
@@ -19,6 +20,22 @@ describe('start-up', () => {
       expect(flag).toBe(read);
       expect(initialRoute(flag)).toBe(route);
       expect(values.get('initScreen')).toBe('1');
+    },
+  );
+
+  it.each([
+    ['a first start removes', {}, false],
+    ['a later start keeps', { initScreen: '1' }, true],
+    ['a start after the flag was set to 0 keeps', { initScreen: '0' }, true],
+  ] as const)(
+    '%s the securely kept session of an earlier installation',
+    async (_, plainValues, kept) => {
+      // The Keychain keeps "tokens" apart from the store that an uninstall empties.
+      const plain = new Map<string, string>(Object.entries(plainValues));
+      const secure = new Map([['tokens', '{"refresh_token":"old"}']]);
+      const prefs = createPreferencesStore(memoryBackend(plain), memoryBackend(secure));
+      await readInitScreen(prefs);
+      expect([secure.has('tokens'), plain.get('initScreen')]).toEqual([kept, '1']);
     },
   );
 });

@@ -1,26 +1,31 @@
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
-import type { HTMLInputAutoCompleteAttribute, HTMLInputTypeAttribute } from 'react';
+import type { HTMLInputAutoCompleteAttribute } from 'react';
 import { Icon } from '../app/icon';
 import type { TextEditingController } from './rounded_input_field_controller';
 import { TextFieldContainer } from './text_field_container';
 import './rounded_input_field.css';
 
-/** A one-line field in a rounded box, its icon before the text. */
+/**
+ * A one-line field in a rounded box, its icon before the text. Always a text field: an e-mail
+ * field only asks for the e-mail keyboard, so that what is sent is what the member typed (an
+ * e-mail input trims blanks and turns international domains into punycode).
+ */
 export function RoundedInputField({
   hint,
   icon = personIcon,
   onChanged,
   controller,
-  type = 'text',
+  inputMode,
   autoComplete,
 }: {
   hint: string;
   icon?: string;
   onChanged?: (text: string) => void;
   controller: TextEditingController;
-  type?: HTMLInputTypeAttribute;
+  inputMode?: 'email';
   autoComplete?: HTMLInputAutoCompleteAttribute;
 }) {
+  const email = inputMode === 'email';
   return (
     <TextFieldContainer
       child={
@@ -28,11 +33,16 @@ export function RoundedInputField({
           <Icon svg={icon} color="#020451" />
           <input
             className="rounded-input"
-            type={type}
+            type="text"
+            inputMode={inputMode}
             dir="auto"
             placeholder={hint}
             aria-label={hint}
             autoComplete={autoComplete}
+            // The keyboard neither capitalises nor corrects an address.
+            autoCapitalize={email ? 'off' : undefined}
+            autoCorrect={email ? 'off' : undefined}
+            spellCheck={email ? false : undefined}
             defaultValue={controller.text}
             onChange={(event) => {
               controller.setText(event.target.value);

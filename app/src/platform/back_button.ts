@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { isNativePlatform } from './native';
+import { isNativePlatform, platformName } from './native';
 
 /** The platform's "back": the Android back button, or the browser's back button. */
 export interface BackButton {
@@ -68,4 +68,15 @@ export function historyBackButton(history: History, target: EventTarget): BackBu
 
 export function createBackButton(): BackButton {
   return isNativePlatform() ? nativeBackButton() : historyBackButton(window.history, window);
+}
+
+/**
+ * iPhones and iPads have no back button: there pages go back by a swipe from the leading edge,
+ * in the app and in a browser on those devices alike.
+ */
+export function swipesBack(): boolean {
+  if (isNativePlatform()) return platformName() === 'ios';
+  const { userAgent, maxTouchPoints } = window.navigator;
+  // iPadOS browsers present themselves as a Mac; only the touch screen tells them apart.
+  return /iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1);
 }

@@ -15,6 +15,8 @@ export interface Connectivity {
    * list when it did not answer in time, and throws a SocketError when it cannot be reached.
    */
   resolve(host: string): Promise<string[]>;
+  /** Drops what the probe remembers, so that the next look-up asks again. */
+  forget(): void;
 }
 
 const PROBE_TIMEOUT_MS = 3000;
@@ -72,5 +74,6 @@ export function createConnectivity(
       }, forget);
       return answer;
     },
+    forget: () => probes.clear(),
   };
 }

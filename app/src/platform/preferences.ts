@@ -8,6 +8,7 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
   /** Removes every key, the securely kept ones included. */
   clear(): Promise<void>;
 }
@@ -23,12 +24,14 @@ function parseInt10(text: string | null): number | null {
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
 const plain: KeyValueBackend = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
 };
 
@@ -39,6 +42,7 @@ export function webStorageBackend(storage: Storage): KeyValueBackend {
   return {
     get: (key) => Promise.resolve(storage.getItem(WEB_PREFIX + key)),
     set: (key, value) => Promise.resolve(storage.setItem(WEB_PREFIX + key, value)),
+    remove: (key) => Promise.resolve(storage.removeItem(WEB_PREFIX + key)),
     clear: () => {
       const ours = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
         (key): key is string => key?.startsWith(WEB_PREFIX) === true,
@@ -52,6 +56,7 @@ export function webStorageBackend(storage: Storage): KeyValueBackend {
 const secure: KeyValueBackend = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
   clear: () => SecureStorage.clear(),
 };
 
@@ -65,6 +70,7 @@ export function createPreferencesStore(
     setString: (key, value) => pick(key).set(key, value),
     getInt: async (key) => parseInt10(await pick(key).get(key)),
     setInt: (key, value) => pick(key).set(key, String(Math.trunc(value))),
+    remove: (key) => pick(key).remove(key),
     clear: async () => {
       await backend.clear();
       if (secretBackend !== backend) await secretBackend.clear();

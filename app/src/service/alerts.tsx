@@ -2,11 +2,18 @@ import { dialogRoute, type Navigator } from '../app/navigator';
 import { AlertDialog } from './alert_dialog';
 import type { AlertTexts } from './alert_texts';
 
-/** Shows alert dialogs as dialog routes: a tap outside closes them. */
-export function createAlerts(navigator: Pick<Navigator, 'push'>) {
+/**
+ * Shows alert dialogs as dialog routes: a tap outside closes them, and the button's handler can
+ * close its own dialog even when another route lies on top of it.
+ */
+export function createAlerts(navigator: Pick<Navigator, 'push' | 'removeRoute'>) {
   return {
-    show(texts: AlertTexts, onPressed: () => void): void {
-      void navigator.push(dialogRoute(() => <AlertDialog texts={texts} onPressed={onPressed} />));
+    show(texts: AlertTexts, onPressed: (close: () => void) => void): void {
+      const close = () => navigator.removeRoute(route);
+      const route = dialogRoute(() => (
+        <AlertDialog texts={texts} onPressed={() => onPressed(close)} />
+      ));
+      void navigator.push(route);
     },
   };
 }

@@ -26,7 +26,8 @@ export interface AppEnv {
     'push' | 'pushNamed' | 'pop' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
   >;
   readonly banners: Banners;
-  readonly alerts: { show(texts: AlertTexts, onPressed: () => void): void };
+  /** The button's handler gets the dialog's own close, whatever lies on top of it. */
+  readonly alerts: { show(texts: AlertTexts, onPressed: (close: () => void) => void): void };
   readonly session: Session;
   readonly http: HttpClient;
   readonly prefs: PreferencesStore;

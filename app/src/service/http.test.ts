@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBody } from './charset';
-import { createHttpClient, jsonObject } from './http';
+import { memoryPreferences } from '../../test/fakes';
+import { createSession, dateFormat } from '../models/token';
+import { createConnectivity } from '../platform/connectivity';
+import { createHttpClient, forgettingProbeOnFailure, jsonObject, type HttpOutcome } from './http';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -110,4 +113,50 @@ describe('jsonObject', () => {
     ['null', null],
     ['<html>', null],
   ])('%s', (text, expected) => expect(jsonObject(text)).toEqual(expected));
+});
+
+describe('forgettingProbeOnFailure', () => {
+  it.each(['socket', 'timeout'] as const)(
+    'makes the next token ask probe again after a %s',
+    async (failure) => {
+      // The probe host answers at first, then the link goes.
+      const probeAnswers: ('ok' | 'refused')[] = ['ok', 'refused'];
+      const probeFetch = vi.fn<typeof fetch>(() =>
+        probeAnswers.shift() === 'ok'
+          ? Promise.resolve(new Response(null))
+          : Promise.reject(new TypeError('Failed to fetch')),
+      );
+      const connectivity = createConnectivity('https:', probeFetch, () => 0);
+      const outcomes: HttpOutcome[] = [
+        { kind: 'response', status: 500, text: '{}' },
+        { kind: failure },
+      ];
+      const http = forgettingProbeOnFailure(
+        () => Promise.resolve(outcomes.shift() ?? { kind: failure }),
+        connectivity,
+      );
+      const { prefs } = memoryPreferences({
+        tokens: JSON.stringify({
+          access_token: 'a',
+          refresh_token: 'r',
+          dateSet: dateFormat.format(new Date()),
+        }),
+      });
+      const session = createSession({
+        prefs,
+        connectivity: { ...connectivity, linkType: () => Promise.resolve('wifi') },
+        http,
+        probeHosts: ['probe.example', 'probe.example'],
+      });
+      const request = { method: 'POST', path: '/api/x' } as const;
+
+      expect(await session.retrieveToken()).toBe('a');
+      await http(request);
+      expect(await session.retrieveToken()).toBe('a');
+      expect(probeFetch).toHaveBeenCalledTimes(1);
+      await http(request);
+      expect(await session.retrieveToken()).toBe('error');
+      expect(probeFetch).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import type { Connectivity } from '../platform/connectivity';
 import { decodeBody } from './charset';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -72,6 +73,21 @@ export function createHttpClient(baseUrl: string, fetchImpl: typeof fetch = fetc
     } finally {
       clearTimeout(timer);
     }
+  };
+}
+
+/**
+ * A request that got no answer says that the link may be gone: what the connectivity probe
+ * remembers no longer holds, so the next action probes again and reports a lost connection.
+ */
+export function forgettingProbeOnFailure(
+  http: HttpClient,
+  connectivity: Pick<Connectivity, 'forget'>,
+): HttpClient {
+  return async (request) => {
+    const outcome = await http(request);
+    if (outcome.kind !== 'response') connectivity.forget();
+    return outcome;
   };
 }
 

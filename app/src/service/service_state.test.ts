@@ -44,7 +44,8 @@ describe('ServiceState', () => {
       kind: 'error',
     });
     recorded.alerts[0]?.press();
-    expect([state.alertTitle, state.alertMessage, recorded.pops]).toEqual(['تنبيه', '', 1]);
+    expect([state.alertTitle, state.alertMessage]).toEqual(['تنبيه', '']);
+    expect([recorded.alerts[0]?.closed, recorded.pops]).toEqual([true, 0]);
   });
 
   it.each([
@@ -56,12 +57,12 @@ describe('ServiceState', () => {
     expect(new Probe(fakeEnv().env).refusal(text)).toBe(expected);
   });
 
-  it('logs out: the store is emptied and the registration screen is the only page', async () => {
+  it('logs out: the store is emptied but for the first-run flag, and the registration screen is the only page', async () => {
     const { env, recorded, values } = fakeEnv();
-    await env.prefs.setString('tokens', '{}');
-    await env.prefs.setInt('initScreen', 1);
+    for (const key of ['tokens', 'FrBsToken', 'notification_count'])
+      await env.prefs.setString(key, '1');
     await new Probe(env).logout();
-    expect(values.size).toBe(0);
+    expect(Object.fromEntries(values)).toEqual({ initScreen: '1' });
     expect(recorded.onlyPage).toBe('page:signUp');
   });
 });

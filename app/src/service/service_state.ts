@@ -32,8 +32,11 @@ export class ServiceState<E extends AppEnv = AppEnv> extends State {
     return this.env.http({ ...request, bearer: token });
   }
 
-  /** Shows the dialog with the four alert texts; its button clears the message and closes it. */
-  _showAlertDialog(onPressed?: () => void): void {
+  /**
+   * Shows the dialog with the four alert texts; its button clears the message and closes it, or
+   * runs onPressed, which is handed the dialog's close.
+   */
+  _showAlertDialog(onPressed?: (close: () => void) => void): void {
     this.env.alerts.show(
       {
         title: this.alertTitle,
@@ -41,10 +44,10 @@ export class ServiceState<E extends AppEnv = AppEnv> extends State {
         button: this.alertButton,
         kind: this.alertKind,
       },
-      () => {
+      (close) => {
         this.alertMessage = '';
-        if (onPressed === undefined) this.env.navigator.pop();
-        else onPressed();
+        if (onPressed === undefined) close();
+        else onPressed(close);
       },
     );
   }

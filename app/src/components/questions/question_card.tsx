@@ -32,7 +32,7 @@ export const QuestionCard = memo(function QuestionCard({
 }: QuestionCardProps) {
   const author = authorOf(record);
   const voted = record.requester_voted === true;
-  const subscribed = record.requester_subscribed !== false;
+  const subscribed = record.requester_subscribed === true;
   const text = state.truncateWithEllipsis(shown(record.question_text));
   return (
     <article className="question-card">

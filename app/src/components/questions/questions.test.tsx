@@ -97,6 +97,21 @@ describe('Questions', () => {
     expect(edits).toEqual([true, false, true]);
   });
 
+  it('draws the bookmark filled only when "requester_subscribed" is true', async () => {
+    const flags = [true, false, null, 'true', 1];
+    const records = [...flags.map((flag) => question({ requester_subscribed: flag })), question()];
+    delete records.at(-1)?.requester_subscribed;
+    const feed = await drawFeed('all', records);
+    const drawn = [...feed.cards()].map((card) => {
+      const bookmark = within(card).getByRole('button', { name: 'تبّع السؤال' });
+      return [
+        bookmark.getAttribute('aria-pressed'),
+        bookmark.querySelector('.card-icon-bookmark-filled') !== null,
+      ];
+    });
+    expect(drawn).toEqual([['true', true], ...Array.from({ length: 5 }, () => ['false', false])]);
+  });
+
   it('puts the goodies bar on the first card of the unanswered feed only', async () => {
     const home = await drawFeed('unanswered', [question(), question()]);
     expect(home.cards()[0]?.textContent).toContain('الأسئلة لي بلا إجابة');

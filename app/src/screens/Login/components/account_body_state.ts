@@ -49,6 +49,8 @@ export class AccountBodyState extends ServiceState {
   isLoading = false;
   appleSignInAvailable = false;
   storedRefreshToken: string | undefined = undefined;
+  /** The Google and Apple flows under way: a second press on their button does nothing. */
+  private readonly running = new Set<'google' | 'apple'>();
 
   override initState(): void {
     // Neither check shows anything when it fails: the screen simply stays as it is.
@@ -57,11 +59,11 @@ export class AccountBodyState extends ServiceState {
   }
 
   onGooglePressed(): void {
-    void this.guarded(() => this.startSignIn());
+    void this.once('google', () => this.startSignIn());
   }
 
   onApplePressed(): void {
-    void this.guarded(() => this.appleLogin());
+    void this.once('apple', () => this.appleLogin());
   }
 
   /** A member who is still signed in goes straight to the home page. */
@@ -143,8 +145,9 @@ export class AccountBodyState extends ServiceState {
     await this.completeSignIn(await this.send('/api/apple/login', body));
   }
 
-  /** The e-mail button: the mark shows at once, then the sign-in runs. */
+  /** The e-mail button: the mark shows at once, then the sign-in runs; a press meanwhile does nothing. */
   onLoginPressed(): void {
+    if (this.isLoading) return;
     this.setState(() => (this.isLoading = true));
     void this.guarded(() => this._login());
   }
@@ -173,6 +176,16 @@ export class AccountBodyState extends ServiceState {
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
       this.showAlert(PROBLEM_TITLE, FALLBACK_MESSAGE);
+    }
+  }
+
+  private async once(flow: 'google' | 'apple', run: () => Promise<void>): Promise<void> {
+    if (this.running.has(flow)) return;
+    this.running.add(flow);
+    try {
+      await this.guarded(run);
+    } finally {
+      this.running.delete(flow);
     }
   }
 

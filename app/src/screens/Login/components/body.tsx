@@ -30,8 +30,8 @@ export function Body() {
             <EmailSection title="ادخل بكونت الايميل تاعك">
               <RoundedInputField
                 hint="ايميل تاعك"
-                type="email"
-                autoComplete="username"
+                inputMode="email"
+                autoComplete="email"
                 controller={state.emailController}
               />
               <RoundedPasswordField

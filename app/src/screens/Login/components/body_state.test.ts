@@ -143,7 +143,7 @@ describe('e-mail sign-in', () => {
     ]);
     expect([values.has('tokens'), recorded.onlyPage]).toEqual([false, null]);
     recorded.alerts[0]?.press();
-    expect([state.alertMessage, recorded.pops]).toEqual(['', 1]);
+    expect([state.alertMessage, recorded.alerts[0]?.closed]).toEqual(['', true]);
   });
 
   it.each<HttpOutcome>([{ kind: 'timeout' }, { kind: 'socket' }])(
@@ -277,6 +277,44 @@ describe('Apple sign-in', () => {
     const empty = body(undefined, { appleSignIn: fakeAppleSignIn(() => Promise.resolve(null)) });
     await empty.state.appleLogin();
     expect(empty.recorded.banners).toEqual([{ text: APPLE_CONSENT_BANNER, color: 0xfff44336 }]);
+  });
+});
+
+describe('a press while its request runs', () => {
+  const credential: AppleIdCredential = {
+    email: 'a@b.c',
+    userIdentifier: '001',
+    authorizationCode: 'c',
+    givenName: 'A',
+  };
+
+  it.each([
+    ['the e-mail button', (state: _BodyState) => state.onLoginPressed()],
+    ['the Google button', (state: _BodyState) => state.onGooglePressed()],
+    ['the Apple button', (state: _BodyState) => state.onApplePressed()],
+  ])('on %s does nothing; after the answer a press sends again', async (_, press) => {
+    // The service answers when the test lets it.
+    const held: ((outcome: HttpOutcome) => void)[] = [];
+    const { http, requests } = scriptedHttp(
+      () => new Promise<HttpOutcome>((resolve) => held.push(resolve)),
+    );
+    const { env } = fakeEnv({
+      http,
+      googleSignIn: fakeGoogleSignIn(() => Promise.resolve(account)),
+      appleSignIn: fakeAppleSignIn(() => Promise.resolve(credential)),
+    });
+    const state = new _BodyState(env);
+    state.emailController.setText('demo@qorvane.example');
+    state.passwordController.setText('p');
+    for (let i = 0; i < 3; i++) press(state);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests).toHaveLength(1);
+    held[0]?.(response(400, { message: 'لا' }));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    press(state);
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
   });
 });
 

@@ -1,18 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeDevice, fakeEnv } from '../../../../test/fakes';
+import { fakeDevice, fakeEnv, response, scriptedHttp } from '../../../../test/fakes';
 import { EnvContext } from '../../../service/env_context';
 import { Body as LoginBody } from '../../Login/components/body';
 import { Body as SignUpBody } from './body';
 
 function show(which: 'login' | 'signup', os: 'ios' | 'android' = 'android', version = '14') {
-  const { env, recorded } = fakeEnv({ device: fakeDevice(os, version) });
+  const { http, requests } = scriptedHttp(() => response(400, { message: 'لا' }));
+  const { env, recorded } = fakeEnv({ device: fakeDevice(os, version), http });
   const view = render(
     <EnvContext.Provider value={env}>
       {which === 'login' ? <LoginBody /> : <SignUpBody />}
     </EnvContext.Provider>,
   );
-  return { ...view, recorded };
+  return { ...view, recorded, requests };
 }
 
 describe('account bodies', () => {
@@ -67,5 +68,36 @@ describe('account bodies', () => {
     show('signup', os, version);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.queryAllByRole('button', { name: 'Sign in with Apple' })).toHaveLength(count);
+  });
+
+  describe.each([
+    ['login', 'ادخل بكونت الايميل تاعك', 'ايميل تاعك', 'ادخل كونت تاعك'],
+    ['signup', 'افتح كونت بالإيميل', 'الإيميل تاعك', 'افتح كونت'],
+  ] as const)('the e-mail field of the %s body', (which, section, hint, button) => {
+    it('is a text field that asks for the e-mail keyboard and changes nothing', () => {
+      show(which);
+      fireEvent.click(screen.getByRole('button', { name: section }));
+      const field = screen.getByRole('textbox', { name: hint });
+      expect(
+        ['type', 'inputmode', 'autocomplete', 'autocapitalize', 'autocorrect', 'spellcheck'].map(
+          (name) => field.getAttribute(name),
+        ),
+      ).toEqual(['text', 'email', 'email', 'off', 'off', 'false']);
+    });
+
+    it.each([' amine@بريد.dz ', '   '])('sends %j as typed', async (typed) => {
+      const { requests } = show(which);
+      fireEvent.click(screen.getByRole('button', { name: section }));
+      const type = (name: string, text: string) =>
+        fireEvent.input(screen.getByLabelText(name, { exact: true }), { target: { value: text } });
+      if (which === 'signup') type('اسم المستخدم', 'أمين');
+      type(hint, typed);
+      type('مودباس', 'x');
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(requests.map((request) => (request.body as { email?: string }).email)).toEqual([
+        typed,
+      ]);
+    });
   });
 });

@@ -37,7 +37,7 @@ export function Body() {
               />
               <RoundedInputField
                 hint="الإيميل تاعك"
-                type="email"
+                inputMode="email"
                 autoComplete="email"
                 controller={state.emailController}
                 onChanged={(text) => state.onEmailChanged(text)}

@@ -67,9 +67,9 @@ describe('registration body', () => {
     const { state, recorded } = body();
     await register(state, 'amine', 'a@b.c', 'p');
     recorded.alerts[0]?.press();
-    expect([state.alertMessage, recorded.pops, pushedNames(recorded.pushed)]).toEqual([
+    expect([state.alertMessage, recorded.alerts[0]?.closed, pushedNames(recorded.pushed)]).toEqual([
       '',
-      0,
+      false,
       ['page:login'],
     ]);
   });
@@ -88,7 +88,11 @@ describe('registration body', () => {
         kind: 'error',
       });
       recorded.alerts[0]?.press();
-      expect([state.isRegistered, recorded.pops, recorded.pushed]).toEqual([false, 1, []]);
+      expect([state.isRegistered, recorded.alerts[0]?.closed, recorded.pushed]).toEqual([
+        false,
+        true,
+        [],
+      ]);
     },
   );
 
@@ -111,5 +115,29 @@ describe('registration body', () => {
       `${settings.websiteUrl}/privacy`,
     ]);
     expect(pushedNames(recorded.pushed)).toEqual(['page:login']);
+  });
+
+  it('ignores a press of "افتح كونت" while the registration runs', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    const { http, requests } = scriptedHttp(
+      () => new Promise<HttpOutcome>((resolve) => (answer = resolve)),
+    );
+    const { env, recorded } = fakeEnv({ http });
+    const state = new _BodyState(env);
+    for (const [controller, text] of [
+      [state.usernameController, 'amine'],
+      [state.emailController, 'a@b.c'],
+      [state.passwordController, 'p'],
+    ] as const)
+      controller.setText(text);
+    state.onSignupPressed();
+    state.onSignupPressed();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    answer(response(201, {}));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect([requests.length, recorded.alerts.map((alert) => alert.texts.title)]).toEqual([
+      1,
+      ['مبروك عليك الكونت'],
+    ]);
   });
 });

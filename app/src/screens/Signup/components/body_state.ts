@@ -27,6 +27,7 @@ export class _BodyState extends AccountBodyState {
   }
 
   onSignupPressed(): void {
+    if (this.isLoading) return;
     this.setState(() => (this.isLoading = true));
     void this.guarded(() => this._signup());
   }
@@ -55,9 +56,9 @@ export class _BodyState extends AccountBodyState {
 
   /** After a registration the dialog's button opens the sign-in screen over the dialog. */
   override _showAlertDialog(): void {
-    super._showAlertDialog(() => {
+    super._showAlertDialog((close) => {
       if (this.isRegistered) void this.env.navigator.push(this.env.pages.login());
-      else this.env.navigator.pop();
+      else close();
     });
   }
 
