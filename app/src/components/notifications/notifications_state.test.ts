@@ -172,7 +172,7 @@ describe('_NotificationsState failures', () => {
       { title: 'كاين مشكل', message: CONNECTION_MESSAGE, button: 'فرات', kind: 'error' },
     ]);
     recorded.alerts[0]?.press();
-    expect([state.alertMessage, recorded.pops]).toEqual(['', 1]);
+    expect([state.alertMessage, recorded.alerts[0]?.closed]).toEqual(['', true]);
   });
 
   it('on "NOTOKEN" clears the marks and logs out', async () => {
