@@ -5,7 +5,7 @@ import { Navigator, pageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
 
 describe('NavigatorView', () => {
-  it('keeps a popped page drawn as it was while it animates out', () => {
+  it('keeps a popped page drawn as it was while it animates out', async () => {
     const mounts: string[] = [];
     function Screen({ label }: { label: string }) {
       useEffect(() => {
@@ -16,8 +16,8 @@ describe('NavigatorView', () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(() => <Screen label="home" />)]);
     const view = render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(pageRoute(() => <Screen label="thread" />)));
-    act(() => nav.pop());
+    await act(() => void nav.push(pageRoute(() => <Screen label="thread" />)));
+    await act(() => nav.pop());
     expect(view.container.querySelector('.route-leaving')?.textContent).toBe('thread');
     expect(mounts).toEqual(['home', 'thread']);
   });

@@ -1,5 +1,5 @@
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
-import type { HTMLInputAutoCompleteAttribute, HTMLInputTypeAttribute } from 'react';
+import type { HTMLInputTypeAttribute, InputHTMLAttributes } from 'react';
 import { Icon } from '../app/icon';
 import type { TextEditingController } from './rounded_input_field_controller';
 import { TextFieldContainer } from './text_field_container';
@@ -19,7 +19,7 @@ export function RoundedInputField({
   onChanged?: (text: string) => void;
   controller: TextEditingController;
   type?: HTMLInputTypeAttribute;
-  autoComplete?: HTMLInputAutoCompleteAttribute;
+  autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
 }) {
   return (
     <TextFieldContainer
@@ -35,8 +35,8 @@ export function RoundedInputField({
             autoComplete={autoComplete}
             defaultValue={controller.text}
             onChange={(event) => {
-              controller.setText(event.target.value);
-              onChanged?.(event.target.value);
+              controller.setText(event.currentTarget.value);
+              onChanged?.(event.currentTarget.value);
             }}
           />
         </>
