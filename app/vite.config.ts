@@ -1,6 +1,22 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
+import { defineConfig, loadEnv, type Alias, type Plugin } from 'vite';
 import { assertSafeBaseUrl, normaliseBaseUrl, probeHosts } from './src/service/settings_rules';
+
+/**
+ * The code imports React's API; Preact 10 runs it through preact/compat. Shared with the tests,
+ * so that what they draw is what the phone draws.
+ */
+export const reactOnPreact: Alias[] = Object.entries({
+  react: 'preact/compat',
+  'react-dom': 'preact/compat',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom/test-utils': 'preact/test-utils',
+  'react/jsx-runtime': 'preact/compat/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
+}).map(([name, replacement]) => ({
+  find: new RegExp(`^${name}$`),
+  replacement,
+}));
 
 /** Builds the policy from the settings: scripts only from the app, requests only to the service. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
@@ -71,7 +87,12 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') assertSafeBaseUrl(normaliseBaseUrl(env.VITE_SERVICE_BASE_URL));
   return {
-    plugins: [react(), contentSecurityPolicy(env), preloadArabicFont()],
+    plugins: [
+      preact({ reactAliasesEnabled: false }),
+      contentSecurityPolicy(env),
+      preloadArabicFont(),
+    ],
+    resolve: { alias: reactOnPreact },
     build: {
       manifest: true,
       target: 'es2022',

@@ -190,6 +190,8 @@ describe('accessibility', () => {
     await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor();
     await openEmailForm(page, 'ادخل بكونت الايميل تاعك');
     expect(await violations()).toEqual([]);
+    // The runtime sets spellcheck as a property; the page must show it as the attribute.
+    expect(await top(page).getByLabel('ايميل تاعك').getAttribute('spellcheck')).toBe('false');
     await context.close();
   });
 });

@@ -39,7 +39,7 @@ const button = (label: string) => () => (
 );
 
 describe('NavigatorView', () => {
-  it('keeps a popped page drawn as it was while it animates out', () => {
+  it('keeps a popped page drawn as it was while it animates out', async () => {
     const mounts: string[] = [];
     function Screen({ label }: { label: string }) {
       useEffect(() => {
@@ -50,8 +50,8 @@ describe('NavigatorView', () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(() => <Screen label="home" />)]);
     const view = draw(nav);
-    act(() => void nav.push(pageRoute(() => <Screen label="thread" />)));
-    act(() => nav.pop());
+    await act(() => void nav.push(pageRoute(() => <Screen label="thread" />)));
+    await act(() => nav.pop());
     expect(view.container.querySelector('.route-leaving')?.textContent).toBe('thread');
     expect(mounts).toEqual(['home', 'thread']);
   });
@@ -132,7 +132,9 @@ describe('NavigatorView', () => {
       fireEvent.click(await screen.findByRole('button', { name: 'retry' }));
       await vi.waitFor(() => expect(build.changed).toHaveBeenCalled());
     });
-    expect(hosts(view).at(-1)?.text).toBe(loaded === 1 ? 'thread' : 'Errorretry');
+    await vi.waitFor(() =>
+      expect(hosts(view).at(-1)?.text).toBe(loaded === 1 ? 'thread' : 'Errorretry'),
+    );
     expect([load.mock.calls.length - 1, build.reload.mock.calls.length]).toEqual([
       loaded,
       1 - loaded,

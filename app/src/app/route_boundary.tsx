@@ -24,7 +24,7 @@ export class RouteBoundary extends Component<Props, { failure: { error: unknown 
   override state: { failure: { error: unknown } | null } = { failure: null };
   private retrying = false;
 
-  static getDerivedStateFromError(error: unknown) {
+  static override getDerivedStateFromError(error: unknown) {
     return { failure: { error } };
   }
 

@@ -1,5 +1,5 @@
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
-import type { HTMLInputAutoCompleteAttribute } from 'react';
+import type { InputHTMLAttributes } from 'react';
 import { Icon } from '../app/icon';
 import type { TextEditingController } from './rounded_input_field_controller';
 import { TextFieldContainer } from './text_field_container';
@@ -23,7 +23,7 @@ export function RoundedInputField({
   onChanged?: (text: string) => void;
   controller: TextEditingController;
   inputMode?: 'email';
-  autoComplete?: HTMLInputAutoCompleteAttribute;
+  autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
 }) {
   const email = inputMode === 'email';
   return (
@@ -42,11 +42,11 @@ export function RoundedInputField({
             // The keyboard neither capitalises nor corrects an address.
             autoCapitalize={email ? 'off' : undefined}
             autoCorrect={email ? 'off' : undefined}
-            spellCheck={email ? false : undefined}
+            spellcheck={email ? false : undefined}
             defaultValue={controller.text}
             onChange={(event) => {
-              controller.setText(event.target.value);
-              onChanged?.(event.target.value);
+              controller.setText(event.currentTarget.value);
+              onChanged?.(event.currentTarget.value);
             }}
           />
         </>

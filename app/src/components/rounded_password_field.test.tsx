@@ -45,7 +45,7 @@ describe('RoundedPasswordField', () => {
         autoComplete="new-password"
       />,
     );
-    fireEvent.change(field(), { target: { value: 'x' } });
+    fireEvent.input(field(), { target: { value: 'x' } });
     expect([controller.text, onChanged.mock.calls]).toEqual(['x', [['x']]]);
     expect(field().autocomplete).toBe('new-password');
   });

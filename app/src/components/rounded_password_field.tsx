@@ -1,7 +1,7 @@
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import visibleIcon from '@material-symbols/svg-400/outlined/visibility-fill.svg?raw';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off-fill.svg?raw';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { Icon } from '../app/icon';
 import type { TextEditingController } from './rounded_input_field_controller';
 import { TextFieldContainer } from './text_field_container';
@@ -21,7 +21,7 @@ export function RoundedPasswordField({
 }) {
   const [passwordVisible, setPasswordVisible] = useState(false);
   // A hidden password never leaves the field through the clipboard.
-  const keepHidden = (event: SyntheticEvent) => {
+  const keepHidden = (event: Event) => {
     if (!passwordVisible) event.preventDefault();
   };
   return (
@@ -38,14 +38,14 @@ export function RoundedPasswordField({
             autoComplete={autoComplete}
             autoCapitalize="off"
             autoCorrect="off"
-            spellCheck={false}
+            spellcheck={false}
             defaultValue={controller.text}
             onCopy={keepHidden}
             onCut={keepHidden}
             onDragStart={keepHidden}
             onChange={(event) => {
-              controller.setText(event.target.value);
-              onChanged?.(event.target.value);
+              controller.setText(event.currentTarget.value);
+              onChanged?.(event.currentTarget.value);
             }}
           />
           <button

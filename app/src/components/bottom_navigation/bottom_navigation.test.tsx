@@ -73,7 +73,7 @@ describe('BottomNavigation', () => {
       'الترتيب',
     );
     fireEvent.click(screen.getByRole('button', { name: 'اسقسي سؤال' }));
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(300);
     });
     expect(env.navigator.pushNamed).toHaveBeenCalledWith('/editor', {

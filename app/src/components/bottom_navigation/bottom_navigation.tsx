@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { Icon } from '../../app/icon';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
@@ -25,7 +24,7 @@ export function BottomNavigation({ selectedIndex }: { selectedIndex: number }) {
   const state = useStateObject(() => new _BottomNavigationState(env, selectedIndex));
   const { position, unreadCount } = state;
   return (
-    <nav className="bnav" aria-label="القائمة" style={{ '--bnav-at': position } as CSSProperties}>
+    <nav className="bnav" aria-label="القائمة" style={{ '--bnav-at': position }}>
       <div className="bnav-background" aria-hidden="true">
         <div className="bnav-track">
           <svg

@@ -50,7 +50,7 @@ describe('SearchBar', () => {
     const { env, recorded } = fakeEnv();
     renderInEnv(env, <SearchBar />);
     const field = screen.getByRole('searchbox', { name: SEARCH_HINT });
-    fireEvent.change(field, { target: { value: 'قهوة' } });
+    fireEvent.input(field, { target: { value: 'قهوة' } });
     fireEvent.submit(field);
     fireEvent.click(screen.getByRole('button', { name: 'الحساب تاعك' }));
     await act(settle);

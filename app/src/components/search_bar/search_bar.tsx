@@ -1,6 +1,6 @@
 import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Icon } from '../../app/icon';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
@@ -21,7 +21,7 @@ export function SearchBar({
   return (
     <div
       className="search-bar"
-      style={{ '--search-fill': fillColor, '--search-outline': outlineColor } as CSSProperties}
+      style={{ '--search-fill': fillColor, '--search-outline': outlineColor }}
     >
       <button
         type="button"
@@ -48,7 +48,7 @@ export function SearchBar({
           placeholder={SEARCH_HINT}
           aria-label={SEARCH_HINT}
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => setText(event.currentTarget.value)}
         />
       </form>
     </div>

@@ -79,10 +79,10 @@ describe('account bodies', () => {
       fireEvent.click(screen.getByRole('button', { name: section }));
       const field = screen.getByRole('textbox', { name: hint });
       expect(
-        ['type', 'inputmode', 'autocomplete', 'autocapitalize', 'autocorrect', 'spellcheck'].map(
-          (name) => field.getAttribute(name),
+        ['type', 'inputmode', 'autocomplete', 'autocapitalize', 'autocorrect'].map((name) =>
+          field.getAttribute(name),
         ),
-      ).toEqual(['text', 'email', 'email', 'off', 'off', 'false']);
+      ).toEqual(['text', 'email', 'email', 'off', 'off']);
     });
 
     it.each([' amine@بريد.dz ', '   '])('sends %j as typed', async (typed) => {
