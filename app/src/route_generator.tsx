@@ -29,6 +29,28 @@ const loginPage = lazyPage(
   '#fff',
 );
 
+const dashboardPage = lazyPage(
+  () => import('./screens/user/dashboard').then((m) => m.Dashboard),
+  '#020451',
+);
+const leaderBoardPage = lazyPage(
+  () => import('./screens/leaderboard/leaderboard').then((m) => m.LeaderBoardPage),
+  '#020451',
+);
+const PublicDashboard = lazy(async () => ({
+  default: (await import('./screens/user/public_dashboard')).PublicDashboard,
+}));
+
+/** A member's public profile; "user_id" names the member. */
+function publicDashboardPage(args: RouteArgs): Route {
+  const userId = args.user_id ?? null;
+  return pageRoute(() => (
+    <Suspense fallback={<div style={{ blockSize: '100%', background: '#020451' }} />}>
+      <PublicDashboard user_id={userId} />
+    </Suspense>
+  ));
+}
+
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
   const category = args.category ?? null;
@@ -55,6 +77,12 @@ export const RouteGenerator = {
       case '/my':
       case '/search':
         return feedPage(name.slice(1), args);
+      case '/dashboard':
+        return dashboardPage();
+      case '/leaderboard':
+        return leaderBoardPage();
+      case '/public/dashboard':
+        return publicDashboardPage(args);
       default:
         return RouteGenerator._errorRoute();
     }
