@@ -66,7 +66,11 @@ export function DashboardPage({
               />
               <div className="dash-who-text">
                 <h1>{view.name}</h1>
-                <p>{WITH_US_SINCE + view.since}</p>
+                <p>
+                  {WITH_US_SINCE}
+                  {/* Isolated, so a date such as 2026-08-22 is not reordered by the Arabic. */}
+                  <bdi>{view.since}</bdi>
+                </p>
               </div>
             </>
           )}

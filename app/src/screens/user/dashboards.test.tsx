@@ -68,7 +68,7 @@ describe('dashboards drawn', () => {
   it('shows the own record with the member in the title bar', async () => {
     await show('own', member({}));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('أمين');
-    expect(shown('معانا من 2025-11-02')).toBe(true);
+    expect(document.querySelector('.dash-who-text p')?.textContent).toBe('معانا من 2025-11-02');
     expect(shown('~ 12')).toBe(true);
     expect(shown('فضولي')).toBe(true);
     expect(screen.getByRole('list', { name: 'إهتماماتك' }).children).toHaveLength(2);
