@@ -10,14 +10,22 @@ import { QuestionsScreen } from './screens/questions_screen/questions_screen';
  * A page whose screen comes in its own chunk; a plain page of its colour shows meanwhile, and
  * the error page with a retry when the chunk does not load.
  */
-function lazyPage(load: () => Promise<ComponentType>, background: string): () => Route {
+function lazyPageWith<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  background: string,
+): (props: P) => Route {
   const Screen = lazyScreen(load);
-  return () =>
+  return (props) =>
     pageRoute(() => (
       <Suspense fallback={<div style={{ blockSize: '100%', background }} />}>
-        <Screen />
+        <Screen {...props} />
       </Suspense>
     ));
+}
+
+function lazyPage(load: () => Promise<ComponentType>, background: string): () => Route {
+  const page = lazyPageWith(load, background);
+  return () => page({});
 }
 
 const onBoardingPage = lazyPage(
@@ -37,6 +45,19 @@ const notificationsPage = lazyPage(
     import('./screens/notifications_screen/notifications_screen').then(
       (m) => m.NotificationsScreen,
     ),
+  '#020451',
+);
+
+const dashboardPage = lazyPage(
+  () => import('./screens/user/dashboard').then((m) => m.Dashboard),
+  '#020451',
+);
+const leaderBoardPage = lazyPage(
+  () => import('./screens/leaderboard/leaderboard').then((m) => m.LeaderBoardPage),
+  '#020451',
+);
+const publicDashboardPage = lazyPageWith(
+  () => import('./screens/user/public_dashboard').then((m) => m.PublicDashboard),
   '#020451',
 );
 
@@ -68,6 +89,13 @@ export const RouteGenerator = {
         return feedPage(name.slice(1), args);
       case '/notifications':
         return notificationsPage();
+      case '/dashboard':
+        return dashboardPage();
+      case '/leaderboard':
+        return leaderBoardPage();
+      case '/public/dashboard':
+        // "user_id" names the member.
+        return publicDashboardPage({ user_id: args.user_id ?? null });
       default:
         return RouteGenerator._errorRoute();
     }

@@ -154,9 +154,20 @@ export function fakeImagePicker(...addresses: string[]): ImagePicker & { sources
   };
 }
 
-/** A codec whose PNG is the address itself, so tests can see which picture was encoded. */
+/**
+ * A codec whose PNG is the address itself, so tests can see which picture was encoded; its JPEG
+ * names the address and limits, and an address containing "not-a-picture" cannot be read.
+ */
 export function fakeImageCodec(): ImageCodec {
-  return { pngBase64: (source) => Promise.resolve(btoa(source)) };
+  return {
+    pngBase64: (source) => Promise.resolve(btoa(source)),
+    scaledJpeg: (source, limits) =>
+      source.includes('not-a-picture')
+        ? Promise.reject(new Error('not a picture'))
+        : Promise.resolve(
+            new Blob([`${source} ${limits.longerSide} ${limits.maxBytes}`], { type: 'image/jpeg' }),
+          ),
+  };
 }
 
 export interface Recorded {

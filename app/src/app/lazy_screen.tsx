@@ -18,8 +18,10 @@ export class ChunkLoadError extends Error {
  * throws a ChunkLoadError to the route's boundary; once `loadAgain` succeeds, every page of the
  * screen draws it, the pages already showing the error page included.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  let Current: ComponentType = lazy(async () => {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let Current: ComponentType<P> = lazy(async () => {
     try {
       return { default: await load() };
     } catch (cause) {
@@ -29,8 +31,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const loadAgain = async () => {
     Current = await load();
   };
-  return function LazyScreen() {
-    return <Current />;
+  return function LazyScreen(props: P) {
+    return <Current {...props} />;
   };
 }
 

@@ -1,8 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 
-/** Reads the picture at an address and answers the Base64 of a PNG at most 300 px wide. */
+/** Bounds of a scaled picture: its longer side and its size in bytes. */
+export interface PictureLimits {
+  readonly longerSide: number;
+  readonly maxBytes: number;
+}
+
 export interface ImageCodec {
+  /** Reads the picture at an address and answers the Base64 of a PNG at most 300 px wide. */
   pngBase64(source: string): Promise<string>;
+  /**
+   * Reads the picture at an address and answers it as a JPEG whose longer side is at most
+   * `longerSide` and whose size is under `maxBytes`; transparent parts turn white.
+   */
+  scaledJpeg(source: string, limits: PictureLimits): Promise<Blob>;
 }
 
 const MAX_IMAGE_WIDTH = 300;
@@ -23,15 +34,53 @@ async function decode(address: string): Promise<HTMLImageElement> {
   return image;
 }
 
-function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
+/** Pictures longer than the limit are scaled down to it, keeping their proportions. */
+function fittedSize(
+  width: number,
+  height: number,
+  longerSide: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, longerSide / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+function drawn(
+  image: HTMLImageElement,
+  width: number,
+  height: number,
+  background?: string,
+): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2D canvas');
+  if (background !== undefined) {
+    context.fillStyle = background;
+    context.fillRect(0, 0, width, height);
+  }
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, 0, 0, width, height);
+  return canvas;
+}
+
+function encoded(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) =>
         blob === null ? reject(new Error('the picture could not be encoded')) : resolve(blob),
-      'image/png',
+      type,
+      quality,
     );
   });
 }
+
+/** Qualities tried in turn at one size before the size itself is made smaller. */
+const JPEG_QUALITIES = [0.9, 0.8, 0.7, 0.6];
+const SHRINK = 0.75;
 
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -55,14 +104,23 @@ export function createImageCodec(): ImageCodec {
     pngBase64: async (source) => {
       const image = await decode(Capacitor.convertFileSrc(source));
       const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight);
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no 2D canvas');
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(image, 0, 0, width, height);
-      return base64Of(await pngOf(canvas));
+      return base64Of(await encoded(drawn(image, width, height), 'image/png'));
+    },
+    scaledJpeg: async (source, { longerSide, maxBytes }) => {
+      const image = await decode(Capacitor.convertFileSrc(source));
+      let size = fittedSize(image.naturalWidth, image.naturalHeight, longerSide);
+      for (;;) {
+        const canvas = drawn(image, size.width, size.height, '#fff');
+        for (const quality of JPEG_QUALITIES) {
+          const jpeg = await encoded(canvas, 'image/jpeg', quality);
+          if (jpeg.size < maxBytes) return jpeg;
+        }
+        if (size.width === 1 && size.height === 1) {
+          throw new Error('the picture does not fit the size limit');
+        }
+        const longer = Math.max(size.width, size.height);
+        size = fittedSize(size.width, size.height, Math.max(1, Math.floor(longer * SHRINK)));
+      }
     },
   };
 }

@@ -1,0 +1,113 @@
+import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
+import searchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?raw';
+import trophyIcon from '@material-symbols/svg-400/outlined/trophy-fill.svg?raw';
+import { Icon } from '../../app/icon';
+import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
+import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
+import { SearchBar } from '../../components/search_bar/search_bar';
+import { useEnv } from '../../service/env_context';
+import { useStateObject } from '../../service/use_state_object';
+import { _LeaderBoardPageState } from './leaderboard_state';
+import { ALL_TAB, EMPTY_TEXT, leaderboardTitle, LOADING, WEEK_TAB } from './leaderboard_texts';
+import { MemberCircle } from './member_circle';
+import { Podium } from './podium';
+import './leaderboard.css';
+
+/** Trophies of the first three rows; later rows carry their rank. */
+const TROPHIES = ['#ffeb3b', '#e0e0e0', '#ffcc80'];
+
+const Spinner = () => (
+  <div className="lb-spinner" role="progressbar" aria-label={LOADING}>
+    <MyIconSpinner />
+  </div>
+);
+
+/** The most active members, this week or overall. */
+export function LeaderBoardPage() {
+  const env = useEnv();
+  const state = useStateObject(() => new _LeaderBoardPageState(env));
+  const { items, isLoading, isEmpty } = state;
+  return (
+    <div className="lb-page" dir="rtl">
+      <div className="lb-scroll">
+        <header className="lb-header">
+          <h1>{leaderboardTitle(state.countLabel)}</h1>
+          <SearchBar fillColor="#020451" outlineColor="#808080" />
+          <hr className="lb-divider" />
+          <div className="lb-tabs">
+            <button
+              type="button"
+              className="lb-tab"
+              aria-pressed={state.weekSelected}
+              onClick={() => state.selectTab('week')}
+            >
+              {WEEK_TAB}
+            </button>
+            <button
+              type="button"
+              className="lb-tab"
+              aria-pressed={state.allSelected}
+              onClick={() => state.selectTab('all')}
+            >
+              {ALL_TAB}
+            </button>
+          </div>
+        </header>
+        {isEmpty ? (
+          <div className="lb-empty">
+            <Icon svg={searchOffIcon} size={64} color="#ff5252" />
+            <p>{EMPTY_TEXT}</p>
+            <Icon svg={arrowDownIcon} size={32} color="#020451" />
+          </div>
+        ) : (
+          <section className="lb-board">
+            {isLoading ? (
+              <Spinner />
+            ) : (
+              <Podium places={state.podium()} colorOf={(i) => state.circleColor(i)} />
+            )}
+            <div className="lb-list-panel">
+              {isLoading ? (
+                <Spinner />
+              ) : (
+                <ol className="lb-rows">
+                  {items.map((item, index) => (
+                    <li key={index}>
+                      <button
+                        type="button"
+                        className={`lb-row lb-row-${Math.min(index, 3)}`}
+                        onClick={() => state.openMember(index)}
+                      >
+                        <span className="lb-row-picture">
+                          <MemberCircle
+                            image={item.image}
+                            name={item.name}
+                            color={state.circleColor(index)}
+                            className="lb-row-circle"
+                          />
+                          {index < 3 ? (
+                            <Icon
+                              svg={trophyIcon}
+                              size={20}
+                              color={TROPHIES[index]}
+                              className="lb-rank lb-trophy"
+                            />
+                          ) : (
+                            <span className="lb-rank lb-rank-number">{index + 1}</span>
+                          )}
+                        </span>
+                        <span className="lb-row-name">{item.name}</span>
+                        <span className="lb-row-points">{`${item.points} `}</span>
+                      </button>
+                    </li>
+                  ))}
+                </ol>
+              )}
+            </div>
+          </section>
+        )}
+      </div>
+      <BottomNavigation selectedIndex={4} />
+    </div>
+  );
+}

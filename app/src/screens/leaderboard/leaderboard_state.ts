@@ -1,0 +1,102 @@
+import type { Color } from '../../app/hex_to_color';
+import { isObject } from '../../components/questions/question_record';
+import { LeaderBoardItem } from '../../models/leader_board';
+import type { AppEnv } from '../../service/env';
+import { jsonObject } from '../../service/http';
+import { ServiceState } from '../../service/service_state';
+import { legibleOnWhite } from '../user/legible_color';
+import { countLabelOf } from './leaderboard_texts';
+
+export type LeaderBoardKind = 'week' | 'all';
+
+const LIST_LIMIT_MS = 20_000;
+
+/** The weekly or overall ranking: a podium for the first three and a row for everyone. */
+export class _LeaderBoardPageState extends ServiceState {
+  items: LeaderBoardItem[] = [];
+  isLoading = false;
+  weekSelected = true;
+  allSelected = false;
+  countLabel = '';
+  isEmpty = false;
+  /** Each row's circle colour, drawn once and kept while the screen lives. */
+  private readonly circleColors: Color[] = [];
+
+  constructor(
+    env: AppEnv,
+    private readonly random: () => number = Math.random,
+  ) {
+    super(env);
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    void this.getData('week');
+  }
+
+  /** A tab tap while a load runs does nothing. */
+  selectTab(kind: LeaderBoardKind): void {
+    if (this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.weekSelected = kind === 'week';
+      this.allSelected = kind === 'all';
+    });
+    void this.getData(kind);
+  }
+
+  async getData(kind: LeaderBoardKind): Promise<void> {
+    this.items = [];
+    const outcome = await this.env.http({
+      method: 'GET',
+      path: kind === 'week' ? '/api/week/leaderboard' : '/api/leaderboard',
+      timeoutMs: LIST_LIMIT_MS,
+    });
+    if (!this.mounted) return;
+    if (outcome.kind !== 'response') {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      this.showConnectionBanner();
+      return;
+    }
+    // An answer that is not JSON, or holds no rows, shows the empty text.
+    const data = jsonObject(outcome.text)?.data;
+    const rows = Array.isArray(data)
+      ? (data as unknown[]).filter(isObject).map((row) => LeaderBoardItem.fromJson(row))
+      : [];
+    this.setState(() => {
+      this.items = rows;
+      this.countLabel = countLabelOf(rows.length);
+      this.isEmpty = rows.length === 0;
+      this.isLoading = false;
+    });
+  }
+
+  /** The podium from the right: second, first, third; a place without a member is empty. */
+  podium(): readonly (LeaderBoardItem | undefined)[] {
+    return [this.items[1], this.items[0], this.items[2]];
+  }
+
+  /**
+   * A random opaque colour, darkened where the white initial would not read on it, drawn the
+   * first time the row asks and kept for the screen's life.
+   */
+  circleColor(position: number): Color {
+    let color = this.circleColors[position];
+    if (color === undefined) {
+      color = legibleOnWhite((0xff000000 | Math.floor(this.random() * 0x1000000)) >>> 0);
+      this.circleColors[position] = color;
+    }
+    return color;
+  }
+
+  openMember(position: number): void {
+    const id = this.items[position]?.id;
+    if (id !== undefined && id !== '') {
+      void this.env.navigator.pushNamed('/public/dashboard', { user_id: id });
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { isObject } from '../../components/questions/question_record';
+import { FALLBACK_MESSAGE } from '../../service/alert_texts';
+import { jsonObject, type HttpResponse } from '../../service/http';
+import { ServiceState } from '../../service/service_state';
+import type { DashboardRecord } from './dashboard_record';
+import { PROFILE_PROBLEM_TITLE } from './user_texts';
+
+export const DASHBOARD_LIMIT_MS = 10_000;
+
+/** What the two dashboards share: their fields, their start and the endings of their load. */
+export abstract class DashboardLoadState extends ServiceState {
+  lastResponse: HttpResponse | null = null;
+  responseBody: Record<string, unknown> | null = null;
+  dashboard: DashboardRecord | null = null;
+  isLoading = false;
+
+  override initState(): void {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    void this.load();
+  }
+
+  protected abstract load(): Promise<void>;
+
+  /**
+   * Keeps the response and answers its "data" when it is a readable success. Otherwise the load
+   * ends here: a refusal with the service's message, an unreadable answer with the fixed one.
+   */
+  protected accepted(response: HttpResponse): DashboardRecord | null {
+    this.lastResponse = response;
+    this.responseBody = jsonObject(response.text);
+    if (this.responseBody === null) {
+      this.failed(FALLBACK_MESSAGE);
+      return null;
+    }
+    if (response.status !== 200) {
+      this.failed(this.refusalMessage(response.text));
+      return null;
+    }
+    const data = this.responseBody.data;
+    if (!isObject(data)) {
+      this.failed(FALLBACK_MESSAGE);
+      return null;
+    }
+    return data;
+  }
+
+  /** No record: the failure panel shows, with the dialog over it. */
+  protected failed(message: string): void {
+    this.setState(() => {
+      this.dashboard = null;
+      this.isLoading = false;
+    });
+    this.showAlert(PROFILE_PROBLEM_TITLE, message);
+  }
+
+  protected connectionLost(): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    this.showConnectionBanner();
+  }
+
+  protected show(dashboard: DashboardRecord): void {
+    this.setState(() => {
+      this.dashboard = dashboard;
+      this.isLoading = false;
+    });
+  }
+}

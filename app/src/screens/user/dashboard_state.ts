@@ -1,0 +1,70 @@
+import { isObject } from '../../components/questions/question_record';
+import { readTokenRecord } from '../../models/token';
+import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
+import type { HttpResponse } from '../../service/http';
+import { DASHBOARD_LIMIT_MS, DashboardLoadState } from './dashboard_load_state';
+import { SESSION_PROBLEM_TITLE } from './user_texts';
+
+/** The signed-in member's own dashboard. */
+export class _DashboardState extends DashboardLoadState {
+  protected load(): Promise<void> {
+    return this.getDashboard();
+  }
+
+  async getDashboard(): Promise<void> {
+    const outcome = await this.authorisedRequest({
+      method: 'GET',
+      path: '/api/user/dashboard',
+      timeoutMs: DASHBOARD_LIMIT_MS,
+    });
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'error':
+        this.setState(() => {
+          this.isLoading = false;
+        });
+        this.showAlert(SESSION_PROBLEM_TITLE, CONNECTION_MESSAGE);
+        return;
+      case 'notoken':
+        this.setState(() => {
+          this.isLoading = false;
+        });
+        void this.logout();
+        return;
+      case 'timeout':
+      case 'socket':
+        this.connectionLost();
+        return;
+      case 'response':
+        await this.received(outcome);
+    }
+  }
+
+  /** The record shows only once the stored session carries its interests flag. */
+  private async received(response: HttpResponse): Promise<void> {
+    const data = this.accepted(response);
+    if (data === null) return;
+    const chosen = isObject(data.user_details) ? data.user_details.is_interests : undefined;
+    const stored = typeof chosen === 'boolean' && (await this.storeInterestsFlag(chosen));
+    if (!this.mounted) return;
+    if (stored) this.show(data);
+    else this.failed(FALLBACK_MESSAGE);
+  }
+
+  /** Rewrites "is_interests" in the stored token record; false when there is none to rewrite. */
+  private async storeInterestsFlag(chosen: boolean): Promise<boolean> {
+    try {
+      const record = readTokenRecord(await this.env.prefs.getString('tokens'));
+      if (record === null) return false;
+      record.is_interests = chosen;
+      await this.env.prefs.setString('tokens', JSON.stringify(record));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  openMyQuestions(): void {
+    void this.env.navigator.pushNamed('/my', { q_type: 'my', category: null });
+  }
+}
