@@ -10,8 +10,9 @@ export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'qorvane.sqlite'));
   db.pragma('journal_mode = WAL');
-  // With WAL a crash can lose the last transactions but never corrupts the file.
-  db.pragma('synchronous = NORMAL');
+  // Every acknowledged write is on the disk before the answer leaves: it survives a power loss,
+  // not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
