@@ -1,7 +1,8 @@
 // The local community service on loopback: the home feed (a signed-in member's first page of
 // unanswered questions) against the trivial health endpoint of the same server, interleaved,
-// at 50 connections. Goal: the feed within 3x of the health endpoint's throughput. A comment
-// on an answer shows what a durable write costs beside them.
+// at 50 connections. Goal: the feed within 3x of the health endpoint's throughput. The feed
+// as the app's web view asks for it (compressed) shows what compression costs, and a comment
+// on an answer what a durable write costs beside them.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -87,6 +88,12 @@ export default async function service(): Promise<Figures> {
         headers: signedIn,
         body: JSON.stringify({ page: 1, category: null }),
       },
+      feed_compressed: {
+        url: `${url}/api/questions/unanswered/questions`,
+        method: 'POST' as const,
+        headers: { ...signedIn, 'Accept-Encoding': 'gzip, deflate, br' },
+        body: JSON.stringify({ page: 1, category: null }),
+      },
       comment: {
         url: `${url}/api/response/add/comment`,
         method: 'POST' as const,
@@ -99,10 +106,11 @@ export default async function service(): Promise<Figures> {
       if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: failed requests`);
       return result;
     };
-    const names = ['health', 'feed', 'comment'] as const;
+    const names = ['health', 'feed', 'feed_compressed', 'comment'] as const;
     for (const name of names) await run(name, 1);
-    const rps = { health: [] as number[], feed: [] as number[], comment: [] as number[] };
-    const p99 = { health: [] as number[], feed: [] as number[], comment: [] as number[] };
+    const figures = () => Object.fromEntries(names.map((name) => [name, [] as number[]]));
+    const rps = figures() as Record<(typeof names)[number], number[]>;
+    const p99 = figures() as Record<(typeof names)[number], number[]>;
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of names) {
         const result = await run(name, ROUND_SECONDS);
@@ -118,6 +126,9 @@ export default async function service(): Promise<Figures> {
       'service.feed_requests_per_second': Math.round(feed),
       'service.feed_p99_ms': median(p99.feed),
       'service.health_to_feed_throughput_ratio': health / feed,
+      'service.feed_compressed_requests_per_second': Math.round(median(rps.feed_compressed)),
+      'service.feed_compressed_p99_ms': median(p99.feed_compressed),
+      'service.health_to_compressed_feed_throughput_ratio': health / median(rps.feed_compressed),
       'service.comment_requests_per_second': Math.round(median(rps.comment)),
       'service.comment_p99_ms': median(p99.comment),
     };

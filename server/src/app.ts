@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -30,6 +31,15 @@ import { serveWebApp } from './web.js';
 
 // Room for a few pictures embedded in a post body.
 const BODY_LIMIT = 2 * 1024 * 1024;
+
+const COMPRESSION = {
+  // Below quality 5 brotli is no smaller than gzip, on our answers as on our bundle.
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  // Measured on the feed: compressing an answer in place costs far less than a stream
+  // through the thread pool, which the plugin would choose above 4 kB on a many-core machine.
+  syncThreshold: 64 * 1024,
+  globalDecompression: false,
+};
 
 /** The community service, ready to listen or to be driven by inject() in tests. */
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
@@ -76,7 +86,13 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   installSecurityHeaders(app);
   installCors(app, config.corsOrigins);
   // The app, its chunks and every answer travel compressed; bodies sent to us never are.
-  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // Answers are a few kilobytes, which gzip makes as small as brotli does in half its time;
+  // brotli pays on the app's files.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/'))
+      route.compress ??= { ...COMPRESSION, encodings: ['gzip', 'br'] };
+  });
+  await app.register(compress, { ...COMPRESSION, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
     limits: { fileSize: PICTURE_LIMIT, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });

@@ -81,28 +81,32 @@ const decoded = (answer: Answer) => {
 };
 
 describe('compression', () => {
-  const targets: [string, (headers: Record<string, string>) => Promise<Answer>][] = [
-    ['the app’s page', (headers) => request('/', headers)],
-    ['a chunk of the app', (headers) => request('/assets/index-AbCd12_4.js', headers)],
-    ['a JSON answer', feed],
+  // [what, how it is fetched, the encoding chosen when a browser accepts both]
+  const targets: [string, (headers: Record<string, string>) => Promise<Answer>, string][] = [
+    ['the app’s page', (headers) => request('/', headers), 'br'],
+    ['a chunk of the app', (headers) => request('/assets/index-AbCd12_4.js', headers), 'br'],
+    ['a JSON answer', feed, 'gzip'],
   ];
 
-  it.each(targets)('sends %s in brotli or gzip, as asked, and plain otherwise', async (_, get) => {
-    const plain = await get({});
-    expect(plain.status).toBe(200);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    for (const [accepted, encoding] of [
-      ['br', 'br'],
-      ['gzip', 'gzip'],
-      ['gzip, deflate, br, zstd', 'br'],
-    ] as const) {
-      const answer = await get({ 'accept-encoding': accepted });
-      expect(answer.headers['content-encoding'], accepted).toBe(encoding);
-      expect(answer.headers.vary).toMatch(/accept-encoding/i);
-      expect(answer.body.length).toBeLessThan(plain.body.length / 2);
-      expect(decoded(answer).equals(plain.body)).toBe(true);
-    }
-  });
+  it.each(targets)(
+    'sends %s in brotli or gzip, as asked, and plain otherwise',
+    async (_, get, preferred) => {
+      const plain = await get({});
+      expect(plain.status).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      for (const [accepted, encoding] of [
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+        ['gzip, deflate, br, zstd', preferred],
+      ] as const) {
+        const answer = await get({ 'accept-encoding': accepted });
+        expect(answer.headers['content-encoding'], accepted).toBe(encoding);
+        expect(answer.headers.vary).toMatch(/accept-encoding/i);
+        expect(answer.body.length).toBeLessThan(plain.body.length / 2);
+        expect(decoded(answer).equals(plain.body)).toBe(true);
+      }
+    },
+  );
 
   it('never inflates a compressed request body', async () => {
     const answer = await request(
