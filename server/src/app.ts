@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -5,7 +7,12 @@ import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
 import { registerDevRoutes } from './dev/routes.js';
 import { installCors } from './http/cors.js';
-import { installErrorHandling, installJsonBodies } from './http/errors.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  installJsonBodies,
+} from './http/errors.js';
 import { installSecurityHeaders } from './http/headers.js';
 import { messages } from './http/messages.js';
 import { PICTURE_LIMIT, registerProfileRoutes } from './members/profile_routes.js';
@@ -25,12 +32,23 @@ import { serveWebApp } from './web.js';
 // Room for a few pictures embedded in a post body.
 const BODY_LIMIT = 2 * 1024 * 1024;
 
+const COMPRESSION = {
+  // Below quality 5 brotli is no smaller than gzip, on our answers as on our bundle.
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  // Measured on the feed: compressing an answer in place costs far less than a stream
+  // through the thread pool, which the plugin would choose above 4 kB on a many-core machine.
+  syncThreshold: 64 * 1024,
+  globalDecompression: false,
+};
+
 /** The community service, ready to listen or to be driven by inject() in tests. */
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Push streams stay open: stopping the service ends them.
     forceCloseConnections: true,
+    frameworkErrors,
+    clientErrorHandler,
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
       // Query strings may carry a confirmation or device token: never logged.
@@ -42,18 +60,39 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       },
     },
   });
-  const service: Service = await createService(config, app.log);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: messages.tooMany }),
+  });
+  const writeLimit =
+    config.writesPerMinute > 0
+      ? app.rateLimit({
+          max: config.writesPerMinute,
+          timeWindow: '1 minute',
+          keyGenerator: (request) => `member ${request.memberId}`,
+        })
+      : undefined;
+  const service: Service = await createService(config, app.log, writeLimit);
   app.addHook('onClose', () => service.db.close());
+  app.addHook('onListen', (done) => {
+    const address = app.server.address();
+    if (address !== null && typeof address === 'object') service.origins.listening(address);
+    done();
+  });
   if (config.seedDemo) await seedDemo(service, goodieStore(service.db));
 
   installJsonBodies(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
   installCors(app, config.corsOrigins);
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => ({ statusCode: 429, message: messages.tooMany }),
+  // The app, its chunks and every answer travel compressed; bodies sent to us never are.
+  // Answers are a few kilobytes, which gzip makes as small as brotli does in half its time;
+  // brotli pays on the app's files.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/'))
+      route.compress ??= { ...COMPRESSION, encodings: ['gzip', 'br'] };
   });
+  await app.register(compress, { ...COMPRESSION, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
     limits: { fileSize: PICTURE_LIMIT, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });

@@ -23,7 +23,7 @@ export interface ServiceConfig {
   readonly webRoot: string;
   /** Development endpoints, the development identity key and the demo seed are on. */
   readonly development: boolean;
-  /** Scheme and host used in absolute links; the request's own origin when unset. */
+  /** Scheme and host used in absolute links; required in production. */
   readonly publicUrl: string | undefined;
   readonly demoPassword: string | undefined;
   readonly seedDemo: boolean;
@@ -37,6 +37,8 @@ export interface ServiceConfig {
   readonly corsOrigins: readonly string[];
   readonly signInPerMinute: number;
   readonly registrationsPerHour: number;
+  /** Changes (questions, answers, votes, follows, comments, reports, profile) per member. */
+  readonly writesPerMinute: number;
 }
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
@@ -68,8 +70,39 @@ function readApple(env: NodeJS.ProcessEnv): AppleSettings | undefined {
   return { teamId, keyId, privateKeyFile, bundleId, serviceId };
 }
 
+type Environment = 'development' | 'production';
+
+/**
+ * What an environment setting names, whatever its case. A value we do not know is refused
+ * rather than guessed: "prod" must not leave the development endpoints open.
+ */
+function environment(
+  name: string,
+  value: string | undefined,
+  known: Readonly<Record<string, Environment>>,
+): Environment | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const read = known[value.trim().toLowerCase()];
+  if (read === undefined) {
+    throw new Error(`${name} must be one of ${Object.keys(known).join(', ')}, not "${value}"`);
+  }
+  return read;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
-  const development = !(env.QORVANE_ENV === 'production' || env.NODE_ENV === 'production');
+  const named = [
+    environment('QORVANE_ENV', env.QORVANE_ENV, {
+      development: 'development',
+      production: 'production',
+    }),
+    // Test runners set NODE_ENV to "test".
+    environment('NODE_ENV', env.NODE_ENV, {
+      development: 'development',
+      test: 'development',
+      production: 'production',
+    }),
+  ];
+  const development = !named.includes('production');
   const confirmation = env.QORVANE_ACCOUNT_CONFIRMATION ?? 'link';
   if (confirmation !== 'link' && confirmation !== 'auto') {
     throw new Error('QORVANE_ACCOUNT_CONFIRMATION must be "link" or "auto"');
@@ -81,6 +114,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new Error('QORVANE_ACCESS_TOKEN_SECRET must hold at least 32 characters');
   }
   const publicUrl = optional(env.QORVANE_PUBLIC_URL);
+  // Links in mails and answers must never come from a Host header a client chose.
+  if (!development && publicUrl === undefined) {
+    throw new Error('QORVANE_PUBLIC_URL must be set in production');
+  }
   return {
     port: positiveInteger('PORT', env.PORT, 8080),
     host: env.HOST ?? '127.0.0.1',
@@ -110,5 +147,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       env.QORVANE_REGISTER_RATE_LIMIT,
       20,
     ),
+    writesPerMinute: positiveInteger('QORVANE_WRITE_RATE_LIMIT', env.QORVANE_WRITE_RATE_LIMIT, 30),
   };
 }

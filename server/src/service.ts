@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import { confirmations, type Confirmations } from './accounts/confirmation.js';
 import { loadDevIdentityKey, type DevIdentityKey } from './accounts/dev_identity.js';
 import { identityProviders, type IdentityProviders } from './accounts/identity.js';
@@ -7,7 +7,8 @@ import { sessionTokens, type SessionTokens } from './accounts/session_tokens.js'
 import { activity, type Activity } from './community/activity.js';
 import { notificationStore, type NotificationStore } from './community/notifications.js';
 import type { ServiceConfig } from './config.js';
-import { memberGuard } from './http/auth.js';
+import { memberGuard, writerGuard, type Guard, type Limit } from './http/auth.js';
+import { linkOrigins, type LinkOrigins } from './http/origin.js';
 import { DevPushHub } from './push/dev_hub.js';
 import { fcmSender } from './push/fcm.js';
 import type { PushSender } from './push/message.js';
@@ -32,7 +33,11 @@ export interface Service {
   readonly tokens: SessionTokens;
   readonly identity: IdentityProviders;
   readonly confirmations: Confirmations;
-  readonly guard: (request: FastifyRequest) => Promise<void>;
+  readonly guard: Guard;
+  /** The guard of the routes that change the community: a member within the write limit. */
+  readonly writeGuard: Guard;
+  /** Scheme and host of the absolute links in answers and mails. */
+  readonly origins: LinkOrigins;
   /** Development only: the key that signs the development Google and Apple tokens. */
   readonly devKey: DevIdentityKey | undefined;
   /** Development only, when no Firebase key is set: the push channel of the browser app. */
@@ -50,12 +55,14 @@ function pushSender(
 export async function createService(
   config: ServiceConfig,
   log: FastifyBaseLogger,
+  writeLimit: Limit | undefined,
 ): Promise<Service> {
   const db = openDatabase(config.dataDir);
   const secret =
     config.accessTokenSecret ??
     keptSecret(config.dataDir, 'access-token.key', () => randomSecret(48));
   const tokens = sessionTokens(db, secret);
+  const guard = memberGuard(tokens);
   const devKey = config.development ? await loadDevIdentityKey(config.dataDir) : undefined;
   const devPush =
     config.development && config.fcmServiceAccountFile === undefined ? new DevPushHub() : undefined;
@@ -79,7 +86,9 @@ export async function createService(
     tokens,
     identity: identityProviders(config, devKey),
     confirmations: confirmations(db, config.dataDir, config.development),
-    guard: memberGuard(tokens),
+    guard,
+    writeGuard: writerGuard(guard, writeLimit),
+    origins: linkOrigins(config),
     devKey,
     devPush,
   };

@@ -17,7 +17,14 @@ export const APP_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Serves the built web app: hashed assets cached for good, the page itself never. */
+// Vite writes its output into assets/ under names that carry a hash of their content, so such a
+// name never changes content; the pictures copied as they are live in folders below it.
+const HASHED_NAME = /-[\w-]{8}\.[a-z\d]+$/i;
+
+/**
+ * Serves the built web app: hashed assets cached for good, everything else (the page itself
+ * first) asked for again on every use, answered 304 while unchanged.
+ */
 export async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     app.log.warn(`no built app in ${webRoot}; run "npm run build"`);
@@ -30,7 +37,8 @@ export async function serveWebApp(app: FastifyInstance, webRoot: string): Promis
     cacheControl: false,
     setHeaders(res, filePath) {
       const immutable =
-        filePath.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\./.test(filePath);
+        path.relative(webRoot, path.dirname(filePath)) === 'assets' &&
+        HASHED_NAME.test(path.basename(filePath));
       res.setHeader(
         'Cache-Control',
         immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -7,7 +5,11 @@ import {
   DEMO_PASSWORD,
   isArabic,
   json,
+  letterLink,
+  NAME_CASES,
   NO_INTERESTS_EMAIL,
+  outbox,
+  readDatabase,
   startService,
   type TestService,
 } from './support.js';
@@ -91,11 +93,9 @@ describe('registration', () => {
       expect(early.statusCode).toBe(403);
       expect(isArabic(json(early).message)).toBe(true);
 
-      const outbox = path.join(linked.dataDir, 'outbox');
-      const [letter] = fs.readdirSync(outbox);
-      const mail = fs.readFileSync(path.join(outbox, letter ?? ''), 'utf8');
+      const [mail = ''] = outbox(linked);
       expect(mail).toContain('To: late@test.example');
-      const link = new URL(/https?:\/\/\S+/.exec(mail)?.[0] ?? '');
+      const link = letterLink(mail);
       expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(200);
       expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(400);
 
@@ -104,6 +104,24 @@ describe('registration', () => {
     } finally {
       await linked.close();
     }
+  });
+});
+
+describe('names at registration', () => {
+  it.each(NAME_CASES)('with %s', async (_case, username, stored) => {
+    const email = `named-${Math.random().toString(36).slice(2)}@test.example`;
+    const response = await register({ username, email, password: 'long enough' });
+    if (stored === undefined) {
+      expect(response.statusCode).toBe(400);
+      expect(isArabic(json(response).message)).toBe(true);
+      return;
+    }
+    expect(response.statusCode).toBe(201);
+    const { access } = await service.signIn(email, 'long enough');
+    const me = json<{ data: { user_details: { name: string } } }>(
+      await service.get('/api/user/dashboard', access),
+    );
+    expect(me.data.user_details.name).toBe(stored);
   });
 });
 
@@ -129,6 +147,27 @@ describe('token refresh', () => {
     const response = await service.post('/api/token/refresh', undefined, token);
     expect(response.statusCode).toBe(401);
     expect(isArabic(json(response).message)).toBe(true);
+  });
+
+  it('ends every access token of revoked sessions at once, and no other member’s', async () => {
+    const member = await service.newMember();
+    const other = await service.newMember();
+    const second = await service.signIn(member.email, 'a good password');
+    const refreshed = json<{ data: { access_token: string } }>(
+      await service.post('/api/token/refresh', undefined, member.refresh),
+    ).data.access_token;
+    const dashboard = (token: string) =>
+      service.get('/api/user/dashboard', token).then((r) => r.statusCode);
+    const tokens = [member.access, second.access, refreshed];
+    for (const token of tokens) expect(await dashboard(token)).toBe(200);
+
+    const revoked = await service.post('/dev/tokens/revoke', { email: member.email });
+    expect(json<{ data: { revoked: number } }>(revoked).data.revoked).toBe(2);
+    for (const token of tokens) expect(await dashboard(token)).toBe(401);
+    expect(await dashboard(other.access)).toBe(200);
+    expect(await dashboard((await service.signIn(member.email, 'a good password')).access)).toBe(
+      200,
+    );
   });
 
   it('answers 401 once the member’s refresh tokens are revoked', async () => {
@@ -220,6 +259,104 @@ describe('Apple sign-in', () => {
     expect((await alogin({ code: 'apple-user-1', authCode, useBundleId: true })).statusCode).toBe(
       400,
     );
+  });
+});
+
+describe('a provider sign-in meeting a password account of its e-mail', () => {
+  let linked: TestService;
+  beforeAll(async () => {
+    linked = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
+  });
+  afterAll(() => linked.close());
+
+  const OWNER_NAME = 'صاحب الإيميل';
+  const providers = {
+    async Google(email: string) {
+      const { id_token, account } = json<{ id_token: string; account: { id: string } }>(
+        await linked.post('/dev/google/token', { email, name: OWNER_NAME }),
+      );
+      return linked.post('/api/user/glogin', {
+        email,
+        id: account.id,
+        id_token,
+        gname: OWNER_NAME,
+        image: null,
+        FrBsToken: null,
+      });
+    },
+    async Apple(email: string) {
+      const code = `apple-${email}`;
+      const { authCode } = json<{ authCode: string }>(
+        await linked.post('/dev/apple/token', { code, email }),
+      );
+      return linked.post('/api/apple/login', {
+        email,
+        code,
+        authCode,
+        firstName: OWNER_NAME,
+        FrBsToken: null,
+        useBundleId: 'true',
+      });
+    },
+  };
+  type Provider = keyof typeof providers;
+  const PROVIDERS = Object.keys(providers) as Provider[];
+
+  const passwordSignIn = (email: string, password: string) =>
+    linked.post('/api/user/login', { email, password, FrBsToken: null }).then((r) => r.statusCode);
+  const nameOf = async (signedIn: Awaited<ReturnType<typeof linked.post>>) => {
+    const { access_token } = json<{ data: { access_token: string } }>(signedIn).data;
+    const me = await linked.get('/api/user/dashboard', access_token);
+    return json<{ data: { user_details: { name: string } } }>(me).data.user_details.name;
+  };
+
+  it.each(PROVIDERS)(
+    '%s takes an unconfirmed one over: its password, links and devices are gone',
+    async (provider) => {
+      const email = `taken-${provider.toLowerCase()}@test.example`;
+      const device = `device-of-the-registrant-${provider}`;
+      const registered = await linked.post('/api/user/register', {
+        username: 'المحتال',
+        email,
+        password: 'the registrant password',
+        FrBsToken: device,
+      });
+      expect(registered.statusCode).toBe(201);
+      const [letter = ''] = outbox(linked).filter((l) => l.includes(`To: ${email}`));
+
+      const signedIn = await providers[provider](email);
+      expect(signedIn.statusCode).toBe(200);
+      expect(await nameOf(signedIn)).toBe(OWNER_NAME);
+      expect(await passwordSignIn(email, 'the registrant password')).toBe(401);
+      const link = letterLink(letter);
+      expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(400);
+      const db = readDatabase(linked);
+      try {
+        expect(db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(device)).toBe(
+          undefined,
+        );
+      } finally {
+        db.close();
+      }
+    },
+  );
+
+  it.each(PROVIDERS)('%s links a confirmed one, which keeps its password', async (provider) => {
+    const email = `kept-${provider.toLowerCase()}@test.example`;
+    await linked.post('/api/user/register', {
+      username: 'صاحب الكونت',
+      email,
+      password: 'the owner password',
+      FrBsToken: null,
+    });
+    const [letter = ''] = outbox(linked).filter((l) => l.includes(`To: ${email}`));
+    const link = letterLink(letter);
+    expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(200);
+
+    const signedIn = await providers[provider](email);
+    expect(signedIn.statusCode).toBe(200);
+    expect(await nameOf(signedIn)).toBe('صاحب الكونت');
+    expect(await passwordSignIn(email, 'the owner password')).toBe(200);
   });
 });
 

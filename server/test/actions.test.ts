@@ -181,12 +181,20 @@ describe('answers, comments and removal', () => {
       user_id: 'صاحب السؤال',
       insertion_date: matching(/^\d{4}-\d{2}-\d{2}$/),
     });
-    const short = await service.post(
+    for (const comment of ['لا', '\u0000\u0000\u0000', 'ل\u0000\u0007ا']) {
+      const short = await service.post(
+        '/api/response/add/comment',
+        { response_id: String(responseId), comment },
+        asker.access,
+      );
+      expect(short.statusCode, JSON.stringify(comment)).toBe(400);
+    }
+    const cleaned = await service.post(
       '/api/response/add/comment',
-      { response_id: String(responseId), comment: 'لا' },
+      { response_id: String(responseId), comment: 'سطر\u0000\nو\tسطر\u001b' },
       asker.access,
     );
-    expect(short.statusCode).toBe(400);
+    expect(json<{ data: { comment_text: string } }>(cleaned).data.comment_text).toBe('سطر\nو\tسطر');
     expect((await notifications(helper.access)).map((n) => n.notification_type)).toContain(
       'comment',
     );
@@ -218,5 +226,86 @@ describe('reports', () => {
     ).toBe(201);
     expect((await report(first?.id)).statusCode).toBe(409);
     expect((await report(999999)).statusCode).toBe(404);
+  });
+});
+
+describe('hostile bodies', () => {
+  const nested = (depth: number) => `${'<b>'.repeat(depth)}سؤال${'</b>'.repeat(depth)}\n`;
+  const asked = (html: string) =>
+    service.post(
+      '/api/question/add',
+      {
+        question: html,
+        question_markdown: 'سؤال',
+        question_text: 'سؤال فيه عناصر وحدة داخل وحدة\n',
+        is_anon: false,
+      },
+      helper.access,
+    );
+
+  it('refuses a body nested deeper than 32 elements, before sanitising it', async () => {
+    expect((await asked(nested(32))).statusCode).toBe(201);
+    for (const html of [nested(33), '<b>'.repeat(300_000), '<b></i>'.repeat(1000)]) {
+      const response = await asked(html);
+      expect(response.statusCode).toBe(400);
+      expect(isArabic(json(response).message)).toBe(true);
+    }
+    const reply = await service.post(
+      '/api/response/add',
+      {
+        response: nested(40),
+        response_markdown: 'جواب',
+        response_text: 'جواب فيه عناصر وحدة داخل وحدة\n',
+        question_id: String(questionId),
+      },
+      helper.access,
+    );
+    expect(reply.statusCode).toBe(400);
+  });
+});
+
+describe('the write limit', () => {
+  it('holds each member to a number of changes a minute, reads and others aside', async () => {
+    const limited = await startService({ QORVANE_WRITE_RATE_LIMIT: '3' });
+    try {
+      const writer = await limited.newMember('كثير الكتابة');
+      const other = await limited.newMember('واحد آخر');
+      const target = await newQuestion(limited, other.access, 'سؤال باش يتبعوه بزاف ديال الناس');
+      const follow = (token: string) =>
+        limited.post('/api/question/subscribe', { question_id: String(target) }, token);
+      const body = postBody('سؤال جديد من عند كثير الكتابة');
+      const changes = [
+        () => follow(writer.access),
+        () => limited.post('/api/question/unsubscribe', { question_id: target }, writer.access),
+        () =>
+          limited.post(
+            '/api/question/add/vote',
+            { question_id: String(target), type: 'up' },
+            writer.access,
+          ),
+      ];
+      for (const change of changes) expect((await change()).statusCode).toBeLessThan(300);
+      const refused = await limited.post(
+        '/api/question/add',
+        {
+          question: body.html,
+          question_markdown: body.markdown,
+          question_text: body.text,
+          is_anon: false,
+        },
+        writer.access,
+      );
+      expect(refused.statusCode).toBe(429);
+      expect(isArabic(json(refused).message)).toBe(true);
+      expect((await follow(other.access)).statusCode).toBe(200);
+      const feed = await limited.post(
+        '/api/questions/all/questions',
+        { page: 1, category: null },
+        writer.access,
+      );
+      expect(feed.statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });

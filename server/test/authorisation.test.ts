@@ -62,9 +62,17 @@ let other: SignedIn;
 let questionId: number;
 let responseId: number;
 const bad: Record<string, string> = {};
+let rightlySigned: string;
 
-const accessToken = (secret: string, expiresAt: number, sub = '1') =>
-  new SignJWT({})
+/** The claims of one of our access tokens. */
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+    sub: string;
+    sid: number;
+  };
+
+const accessToken = (secret: string, expiresAt: number, sub = '1', sid?: number) =>
+  new SignJWT(sid === undefined ? {} : { sid })
     .setProtectedHeader({ alg: 'HS256' })
     .setIssuer('qorvane')
     .setAudience('qorvane-app')
@@ -89,13 +97,33 @@ beforeAll(async () => {
   const claims = Buffer.from(
     JSON.stringify({ iss: 'qorvane', aud: 'qorvane-app', sub: '1', exp: now + 600 }),
   ).toString('base64url');
+  // Tokens signed with our key for the owner's own session, but for a member id written
+  // otherwise than in decimal, for another member, or for no session.
+  const session = claimsOf(owner.access);
+  const signed = (sub: string, sid?: number) => accessToken(ACCESS_SECRET, now + 600, sub, sid);
   Object.assign(bad, {
-    expired: await accessToken(ACCESS_SECRET, now - 60),
+    expired: await accessToken(ACCESS_SECRET, now - 60, session.sub, session.sid),
     forged: await accessToken('another-secret-that-is-also-long-enough!!', now + 600),
     unsigned: `${header}.${claims}.`,
-    'of an unknown member': await accessToken(ACCESS_SECRET, now + 600, '987654'),
+    'of an unknown member': await signed('987654', session.sid),
     'a refresh token': owner.refresh,
+    'without a session': await signed(session.sub),
+    'of another member’s session': await signed(claimsOf(other.access).sub, session.sid),
+    'of a session that never was': await signed(session.sub, session.sid + 1000),
+    ...Object.fromEntries(
+      await Promise.all(
+        [
+          `0${session.sub}`,
+          `${session.sub}.0`,
+          `+${session.sub}`,
+          ` ${session.sub}`,
+          `0x${Number(session.sub).toString(16)}`,
+          `${session.sub}e0`,
+        ].map(async (sub) => [`with sub ${JSON.stringify(sub)}`, await signed(sub, session.sid)]),
+      ),
+    ),
   });
+  rightlySigned = await signed(session.sub, session.sid);
 });
 afterAll(() => service.close());
 
@@ -112,6 +140,12 @@ function send(method: 'GET' | 'POST', url: string, body: unknown, authorization?
 }
 
 describe('every authorised endpoint', () => {
+  it('takes a token made as ours are, for a live session', async () => {
+    expect(
+      (await send('GET', '/api/user/dashboard', undefined, `Bearer ${rightlySigned}`)).statusCode,
+    ).toBe(200);
+  });
+
   it.each(AUTHORISED)(
     '%s %s refuses a request without a usable token',
     async (method, url, body) => {

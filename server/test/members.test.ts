@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  answer,
   anyOf,
   ask,
   DEMO_EMAIL,
   isArabic,
   json,
   matching,
+  NAME_CASES,
   NO_INTERESTS_EMAIL,
   startService,
   type TestService,
@@ -161,6 +163,34 @@ describe('the public dashboard', () => {
   });
 });
 
+describe('badges', () => {
+  const badgeNames = (data: Dashboard) => data.user_details.badges_obtained.map((b) => b.name);
+  const publicly = async (id: number) =>
+    json<{ data: Dashboard }>(await service.get(`/api/user/dashboard/${id}`)).data;
+
+  it('are earned by no anonymous question, so that none tells who asked', async () => {
+    const member = await service.newMember('يسقسي بلا اسم');
+    await ask(service, member.access, 'سؤال بلا اسم على حاجة خاصة بزاف', true);
+    const helper = await service.newMember('يعاون');
+    const asked = await ask(service, helper.access, 'سؤال عادي باش يجاوب عليه صاحبنا');
+    const questionId = json<{ data: { question_id: number } }>(asked).data.question_id;
+    await answer(service, member.access, questionId, 'جواب من عند واحد يسقسي بلا اسم');
+    const thread = await service.get(`/api/v2/question/get/${questionId}?page=1`, helper.access);
+    const [given] = JSON.parse(json<{ data: { responses: string } }>(thread).data.responses) as {
+      user_id: number;
+    }[];
+    const memberId = given?.user_id ?? 0;
+
+    for (const data of [await dashboard(member.access), await publicly(memberId)]) {
+      expect(badgeNames(data)).toEqual(['أول جواب']);
+    }
+    expect((await publicly(memberId)).questions_count).toBe(0);
+
+    await ask(service, member.access, 'سؤال باسمي هاذ المرة قدام الناس');
+    expect(badgeNames(await publicly(memberId))).toEqual(['أول جواب', 'فضولي']);
+  });
+});
+
 describe('the profile update', () => {
   it('saves the fields, keeps the interests in order, and serves the new picture', async () => {
     const member = await service.newMember();
@@ -215,6 +245,67 @@ describe('the profile update', () => {
     const member = await service.newMember('قبل التعديل');
     const response = await update(member.access, fields, file);
     expect(response.statusCode).toBe(status);
+    expect(isArabic(json(response).message)).toBe(true);
+    expect((await dashboard(member.access)).user_details.name).toBe('قبل التعديل');
+  });
+
+  it.each(NAME_CASES)('with a name of %s', async (_case, first_name, stored) => {
+    const member = await service.newMember('قبل التعديل');
+    const response = await update(member.access, { ...FIELDS, first_name });
+    expect(response.statusCode).toBe(stored === undefined ? 400 : 200);
+    expect((await dashboard(member.access)).user_details.name).toBe(stored ?? 'قبل التعديل');
+  });
+
+  it('measures the bio without its control characters, and keeps none', async () => {
+    const member = await service.newMember();
+    const bio = `${'ب'.repeat(150)}\u0000\u0007${'ب'.repeat(150)}\u001b`;
+    expect((await update(member.access, { ...FIELDS, bio })).statusCode).toBe(200);
+    expect((await dashboard(member.access)).user_details.bio).toBe('ب'.repeat(300));
+  });
+
+  it.each([
+    ['amine.dev', 'false', 'amine.dev'],
+    ['@amine_dev', 'true', '@amine_dev'],
+    ['https://www.instagram.com/amine.dev', 'false', 'https://www.instagram.com/amine.dev'],
+    ['HTTPS://M.Facebook.com/amine', 'true', 'https://m.facebook.com/amine'],
+    ['http://facebook.com/amine', 'true', 'http://facebook.com/amine'],
+    [' amine.dev\u0000 ', 'false', 'amine.dev'],
+    ['https://www.instagram.com/amine', 'true', undefined],
+    ['https://www.facebook.com/amine', 'false', undefined],
+    ['javascript:alert(1)//facebook.com', 'true', undefined],
+    ['https://evil.example/facebook.com/amine', 'true', undefined],
+    ['https://facebook.com.evil.example/amine', 'true', undefined],
+    ['https://notfacebook.com/amine', 'true', undefined],
+    ['https://amine:secret@facebook.com/', 'true', undefined],
+    ['https://facebook.com:8443/amine', 'true', undefined],
+    ['ftp://facebook.com/amine', 'true', undefined],
+    ['facebook.com/amine', 'true', undefined],
+    ['amine dev', 'false', undefined],
+    ['<b>amine</b>', 'false', undefined],
+  ])('takes the page link %j (Facebook: %s) as %j', async (instagram, isFacebookProfile, kept) => {
+    const member = await service.newMember();
+    const response = await update(member.access, { ...FIELDS, instagram, isFacebookProfile });
+    expect(response.statusCode).toBe(kept === undefined ? 400 : 200);
+    if (kept === undefined) expect(isArabic(json(response).message)).toBe(true);
+    const expected = kept ?? null;
+    expect((await dashboard(member.access)).user_details.insta_profile).toBe(expected);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', (f: Buffer) => f],
+    ['another boundary', 'multipart/form-data; boundary=another', (f: Buffer) => f],
+    ['a body cut short', undefined, (f: Buffer) => f.subarray(0, f.length - 40)],
+    ['a picture cut short', undefined, (f: Buffer) => f.subarray(0, f.length - 200)],
+  ])('answers 400 with an Arabic message to a form with %s', async (_case, type, cut) => {
+    const member = await service.newMember('قبل التعديل');
+    const form = profileForm(FIELDS, { bytes: PNG, name: 'photo.png' });
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/user/profile/update',
+      headers: { authorization: `Bearer ${member.access}`, 'content-type': type ?? form.type },
+      payload: cut(form.payload),
+    });
+    expect(response.statusCode).toBe(400);
     expect(isArabic(json(response).message)).toBe(true);
     expect((await dashboard(member.access)).user_details.name).toBe('قبل التعديل');
   });

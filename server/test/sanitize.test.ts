@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nestsWithin } from '../src/content/nesting.js';
 import { sanitizeBody } from '../src/content/sanitize.js';
 import { json, startService, type TestService } from './support.js';
 
@@ -60,6 +61,21 @@ describe('post bodies', () => {
     ['a comment hiding markup', '<!-- <script>alert(1)</script> -->نص', 'نص'],
   ])('drop %s', (_case, hostile, expected) => {
     expect(sanitizeBody(hostile)).toBe(expected);
+  });
+});
+
+describe('the nesting of a body', () => {
+  // Counted as the sanitiser's parser builds the tree, not by counting tags.
+  it.each([
+    ['33 open marks', '<b>'.repeat(33), false],
+    ['32 closed marks', `${'<i>'.repeat(32)}نص${'</i>'.repeat(32)}`, true],
+    ['end tags of elements never opened', '<b></i>'.repeat(40), false],
+    ['many list items, each closing the one before', `<ul>${'<li>بند'.repeat(500)}</ul>`, true],
+    ['many line breaks and rules', '<br><hr>'.repeat(500), true],
+    ['tags inside a comment', `<!--${'<b>'.repeat(100)}-->`, true],
+    ['end tags hidden in a comment', `${'<b><!--</b>-->'.repeat(40)}`, false],
+  ])('%s is within the limit: %s', (_case, html, within) => {
+    expect(nestsWithin(html)).toBe(within);
   });
 });
 

@@ -123,8 +123,11 @@ describe('development endpoints', () => {
     expect((await get('/dev/google/chooser?origin=https://evil.example')).statusCode).toBe(400);
   });
 
-  it('are all absent in production, where no demo is seeded', async () => {
-    const production = await startService({ QORVANE_ENV: 'production' });
+  it('are all absent in production, whatever its spelling, where no demo is seeded', async () => {
+    const production = await startService({
+      QORVANE_ENV: 'Production',
+      QORVANE_PUBLIC_URL: 'https://qorvane.example',
+    });
     try {
       for (const [method, url] of [
         ['GET', '/dev/google/chooser?origin=http://localhost:5173'],

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
@@ -103,6 +104,46 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   };
   return service;
 }
+
+/** The service's database, read directly, for what no endpoint shows. */
+export function readDatabase(service: TestService): Database.Database {
+  return new Database(path.join(service.dataDir, 'qorvane.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+}
+
+/** The confirmation letters in the outbox, oldest first. */
+export function outbox(service: TestService): string[] {
+  const folder = path.join(service.dataDir, 'outbox');
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .sort()
+    .map((name) => fs.readFileSync(path.join(folder, name), 'utf8'));
+}
+
+/** The confirmation link of a letter. */
+export const letterLink = (letter: string) => new URL(/https?:\/\/\S+/.exec(letter)?.[0] ?? '');
+
+/**
+ * Names as a member may send them: [case, as sent, as stored, or undefined when refused].
+ * Control characters go before the length is measured; direction overrides and names that
+ * draw nothing are refused.
+ */
+export const NAME_CASES: [string, string, string | undefined][] = [
+  ['two NUL characters', '\u0000\u0000', undefined],
+  ['one letter and a NUL', 'ب\u0000', undefined],
+  ['controls inside a name', 'سا\u0000ر\u0007ة', 'سارة'],
+  ['40 letters and two controls', `${'ن'.repeat(40)}\u0000\u0001`, 'ن'.repeat(40)],
+  ['a right-to-left override', 'أمين\u202eنيمأ', undefined],
+  ['an embedding', '\u202bأمين', undefined],
+  ['left-to-right isolates', '\u2066admin\u2069', undefined],
+  ['zero-width spaces only', '\u200b\u200b\u200b', undefined],
+  ['Hangul fillers only', '\u3164\u3164', undefined],
+  ['blanks of all kinds only', '\u00a0\u2003 \u3000', undefined],
+  ['a joiner inside a name', 'لينا\u200dسعيدي', 'لينا\u200dسعيدي'],
+];
 
 /** The body of an answer, parsed. */
 export const json = <T = Record<string, unknown>>(response: LightMyRequestResponse) =>

@@ -64,6 +64,12 @@ export function memberStore(db: Db) {
     'UPDATE members SET apple_sub = ?, confirmed = 1 WHERE id = ?',
   );
   const setConfirmed = db.prepare<[number]>('UPDATE members SET confirmed = 1 WHERE id = ?');
+  const reclaim = db.prepare<[string, string | null, number]>(
+    'UPDATE members SET password_hash = NULL, display_name = ?, picture = ? WHERE id = ?',
+  );
+  const forgetConfirmations = db.prepare<[number]>('DELETE FROM confirmations WHERE member_id = ?');
+  const forgetDevices = db.prepare<[number]>('DELETE FROM device_tokens WHERE member_id = ?');
+  const forgetSessions = db.prepare<[number]>('DELETE FROM sessions WHERE member_id = ?');
   const interestCount = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM member_interests WHERE member_id = ?',
   );
@@ -93,6 +99,16 @@ export function memberStore(db: Db) {
     linkGoogle: (id: number, sub: string) => setGoogle.run(sub, id),
     linkApple: (id: number, sub: string) => setApple.run(sub, id),
     confirm: (id: number) => setConfirmed.run(id),
+    /**
+     * Hands an unconfirmed account to the owner of its e-mail, whom a provider vouches for:
+     * whoever registered it keeps nothing (password, pending links, devices, sessions).
+     */
+    takeOver: db.transaction((id: number, name: string, picture: string | null) => {
+      reclaim.run(name, picture, id);
+      forgetConfirmations.run(id);
+      forgetDevices.run(id);
+      forgetSessions.run(id);
+    }),
     hasInterests: (id: number) => (interestCount.get(id)?.n ?? 0) > 0,
     /** Keeps the device's push token for the member; the same device moves with its member. */
     rememberDevice(id: number, token: unknown) {

@@ -3,10 +3,9 @@ import { z } from 'zod';
 import type { Service } from '../service.js';
 import { bearerToken } from '../http/auth.js';
 import { messages } from '../http/messages.js';
-import { publicOrigin } from '../http/origin.js';
 import { refuse } from '../http/refusal.js';
-import { body, text, validate } from '../http/validation.js';
-import { isDeviceToken } from './members.js';
+import { body, memberName, text, validate, withoutControls } from '../http/validation.js';
+import { isDeviceToken, type MemberRow, type NewMember } from './members.js';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
 
 const email = (message: string) =>
@@ -17,7 +16,7 @@ const email = (message: string) =>
     .pipe(z.email({ error: message }).max(254, { error: message }));
 
 const registerBody = body({
-  username: text(2, 40, messages.usernameInvalid),
+  username: memberName(messages.usernameInvalid),
   email: email(messages.emailInvalid),
   password: z
     .string({ error: messages.passwordInvalid })
@@ -58,14 +57,15 @@ const deviceBody = body({
 });
 
 const NEW_MEMBER_NAME = 'عضو جديد';
+const fitName = memberName(messages.nameInvalid);
 
-/** A display name from a provider: trimmed, at most 40 characters, never empty. */
+/** A display name from a provider: at most 40 characters, and a name we accept, or ours. */
 function providerName(name: string | null | undefined): string {
-  const trimmed = (name ?? '')
-    .replace(/\p{Cc}/gu, '')
+  const fitted = withoutControls(name ?? '')
     .trim()
     .slice(0, 40);
-  return trimmed.length >= 2 ? trimmed : NEW_MEMBER_NAME;
+  const checked = fitName.safeParse(fitted);
+  return checked.success ? checked.data : NEW_MEMBER_NAME;
 }
 
 const isUniqueViolation = (error: unknown) =>
@@ -82,20 +82,43 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
 
   async function signedIn(memberId: number, device: unknown) {
     members.rememberDevice(memberId, device);
+    const { session, refreshToken } = tokens.open(memberId);
     return {
       data: {
-        access_token: await tokens.issueAccess(memberId),
-        refresh_token: tokens.issueRefresh(memberId),
+        access_token: await tokens.issueAccess(session),
+        refresh_token: refreshToken,
         is_interests: members.hasInterests(memberId),
       },
     };
   }
 
+  /**
+   * The member a provider signs in: the one linked to that provider's account, else the one
+   * holding the verified e-mail (linked now), else a new member. An unconfirmed account of
+   * that e-mail was registered by someone who never proved it theirs: the provider's owner
+   * takes it over, so that no password set by another keeps working.
+   */
+  const providerMember = service.db.transaction(
+    (
+      linked: MemberRow | undefined,
+      email: string | undefined,
+      link: (id: number) => void,
+      fresh: NewMember,
+    ): MemberRow | undefined => {
+      if (linked !== undefined) return linked;
+      const owner = email === undefined ? undefined : members.byEmail(email);
+      if (owner === undefined) return members.byId(members.create(fresh));
+      if (owner.confirmed !== 1) members.takeOver(owner.id, fresh.name, fresh.picture ?? null);
+      link(owner.id);
+      return members.byId(owner.id);
+    },
+  );
+
   /** A picture of the provider's: kept as a path when it is one of ours, dropped unless https. */
   function providerPicture(request: FastifyRequest, picture: string | undefined) {
     if (picture === undefined || !URL.canParse(picture)) return null;
     const url = new URL(picture);
-    if (url.origin === publicOrigin(request, config.publicUrl)) return url.pathname;
+    if (url.origin === service.origins.of(request)) return url.pathname;
     return url.protocol === 'https:' ? url.href : null;
   }
 
@@ -117,7 +140,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     }
     members.rememberDevice(memberId, input.FrBsToken);
     if (!confirmed) {
-      service.confirmations.send(memberId, input.email, publicOrigin(request, config.publicUrl));
+      service.confirmations.send(memberId, input.email, service.origins.of(request));
     }
     return reply.code(201).send({ data: '' });
   });
@@ -140,23 +163,19 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     if (who.sub !== input.id || who.email === undefined || who.email !== input.email) {
       refuse(401, messages.googleFailed);
     }
-    let member = members.byGoogle(who.sub);
-    if (member === undefined) {
-      const byEmail = members.byEmail(who.email);
-      if (byEmail !== undefined) members.linkGoogle(byEmail.id, who.sub);
-      member =
-        byEmail ??
-        members.byId(
-          members.create({
-            email: who.email,
-            name: providerName(who.name ?? input.gname),
-            passwordHash: null,
-            confirmed: true,
-            googleSub: who.sub,
-            picture: providerPicture(request, who.picture),
-          }),
-        );
-    }
+    const member = providerMember(
+      members.byGoogle(who.sub),
+      who.email,
+      (id) => members.linkGoogle(id, who.sub),
+      {
+        email: who.email,
+        name: providerName(who.name ?? input.gname),
+        passwordHash: null,
+        confirmed: true,
+        googleSub: who.sub,
+        picture: providerPicture(request, who.picture),
+      },
+    );
     if (member === undefined) refuse(401, messages.googleFailed);
     return signedIn(member.id, input.FrBsToken);
   });
@@ -165,34 +184,30 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     const input = validate(appleBody, request.body);
     const who = await identity.apple(input.authCode, input.useBundleId === 'true');
     if (who.sub !== input.code) refuse(401, messages.appleFailed);
-    let member = members.byApple(who.sub);
-    if (member === undefined) {
-      const byEmail = who.email === undefined ? undefined : members.byEmail(who.email);
-      if (byEmail !== undefined) members.linkApple(byEmail.id, who.sub);
-      member =
-        byEmail ??
-        members.byId(
-          members.create({
-            email: who.email ?? null,
-            name: providerName(input.firstName),
-            passwordHash: null,
-            confirmed: true,
-            appleSub: who.sub,
-          }),
-        );
-    }
+    const member = providerMember(
+      members.byApple(who.sub),
+      who.email,
+      (id) => members.linkApple(id, who.sub),
+      {
+        email: who.email ?? null,
+        name: providerName(input.firstName),
+        passwordHash: null,
+        confirmed: true,
+        appleSub: who.sub,
+      },
+    );
     if (member === undefined) refuse(401, messages.appleFailed);
     return signedIn(member.id, input.FrBsToken);
   });
 
   app.post('/api/token/refresh', async (request) => {
     const token = bearerToken(request);
-    const memberId = token === undefined ? undefined : tokens.memberForRefresh(token);
-    if (memberId === undefined) refuse(401, messages.sessionEnded);
+    const session = token === undefined ? undefined : tokens.sessionForRefresh(token);
+    if (session === undefined) refuse(401, messages.sessionEnded);
     return {
       data: {
-        access_token: await tokens.issueAccess(memberId),
-        notification_count: service.notifications.unreadCount(memberId),
+        access_token: await tokens.issueAccess(session),
+        notification_count: service.notifications.unreadCount(session.memberId),
       },
     };
   });

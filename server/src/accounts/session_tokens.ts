@@ -9,91 +9,127 @@ export const ACCESS_TOKEN_SECONDS = 60 * 60;
 const REFRESH_TOKEN_DAYS = 180;
 const VERIFIED_CACHE_SIZE = 10_000;
 
+/** One sign-in of a member: its refresh token is kept, its access tokens carry its id. */
+export interface Session {
+  readonly id: number;
+  readonly memberId: number;
+}
+
 export interface SessionTokens {
-  issueAccess(memberId: number): Promise<string>;
+  issueAccess(session: Session): Promise<string>;
   /** The member an access token speaks for, or undefined when it is not a valid one. */
   verifyAccess(token: string): Promise<number | undefined>;
-  issueRefresh(memberId: number): string;
-  memberForRefresh(token: string): number | undefined;
-  revokeRefresh(memberId: number): number;
+  /** Opens a session for the member; answers with it and its refresh token. */
+  open(memberId: number): { session: Session; refreshToken: string };
+  sessionForRefresh(token: string): Session | undefined;
+  /** Ends every session of the member, its access tokens with it; answers how many. */
+  revokeSessions(memberId: number): number;
+}
+
+interface Claims {
+  readonly memberId: number;
+  readonly sessionId: number;
+  readonly expiresAt: number;
 }
 
 const digest = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
+/** A member id written in decimal, as we write it: nothing else reads as one. */
+function decimalId(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^[1-9]\d{0,15}$/.test(value)) return undefined;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+const positiveInteger = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+
 export function sessionTokens(db: Db, secret: string, now = () => Date.now()): SessionTokens {
   const key = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
   // Verifying a signature costs far more than the rest of a small request; a token once
-  // verified is trusted until it expires.
-  const verified = new Map<string, { memberId: number; expiresAt: number }>();
+  // verified keeps its claims until it expires. Its session is still looked up every time.
+  const verified = new Map<string, Claims>();
 
   const insert = db.prepare<[string, number, number]>(
-    'INSERT INTO refresh_tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)',
   );
-  const lookup = db.prepare<[string, number], { member_id: number }>(
-    `SELECT member_id FROM refresh_tokens
+  const byRefresh = db.prepare<[string, number], { id: number; member_id: number }>(
+    `SELECT id, member_id FROM sessions
      WHERE token_hash = ? AND revoked_at IS NULL AND created_at > ?`,
   );
-  const exists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
-  const revoke = db.prepare<[number, number]>(
-    'UPDATE refresh_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
+  const live = db.prepare<[number, number, number], { id: number }>(
+    `SELECT id FROM sessions
+     WHERE id = ? AND member_id = ? AND revoked_at IS NULL AND created_at > ?`,
   );
+  const revoke = db.prepare<[number, number]>(
+    'UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
+  );
+  const oldest = () => now() - REFRESH_TOKEN_DAYS * 24 * 3600 * 1000;
 
-  function remember(token: string, memberId: number, expiresAt: number) {
+  function remember(token: string, claims: Claims) {
     if (verified.size >= VERIFIED_CACHE_SIZE) {
-      const oldest = verified.keys().next().value;
-      if (oldest !== undefined) verified.delete(oldest);
+      const first = verified.keys().next().value;
+      if (first !== undefined) verified.delete(first);
     }
-    verified.set(token, { memberId, expiresAt });
+    verified.set(token, claims);
+  }
+
+  async function claimsOf(token: string): Promise<Claims | undefined> {
+    try {
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        currentDate: new Date(now()),
+      });
+      const memberId = decimalId(payload.sub);
+      const sessionId = positiveInteger(payload.sid);
+      if (memberId === undefined || sessionId === undefined || payload.exp === undefined) {
+        return undefined;
+      }
+      const claims = { memberId, sessionId, expiresAt: payload.exp * 1000 };
+      remember(token, claims);
+      return claims;
+    } catch {
+      return undefined;
+    }
   }
 
   return {
-    issueAccess(memberId) {
-      return new SignJWT({})
+    issueAccess(session) {
+      return new SignJWT({ sid: session.id })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuer(ISSUER)
         .setAudience(AUDIENCE)
-        .setSubject(String(memberId))
+        .setSubject(String(session.memberId))
         .setIssuedAt(Math.floor(now() / 1000))
         .setExpirationTime(Math.floor(now() / 1000) + ACCESS_TOKEN_SECONDS)
         .sign(key);
     },
 
     async verifyAccess(token) {
-      const cached = verified.get(token);
-      if (cached !== undefined) {
-        if (cached.expiresAt > now()) return cached.memberId;
+      const claims = verified.get(token) ?? (await claimsOf(token));
+      if (claims === undefined) return undefined;
+      if (claims.expiresAt <= now()) {
         verified.delete(token);
         return undefined;
       }
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          issuer: ISSUER,
-          audience: AUDIENCE,
-          currentDate: new Date(now()),
-        });
-        const memberId = Number(payload.sub);
-        const known = Number.isSafeInteger(memberId) && exists.get(memberId) !== undefined;
-        if (!known || payload.exp === undefined) return undefined;
-        remember(token, memberId, payload.exp * 1000);
-        return memberId;
-      } catch {
-        return undefined;
-      }
+      const open = live.get(claims.sessionId, claims.memberId, oldest()) !== undefined;
+      return open ? claims.memberId : undefined;
     },
 
-    issueRefresh(memberId) {
-      const token = crypto.randomBytes(32).toString('base64url');
-      insert.run(digest(token), memberId, now());
-      return token;
+    open(memberId) {
+      const refreshToken = crypto.randomBytes(32).toString('base64url');
+      const id = Number(insert.run(digest(refreshToken), memberId, now()).lastInsertRowid);
+      return { session: { id, memberId }, refreshToken };
     },
 
-    memberForRefresh(token) {
-      const oldest = now() - REFRESH_TOKEN_DAYS * 24 * 3600 * 1000;
-      return lookup.get(digest(token), oldest)?.member_id;
+    sessionForRefresh(token) {
+      const row = byRefresh.get(digest(token), oldest());
+      return row === undefined ? undefined : { id: row.id, memberId: row.member_id };
     },
 
-    revokeRefresh(memberId) {
+    revokeSessions(memberId) {
       return revoke.run(now(), memberId).changes;
     },
   };

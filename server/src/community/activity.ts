@@ -19,13 +19,14 @@ export function activity(
   const logPoints = db.prepare<[number, number, string, number]>(
     'INSERT INTO points_log (member_id, points, reason, created_at) VALUES (?, ?, ?, ?)',
   );
+  // Badges are public: a question asked anonymously must not earn one, or it tells who asked.
   const standing = db.prepare<
     [number, number, number],
     { points: number; answers: number; questions: number }
   >(
     `SELECT points,
        (SELECT COUNT(*) FROM responses WHERE member_id = ?) AS answers,
-       (SELECT COUNT(*) FROM questions WHERE member_id = ?) AS questions
+       (SELECT COUNT(*) FROM questions WHERE member_id = ? AND anonymous = 0) AS questions
      FROM members WHERE id = ?`,
   );
   const held = db.prepare<[number], { badge: string }>(

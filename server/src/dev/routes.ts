@@ -6,7 +6,6 @@ import { z } from 'zod';
 import type { Service } from '../service.js';
 import { pictureUrl } from '../community/records.js';
 import { messages } from '../http/messages.js';
-import { publicOrigin } from '../http/origin.js';
 import { refuse } from '../http/refusal.js';
 import { body, text, validate } from '../http/validation.js';
 import { escapeHtml, htmlPage } from '../pages/html.js';
@@ -47,7 +46,7 @@ export function registerDevRoutes(app: FastifyInstance, service: Service): void 
   const googleSub = db.prepare<[string], { google_sub: string | null }>(
     'SELECT google_sub FROM members WHERE email = ?',
   );
-  const origin = (request: FastifyRequest) => publicOrigin(request, config.publicUrl);
+  const origin = (request: FastifyRequest) => service.origins.of(request);
   const allowedOrigins = (request: FastifyRequest) =>
     new Set([origin(request), ...config.corsOrigins]);
 
@@ -124,7 +123,7 @@ ${accounts}
   app.post('/dev/tokens/revoke', (request) => {
     const input = validate(revokeBody, request.body);
     const member = members.byEmail(input.email) ?? refuse(404, messages.memberNotFound);
-    return { data: { revoked: service.tokens.revokeRefresh(member.id) } };
+    return { data: { revoked: service.tokens.revokeSessions(member.id) } };
   });
 
   if (service.devPush !== undefined) registerDevPush(app, service.devPush);

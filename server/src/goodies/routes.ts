@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Service } from '../service.js';
 import { GOODIES_LISTS, type GoodieKind } from '../community/goodies_rules.js';
 import { goodiesLocked } from '../http/messages.js';
-import { publicOrigin } from '../http/origin.js';
 import { refuse } from '../http/refusal.js';
 import { body, queryPage, validate } from '../http/validation.js';
 import { goodieStore } from './store.js';
@@ -23,7 +22,7 @@ export function registerGoodiesRoutes(app: FastifyInstance, service: Service): v
       const { page } = validate(pageParams, request.params);
       const missing = service.activity.answersMissing(request.memberId, kind);
       if (missing > 0) refuse(403, goodiesLocked(missing, GOODIES_LISTS[kind].name));
-      return { data: goodies.page(kind, page, publicOrigin(request, service.config.publicUrl)) };
+      return { data: goodies.page(kind, page, service.origins.of(request)) };
     });
   }
 }

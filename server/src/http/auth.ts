@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionTokens } from '../accounts/session_tokens.js';
 import { messages } from './messages.js';
 import { refuse } from './refusal.js';
@@ -10,17 +10,33 @@ declare module 'fastify' {
   }
 }
 
+export type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+/** A rate limit run as a guard: it throws once the limit is reached. */
+export type Limit = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
 export function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer ([\w.~+/=-]{1,4096})$/.exec(request.headers.authorization ?? '');
   return match?.[1];
 }
 
-/** The guard of every authorised route: a valid access token, or 401. */
-export function memberGuard(tokens: SessionTokens) {
-  return async (request: FastifyRequest): Promise<void> => {
+/** The guard of every authorised route: a valid access token of a live session, or 401. */
+export function memberGuard(tokens: SessionTokens): Guard {
+  return async (request) => {
     const token = bearerToken(request);
     const memberId = token === undefined ? undefined : await tokens.verifyAccess(token);
     if (memberId === undefined) refuse(401, messages.signInRequired);
     request.memberId = memberId;
+  };
+}
+
+/**
+ * The guard of routes that change the community: a signed-in member, within the member's
+ * share of writes per minute (sanitising a large body costs the whole service time).
+ */
+export function writerGuard(guard: Guard, limit: Limit | undefined): Guard {
+  if (limit === undefined) return guard;
+  return async (request, reply) => {
+    await guard(request, reply);
+    await limit(request, reply);
   };
 }

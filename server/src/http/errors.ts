@@ -1,9 +1,13 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { secureHeaders } from './headers.js';
 import { messages } from './messages.js';
 import { Refusal } from './refusal.js';
 
 function messageFor(status: number): string {
-  if (status === 413) return messages.tooLarge;
+  if (status >= 500) return messages.serverError;
+  if (status === 413 || status === 414 || status === 431) return messages.tooLarge;
   if (status === 415) return messages.unsupportedType;
   if (status === 429) return messages.tooMany;
   if (status === 404) return messages.notFound;
@@ -35,4 +39,43 @@ export function installJsonBodies(app: FastifyInstance): void {
     if (text === '') done(null, undefined);
     else void parseJson(request, text, done);
   });
+}
+
+/**
+ * The router's refusals (a bad escape, a path part too long): our form, nothing of the path.
+ * They are answered before any route, so without the hooks that add our headers.
+ */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  secureHeaders(request, reply);
+  void reply.code(status).send({ message: messageFor(status) });
+}
+
+/**
+ * Requests that HTTP itself refuses (headers too large, a broken request line) never reach the
+ * framework: they are answered on the socket, in the same form, echoing nothing.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify({ message: messageFor(status) });
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'X-Content-Type-Options: nosniff',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy(error);
 }

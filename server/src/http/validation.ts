@@ -23,6 +23,32 @@ export const body = <T extends z.ZodRawShape>(shape: T) =>
 export const text = (min: number, max: number, message: string) =>
   z.string({ error: message }).trim().min(min, { error: message }).max(max, { error: message });
 
+const CONTROLS = /\p{Cc}/gu;
+
+/** The text without control characters; those in `kept` (line breaks, tabs) stay. */
+export const withoutControls = (value: string, kept = '') =>
+  value.replace(CONTROLS, (c) => (kept.includes(c) ? c : ''));
+
+/** A text as it is stored: control characters out first, then trimmed, then measured. */
+export const storedText = (min: number, max: number, message: string) =>
+  z
+    .string({ error: message })
+    .transform((value) => withoutControls(value).trim())
+    .pipe(z.string().min(min, { error: message }).max(max, { error: message }));
+
+// Characters that reorder the text around them: a name could show as another.
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/u;
+// Characters that draw nothing on their own: format characters, blanks, marks without a
+// letter to sit on, and the fillers of Hangul and Braille.
+const ONLY_INVISIBLE = /^[\p{Cf}\p{Z}\p{M}\s\u115f\u1160\u2800\u3164\uffa0]*$/u;
+
+const drawnAsItReads = (name: string) =>
+  !DIRECTION_CONTROLS.test(name) && !ONLY_INVISIBLE.test(name);
+
+/** A member's name as it is shown to everyone: 2 to 40 characters, drawn as it reads. */
+export const memberName = (message: string) =>
+  storedText(2, 40, message).refine(drawnAsItReads, { error: messages.nameCharacters });
+
 const positive = (message: string, max: number) =>
   z
     .number({ error: message })

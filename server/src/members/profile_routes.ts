@@ -8,13 +8,12 @@ import type { Service } from '../service.js';
 import { pictureType } from '../content/pictures.js';
 import { CATEGORIES } from '../community/vocabulary.js';
 import { messages } from '../http/messages.js';
-import { refuse } from '../http/refusal.js';
-import { body, text, validate } from '../http/validation.js';
+import { Refusal, refuse } from '../http/refusal.js';
+import { body, memberName, storedText, validate } from '../http/validation.js';
+import { pageLink } from './page_link.js';
 
 export const PICTURE_LIMIT = 2 * 1024 * 1024;
 export const UPLOADS = 'uploads';
-
-const withoutControls = (value: string) => value.replace(/\p{Cc}/gu, '');
 
 const interests = z
   .string({ error: messages.interestsInvalid })
@@ -37,20 +36,10 @@ const interests = z
 
 const profileFields = body({
   interests,
-  first_name: text(2, 40, messages.nameInvalid).transform(withoutControls),
-  instagram: z
-    .string({ error: messages.pageLinkInvalid })
-    .trim()
-    .max(200, { error: messages.pageLinkInvalid })
-    .transform(withoutControls)
-    .default(''),
+  first_name: memberName(messages.nameInvalid),
+  instagram: storedText(0, 200, messages.pageLinkInvalid).default(''),
   isFacebookProfile: z.enum(['true', 'false'], { error: messages.badRequest }).default('false'),
-  bio: z
-    .string({ error: messages.bioLong })
-    .trim()
-    .max(300, { error: messages.bioLong })
-    .transform(withoutControls)
-    .default(''),
+  bio: storedText(0, 300, messages.bioLong).default(''),
 });
 
 async function pictureBytes(part: MultipartFile): Promise<Buffer> {
@@ -69,20 +58,29 @@ async function readForm(request: FastifyRequest) {
   if (!request.isMultipart()) refuse(415, messages.unsupportedType);
   const fields: Record<string, string> = {};
   let picture: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'file') picture = await pictureBytes(part);
-      else part.file.resume();
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'file') picture = await pictureBytes(part);
+        else part.file.resume();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // Limits answer their own status; a body that is not the form it claims to be (no
+    // boundary, another boundary, cut short) is the sender's fault.
+    if (error instanceof Refusal || (error as { statusCode?: unknown }).statusCode !== undefined) {
+      throw error;
+    }
+    refuse(400, messages.badRequest);
   }
   return { fields, picture };
 }
 
 export function registerProfileRoutes(app: FastifyInstance, service: Service): void {
   const uploads = path.join(service.config.dataDir, UPLOADS);
-  fs.mkdirSync(uploads, { recursive: true });
+  fs.mkdirSync(uploads, { recursive: true, mode: 0o700 });
   const current = service.db.prepare<[number], { picture: string | null }>(
     'SELECT picture FROM members WHERE id = ?',
   );
@@ -103,7 +101,7 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
   function store(bytes: Buffer): string {
     const type = pictureType(bytes) ?? refuse(400, messages.pictureInvalid);
     const name = `${crypto.randomBytes(16).toString('hex')}.${type.extension}`;
-    fs.writeFileSync(path.join(uploads, name), bytes, { mode: 0o644 });
+    fs.writeFileSync(path.join(uploads, name), bytes, { mode: 0o600 });
     return `/${UPLOADS}/${name}`;
   }
 
@@ -112,20 +110,19 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
     fs.rmSync(path.join(uploads, path.basename(picture)), { force: true });
   }
 
-  app.post('/api/user/profile/update', { preHandler: service.guard }, async (request) => {
+  app.post('/api/user/profile/update', { preHandler: service.writeGuard }, async (request) => {
     const form = await readForm(request);
     const input = validate(profileFields, form.fields);
+    const facebook = input.isFacebookProfile === 'true';
+    const page =
+      input.instagram === ''
+        ? null
+        : (pageLink(input.instagram, facebook) ?? refuse(400, messages.pageLinkInvalid));
     const me = request.memberId;
     const before = current.get(me)?.picture ?? null;
     const picture = form.picture === undefined ? undefined : store(form.picture);
     service.db.transaction(() => {
-      update.run(
-        input.first_name,
-        input.instagram === '' ? null : input.instagram,
-        input.isFacebookProfile === 'true' ? 1 : 0,
-        input.bio === '' ? null : input.bio,
-        me,
-      );
+      update.run(input.first_name, page, facebook ? 1 : 0, input.bio === '' ? null : input.bio, me);
       clearInterests.run(me);
       input.interests.forEach((name, position) => addInterest.run(me, position, name));
       if (picture !== undefined) setPicture.run(picture, me);

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Service } from '../service.js';
 import { messages } from '../http/messages.js';
-import { publicOrigin } from '../http/origin.js';
 import { refuse } from '../http/refusal.js';
 import { body, id, page as pageNumber, validate } from '../http/validation.js';
 import { dashboards } from './dashboard.js';
@@ -12,8 +11,7 @@ const memberParams = body({ id: id(messages.memberNotFound) });
 export function registerMemberRoutes(app: FastifyInstance, service: Service): void {
   const dashboard = dashboards(service.db);
   const leaderboard = leaderboards(service.db);
-  const origin = (request: Parameters<typeof publicOrigin>[0]) =>
-    publicOrigin(request, service.config.publicUrl);
+  const origin = (request: FastifyRequest) => service.origins.of(request);
 
   app.get('/api/user/dashboard', { preHandler: service.guard }, (request) => {
     const data = dashboard.load(request.memberId, origin(request), true);

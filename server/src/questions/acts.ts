@@ -34,9 +34,11 @@ export function questionActs({
     ask: db.transaction(
       (me: number, body: QuestionBody, anonymous: boolean, at: number = Date.now()): number => {
         const id = questions.create({ memberId: me, anonymous, ...body, at });
-        // Asking anonymously earns nothing, so that points do not tell who asked.
-        if (!anonymous) activity.award(me, POINTS.question, 'question', at);
-        activity.awardBadges(me, id, at);
+        // Asking anonymously earns nothing, so that neither points nor badges tell who asked.
+        if (!anonymous) {
+          activity.award(me, POINTS.question, 'question', at);
+          activity.awardBadges(me, id, at);
+        }
         return id;
       },
     ),

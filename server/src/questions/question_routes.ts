@@ -30,9 +30,9 @@ const followBody = body({ question_id: questionId });
 
 export function registerQuestionRoutes(app: FastifyInstance, service: Service): void {
   const acts = service.questionActs;
-  const authorised = { preHandler: service.guard };
+  const writes = { preHandler: service.writeGuard };
 
-  app.post('/api/question/add', authorised, async (request, reply) => {
+  app.post('/api/question/add', writes, async (request, reply) => {
     const input = validate(askBody, request.body);
     const created = acts.ask(
       request.memberId,
@@ -42,7 +42,7 @@ export function registerQuestionRoutes(app: FastifyInstance, service: Service): 
     return reply.code(201).send({ data: { question_id: created } });
   });
 
-  app.post('/api/question/modify', authorised, async (request, reply) => {
+  app.post('/api/question/modify', writes, async (request, reply) => {
     const input = validate(editBody, request.body);
     acts.edit(request.memberId, input.question_id, {
       html: input.question,
@@ -52,18 +52,18 @@ export function registerQuestionRoutes(app: FastifyInstance, service: Service): 
     return reply.code(201).send({ data: '' });
   });
 
-  app.post('/api/question/add/vote', authorised, async (request, reply) => {
+  app.post('/api/question/add/vote', writes, async (request, reply) => {
     const input = validate(voteBody, request.body);
     acts.vote(request.memberId, input.question_id);
     return reply.code(201).send({ data: '' });
   });
 
-  app.post('/api/question/subscribe', authorised, (request) => {
+  app.post('/api/question/subscribe', writes, (request) => {
     acts.follow(request.memberId, validate(followBody, request.body).question_id);
     return { data: '' };
   });
 
-  app.post('/api/question/unsubscribe', authorised, (request) => {
+  app.post('/api/question/unsubscribe', writes, (request) => {
     acts.unfollow(request.memberId, validate(followBody, request.body).question_id);
     return { data: '' };
   });

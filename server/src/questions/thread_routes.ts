@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Service } from '../service.js';
 import { messages } from '../http/messages.js';
-import { publicOrigin } from '../http/origin.js';
 import { refuse } from '../http/refusal.js';
 import { body, id, queryPage, validate } from '../http/validation.js';
 import { threads } from './thread.js';
@@ -15,7 +14,7 @@ export function registerThreadRoutes(app: FastifyInstance, service: Service): vo
   app.get('/api/v2/question/get/:id', { preHandler: service.guard }, (request) => {
     const { id: questionId } = validate(threadParams, request.params);
     const { page } = validate(threadQuery, request.query);
-    const origin = publicOrigin(request, service.config.publicUrl);
+    const origin = service.origins.of(request);
     const data = thread.load(questionId, request.memberId, page, origin);
     if (data === undefined) refuse(404, messages.questionNotFound);
     return { data };

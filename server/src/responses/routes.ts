@@ -4,7 +4,7 @@ import type { Service } from '../service.js';
 import { postHtml, postMarkdown, postText } from '../content/post_body.js';
 import { badgeImage } from '../community/badges.js';
 import { messages } from '../http/messages.js';
-import { body, id, validate } from '../http/validation.js';
+import { body, id, validate, withoutControls } from '../http/validation.js';
 import { commentRecord } from '../questions/thread.js';
 
 const responseId = id(messages.responseNotFound);
@@ -21,23 +21,27 @@ const voteBody = body({
   type: z.literal('up', { error: messages.voteTypeUnknown }),
 });
 
-// Three characters at least, blanks included, as the app counts them.
+// Three characters at least, blanks included, as the app counts them; counted as stored.
 const commentBody = body({
   response_id: responseId,
   comment: z
     .string({ error: messages.commentShort })
-    .min(3, { error: messages.commentShort })
-    .max(1000, { error: messages.commentLong })
-    .transform((text) => text.replace(/\p{Cc}/gu, (c) => (c === '\n' || c === '\t' ? c : ''))),
+    .transform((text) => withoutControls(text, '\n\t'))
+    .pipe(
+      z
+        .string()
+        .min(3, { error: messages.commentShort })
+        .max(1000, { error: messages.commentLong }),
+    ),
 });
 
 const removeBody = body({ response_id: responseId });
 
 export function registerResponseRoutes(app: FastifyInstance, service: Service): void {
   const acts = service.responseActs;
-  const authorised = { preHandler: service.guard };
+  const writes = { preHandler: service.writeGuard };
 
-  app.post('/api/response/add', authorised, async (request, reply) => {
+  app.post('/api/response/add', writes, async (request, reply) => {
     const input = validate(answerBody, request.body);
     const answered = acts.answer(request.memberId, input.question_id, {
       html: input.response,
@@ -49,18 +53,18 @@ export function registerResponseRoutes(app: FastifyInstance, service: Service): 
     return reply.code(201).send({ data: badge });
   });
 
-  app.post('/api/response/add/vote', authorised, async (request, reply) => {
+  app.post('/api/response/add/vote', writes, async (request, reply) => {
     acts.vote(request.memberId, validate(voteBody, request.body).response_id);
     return reply.code(201).send({ data: '' });
   });
 
-  app.post('/api/response/add/comment', authorised, async (request, reply) => {
+  app.post('/api/response/add/comment', writes, async (request, reply) => {
     const input = validate(commentBody, request.body);
     const comment = acts.comment(request.memberId, input.response_id, input.comment);
     return reply.code(201).send({ data: commentRecord(comment) });
   });
 
-  app.post('/api/response/remove', authorised, (request) => {
+  app.post('/api/response/remove', writes, (request) => {
     acts.remove(request.memberId, validate(removeBody, request.body).response_id);
     return { data: '' };
   });

@@ -7,11 +7,19 @@ export type Db = Database.Database;
 
 /** Opens the service's database in the data folder, with its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'qorvane.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'qorvane.sqlite');
+  // Readable by the service's user only. SQLite makes its WAL and shared-memory files with the
+  // mode of the database; those a crash left behind keep theirs, so all three are set.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // With WAL a crash can lose the last transactions but never corrupts the file.
-  db.pragma('synchronous = NORMAL');
+  // Every acknowledged write is on the disk before the answer leaves: it survives a power loss,
+  // not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -182,6 +182,28 @@ const steps: readonly string[] = [
 
   CREATE VIRTUAL TABLE question_search USING fts5(words, tokenize = 'unicode61 remove_diacritics 2');
   `,
+  // Sessions get an id of their own, which access tokens carry, so that revoking a session ends
+  // its access tokens at once.
+  `
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  INSERT INTO sessions (token_hash, member_id, created_at, revoked_at)
+    SELECT token_hash, member_id, created_at, revoked_at FROM refresh_tokens ORDER BY rowid;
+  DROP TABLE refresh_tokens;
+  CREATE INDEX sessions_member ON sessions(member_id);
+  `,
+  // Anonymous questions earn no public badge: a "curious" badge earned by them alone told who
+  // had asked.
+  `
+  DELETE FROM member_badges WHERE badge = 'curious' AND NOT EXISTS (
+    SELECT 1 FROM questions q WHERE q.member_id = member_badges.member_id AND q.anonymous = 0
+  );
+  `,
 ];
 
 /** Brings the schema up to date; each step runs in its own transaction. */

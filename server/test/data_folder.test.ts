@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { migrate } from '../src/storage/migrations.js';
+import { ask, DEMO_EMAIL, startService } from './support.js';
+
+const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
+
+/** Every entry below the folder with its permission bits, the folder itself included. */
+function modes(folder: string): Map<string, number> {
+  const found = new Map<string, number>([['.', fs.statSync(folder).mode & 0o777]]);
+  for (const entry of fs.readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
+    found.set(entry, fs.statSync(path.join(folder, entry)).mode & 0o777);
+  }
+  return found;
+}
+
+describe('the data folder', () => {
+  it('holds only files its owner alone may read, the database among them', async () => {
+    const service = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
+    try {
+      // What writes files: a mailed link, an upload, the database and its WAL.
+      const email = 'modes@test.example';
+      await service.post('/api/user/register', {
+        username: 'صاحب الملفات',
+        email,
+        password: 'long enough',
+        FrBsToken: null,
+      });
+      const member = await service.signIn(DEMO_EMAIL);
+      await ask(service, member.access, 'سؤال باش يتكتب شي حاجة في القاعدة');
+      const boundary = 'modes-boundary';
+      const form = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nاسم\r\n` +
+            `--${boundary}\r\nContent-Disposition: form-data; name="interests"\r\n\r\n[]\r\n` +
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
+        ),
+        PNG,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const updated = await service.app.inject({
+        method: 'POST',
+        url: '/api/user/profile/update',
+        headers: {
+          authorization: `Bearer ${member.access}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        payload: form,
+      });
+      expect(updated.statusCode).toBe(200);
+
+      const found = modes(service.dataDir);
+      const names = [...found.keys()].map((name) => path.basename(name));
+      expect(names).toEqual(
+        expect.arrayContaining(['qorvane.sqlite', 'qorvane.sqlite-wal', 'outbox', 'uploads']),
+      );
+      for (const [name, mode] of found) {
+        const folder = fs.statSync(path.join(service.dataDir, name)).isDirectory();
+        expect(mode.toString(8), name).toBe(folder ? '700' : '600');
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('closes a database that an earlier service left readable by others', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-old-'));
+    const file = path.join(dataDir, 'qorvane.sqlite');
+    new Database(file).close();
+    fs.chmodSync(file, 0o644);
+    const service = await startService({ QORVANE_DATA_DIR: dataDir });
+    try {
+      expect((fs.statSync(file).mode & 0o777).toString(8)).toBe('600');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('an older database', () => {
+  it('keeps its sessions under ids of their own, and loses badges that told of anonymity', () => {
+    const db = new Database(':memory:');
+    try {
+      // The tables the later steps read, as the first step made them.
+      db.exec(`
+        CREATE TABLE members (id INTEGER PRIMARY KEY, email TEXT);
+        CREATE TABLE refresh_tokens (
+          token_hash TEXT PRIMARY KEY,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          revoked_at INTEGER
+        );
+        CREATE TABLE questions (id INTEGER PRIMARY KEY, member_id INTEGER, anonymous INTEGER);
+        CREATE TABLE member_badges (member_id INTEGER, badge TEXT, awarded_at INTEGER,
+          PRIMARY KEY (member_id, badge));
+        INSERT INTO members (id, email) VALUES (1, 'a@test.example'), (2, 'b@test.example');
+        INSERT INTO refresh_tokens VALUES ('hash-a', 1, 100, NULL), ('hash-b', 2, 200, 300);
+        INSERT INTO questions VALUES (1, 1, 1), (2, 2, 1), (3, 2, 0);
+        INSERT INTO member_badges VALUES (1, 'curious', 1), (1, 'first_answer', 1),
+          (2, 'curious', 1);
+        PRAGMA user_version = 1;
+      `);
+      migrate(db);
+      expect(db.prepare('SELECT * FROM sessions ORDER BY id').all()).toEqual([
+        { id: 1, token_hash: 'hash-a', member_id: 1, created_at: 100, revoked_at: null },
+        { id: 2, token_hash: 'hash-b', member_id: 2, created_at: 200, revoked_at: 300 },
+      ]);
+      expect(db.prepare('SELECT member_id, badge FROM member_badges ORDER BY 1, 2').all()).toEqual([
+        { member_id: 1, badge: 'first_answer' },
+        { member_id: 2, badge: 'curious' },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readConfig } from '../src/config.js';
+import { json, letterLink, outbox, startService, type TestService } from './support.js';
+
+describe('the environment setting', () => {
+  const PUBLIC = { QORVANE_PUBLIC_URL: 'https://qorvane.example' };
+
+  it.each([
+    [{ QORVANE_ENV: 'production' }, false],
+    [{ QORVANE_ENV: 'Production' }, false],
+    [{ QORVANE_ENV: ' PRODUCTION ' }, false],
+    [{ NODE_ENV: 'Production' }, false],
+    [{ QORVANE_ENV: 'development', NODE_ENV: 'production' }, false],
+    [{ QORVANE_ENV: 'Development' }, true],
+    [{ NODE_ENV: 'test' }, true],
+    [{}, true],
+  ])('%j is development: %s', (env, development) => {
+    expect(readConfig({ ...PUBLIC, ...env }).development).toBe(development);
+  });
+
+  it.each([
+    { QORVANE_ENV: 'prod' },
+    { QORVANE_ENV: 'staging' },
+    { QORVANE_ENV: 'dev' },
+    { NODE_ENV: 'prod' },
+  ])('refuses to start with %j', (env) => {
+    expect(() => readConfig({ ...PUBLIC, ...env })).toThrow(/must be one of/);
+  });
+
+  it('refuses to start in production without a public URL', () => {
+    expect(() => readConfig({ QORVANE_ENV: 'production' })).toThrow(/QORVANE_PUBLIC_URL/);
+  });
+});
+
+describe('absolute links', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
+  });
+  afterAll(() => service.close());
+
+  /** The confirmation link mailed for a registration sent with that Host header. */
+  async function mailedOrigin(on: TestService, host: string) {
+    const email = `host-${Math.random().toString(36).slice(2)}@test.example`;
+    const registered = await on.app.inject({
+      method: 'POST',
+      url: '/api/user/register',
+      headers: { host, 'content-type': 'application/json; charset=UTF-8' },
+      payload: JSON.stringify({ username: 'ضيف', email, password: 'long enough', FrBsToken: null }),
+    });
+    expect(registered.statusCode).toBe(201);
+    const letter = outbox(on).find((l) => l.includes(`To: ${email}`)) ?? '';
+    return letterLink(letter).origin;
+  }
+
+  const pictureOrigin = async (on: TestService, host: string) => {
+    const board = await on.app.inject({
+      method: 'GET',
+      url: '/api/leaderboard',
+      headers: { host },
+    });
+    const [first] = json<{ data: { image: string }[] }>(board).data;
+    return new URL(first?.image ?? '').origin;
+  };
+
+  it('never come from a Host header the service was not told of', async () => {
+    for (const host of ['evil.example', '127.0.0.1:8080.evil.example', 'localhost:6666']) {
+      expect(await mailedOrigin(service, host)).toBe('http://127.0.0.1:8080');
+      expect(await pictureOrigin(service, host)).toBe('http://127.0.0.1:8080');
+    }
+  });
+
+  it('follow the Host of the listening address or of a configured origin', async () => {
+    const address = new URL(await service.app.listen({ port: 0, host: '127.0.0.1' }));
+    for (const host of [address.host, `localhost:${address.port}`, 'localhost:5173']) {
+      expect(await mailedOrigin(service, host)).toBe(`http://${host}`);
+      expect(await pictureOrigin(service, host)).toBe(`http://${host}`);
+    }
+    expect(await mailedOrigin(service, 'evil.example')).toBe(address.origin);
+  });
+
+  it('are the public URL when one is set, whatever the Host', async () => {
+    const behindProxy = await startService({
+      QORVANE_ACCOUNT_CONFIRMATION: 'link',
+      QORVANE_PUBLIC_URL: 'https://qorvane.example',
+    });
+    try {
+      expect(await mailedOrigin(behindProxy, 'evil.example')).toBe('https://qorvane.example');
+      expect(await pictureOrigin(behindProxy, '127.0.0.1:8080')).toBe('https://qorvane.example');
+    } finally {
+      await behindProxy.close();
+    }
+  });
+});
