@@ -56,18 +56,18 @@ describe('NavigatorView', () => {
     expect(mounts).toEqual(['home', 'thread']);
   });
 
-  it('leaves only the top route live: a page and a dialog under a dialog show but are inert', () => {
+  it('leaves only the top route live: a page and a dialog under a dialog show but are inert', async () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(button('home'))]);
     const view = draw(nav);
-    act(() => void nav.push(dialogRoute(button('first'))));
-    act(() => void nav.push(dialogRoute(button('second'))));
+    await act(() => void nav.push(dialogRoute(button('first'))));
+    await act(() => void nav.push(dialogRoute(button('second'))));
     expect(hosts(view)).toEqual([
       { text: 'home', inert: true, covered: false },
       { text: 'first', inert: true, covered: false },
       { text: 'second', inert: false, covered: false },
     ]);
-    act(() => void nav.push(pageRoute(button('login'))));
+    await act(() => void nav.push(pageRoute(button('login'))));
     expect(hosts(view).map(({ inert, covered }) => [inert, covered])).toEqual([
       [true, true],
       [true, true],
@@ -76,19 +76,19 @@ describe('NavigatorView', () => {
     ]);
   });
 
-  it('gives a new dialog the focus, and its opener the focus back when it closes', () => {
+  it('gives a new dialog the focus, and its opener the focus back when it closes', async () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(button('opener'))]);
     draw(nav);
     const opener = screen.getByRole('button', { name: 'opener' });
     opener.focus();
-    act(() => void nav.push(dialogRoute(button('done'))));
+    await act(() => void nav.push(dialogRoute(button('done'))));
     expect(document.activeElement?.textContent).toBe('done');
-    act(() => nav.pop());
+    await act(() => nav.pop());
     expect(document.activeElement).toBe(opener);
   });
 
-  it('shows the error page in place of a screen that throws; the routes below keep working', () => {
+  it('shows the error page in place of a screen that throws; the routes below keep working', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     function Broken(): never {
       throw new Error('broken screen');
@@ -96,11 +96,11 @@ describe('NavigatorView', () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(button('home'))]);
     const view = draw(nav);
-    act(() => void nav.push(pageRoute(() => <Broken />)));
+    await act(() => void nav.push(pageRoute(() => <Broken />)));
     expect(hosts(view).map(({ text }) => text)).toEqual(['home', 'Error']);
     expect(screen.queryByRole('button', { name: 'retry' })).toBeNull();
-    act(() => nav.pop());
-    act(() => void nav.push(pageRoute(button('next'))));
+    await act(() => nav.pop());
+    await act(() => void nav.push(pageRoute(button('next'))));
     expect(hosts(view).map(({ text }) => text)).toEqual(['home', 'next']);
   });
 

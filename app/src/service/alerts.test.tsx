@@ -7,19 +7,19 @@ import { createAlerts } from './alerts';
 const texts = (title: string) => ({ title, message: '', button: 'فرات', kind: 'error' });
 
 describe('alert dialogs', () => {
-  it('close their own route with their button, even under another dialog', () => {
+  it('close their own route with their button, even under another dialog', async () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(() => 'home')]);
     const view = render(<NavigatorView navigator={nav} errorPage={() => null} />);
     const alerts = createAlerts(nav);
     const pressed = vi.fn((close: () => void) => close());
-    act(() => {
+    await act(() => {
       alerts.show(texts('first'), pressed);
       alerts.show(texts('second'), (close) => close());
     });
     const [first] = view.getAllByRole('alertdialog', { hidden: true });
     // The covered dialog cannot be reached by a tap; its handler runs as if it were.
-    act(() => {
+    await act(() => {
       fireEvent.click(within(first!).getByRole('button', { hidden: true }));
     });
     expect(pressed).toHaveBeenCalledOnce();
