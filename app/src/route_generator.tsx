@@ -28,6 +28,15 @@ const loginPage = lazyPage(
   () => import('./screens/Login/login_screen').then((m) => m.LoginScreen),
   '#fff',
 );
+const freebiesPage = lazyPage(
+  () => import('./screens/goodies/freebies/freebies').then((m) => m.Freebies),
+  '#fff',
+);
+const projectsPage = lazyPage(
+  () => import('./screens/goodies/projects/projects').then((m) => m.Projects),
+  '#fff',
+);
+const jobsPage = lazyPage(() => import('./screens/goodies/jobs/jobs').then((m) => m.Jobs), '#fff');
 
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
@@ -55,6 +64,12 @@ export const RouteGenerator = {
       case '/my':
       case '/search':
         return feedPage(name.slice(1), args);
+      case '/freebies':
+        return freebiesPage();
+      case '/projects':
+        return projectsPage();
+      case '/jobs':
+        return jobsPage();
       default:
         return RouteGenerator._errorRoute();
     }
