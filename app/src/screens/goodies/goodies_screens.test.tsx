@@ -46,19 +46,19 @@ describe('a goodies screen', () => {
     const cards = view.container.querySelectorAll('article.sliding-card');
     expect(cards).toHaveLength(4);
     expect(
-      [...cards].map((c) => c.querySelector('.card-figure-value')?.textContent ?? null),
+      [...cards].map((c) => c.querySelector('.goodie-figure-value')?.textContent ?? null),
     ).toEqual(['2.0 دج', null, null, 'قابلة للنقاش']);
-    expect(cards[0]?.querySelector('.card-text')?.textContent).toBe(
+    expect(cards[0]?.querySelector('.goodie-text')?.textContent).toBe(
       '<img src=x onerror="window.__xss=1">',
     );
-    expect(cards[0]?.querySelector('.card-date')?.textContent).toBe('يخلاص نهار 2026-05-01');
+    expect(cards[0]?.querySelector('.goodie-date')?.textContent).toBe('يخلاص نهار 2026-05-01');
     // A picture that is no web address, or that fails, is a plain panel of the deck's colour.
     expect(cards[0]?.querySelector('img')).toBeNull();
     const picture = cards[1]?.querySelector('img');
     expect(picture?.getAttribute('src')).toBe('https://example.org/a.png');
     if (picture) fireEvent.error(picture);
     expect(cards[1]?.querySelector('img')).toBeNull();
-    expect(cards[1]?.querySelector('.card-picture-missing')).not.toBeNull();
+    expect(cards[1]?.querySelector('.goodie-picture-missing')).not.toBeNull();
 
     const buttons = screen.getAllByRole('button', { name: 'وريلي نشوف' });
     for (const button of buttons) fireEvent.click(button);

@@ -14,11 +14,11 @@ const isWebAddress = (value: string) => /^https?:\/\//i.test(value);
 function Picture({ src, color }: { src: string; color: string }) {
   const [failed, setFailed] = useState(false);
   if (failed || !isWebAddress(src)) {
-    return <div className="card-picture card-picture-missing" style={{ background: color }} />;
+    return <div className="goodie-picture goodie-picture-missing" style={{ background: color }} />;
   }
   return (
     <img
-      className="card-picture"
+      className="goodie-picture"
       src={src}
       alt=""
       loading="lazy"
@@ -49,26 +49,28 @@ export function CardContent({
   const text = shown(item.description);
   const figure = kind.figure(item);
   return (
-    <div className="card-content" style={{ color: kind.textColor }}>
-      {tag !== '' && <span className="card-tag">{tag}</span>}
+    <div className="goodie-content" style={{ color: kind.textColor }}>
+      {tag !== '' && <span className="goodie-tag">{tag}</span>}
       {title !== '' && (
-        <h2 className={kind.titleBold ? 'card-title card-title-bold' : 'card-title'}>{title}</h2>
+        <h2 className={kind.titleBold ? 'goodie-title goodie-title-bold' : 'goodie-title'}>
+          {title}
+        </h2>
       )}
-      {date !== '' && <p className="card-date">{kind.dateLabel + date}</p>}
-      {text !== '' && <p className="card-text">{text}</p>}
-      <div className="card-bottom">
+      {date !== '' && <p className="goodie-date">{kind.dateLabel + date}</p>}
+      {text !== '' && <p className="goodie-text">{text}</p>}
+      <div className="goodie-bottom">
         <button
           type="button"
-          className="card-button"
+          className="goodie-button"
           style={{ background: kind.buttonColor }}
           onClick={onPress}
         >
-          <span className="card-button-label">{SHOW_ME}</span>
+          <span className="goodie-button-label">{SHOW_ME}</span>
         </button>
         {figure !== null && (
-          <p className="card-figure">
-            <span className="card-figure-label">{kind.figureLabel}</span>
-            <b className="card-figure-value">{figure}</b>
+          <p className="goodie-figure">
+            <span className="goodie-figure-label">{kind.figureLabel}</span>
+            <b className="goodie-figure-value">{figure}</b>
           </p>
         )}
       </div>

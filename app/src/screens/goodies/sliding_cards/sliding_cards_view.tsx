@@ -99,7 +99,7 @@ function Deck({ state }: { state: _SlidingCardsViewState }) {
     // eslint-disable-next-line jsx-a11y/no-static-element-interactions
     <div
       ref={deck}
-      className="deck"
+      className="goodies-deck"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => controller.pointerUp(event.pointerId, event.timeStamp)}
@@ -107,12 +107,12 @@ function Deck({ state }: { state: _SlidingCardsViewState }) {
       onClickCapture={onClickCapture}
       onKeyDown={onKeyDown}
     >
-      <ul className="deck-track" ref={track} aria-label={state.kind.header}>
+      <ul className="goodies-deck-track" ref={track} aria-label={state.kind.header}>
         {state.items.map((item, index) => (
           <li
             // The list never changes once loaded.
             key={index}
-            className="deck-page"
+            className="goodies-deck-page"
             onFocus={(event) => {
               // A card reached by the keyboard comes into view.
               if (event.target.matches(':focus-visible')) controller.animateToPage(index);
