@@ -15,53 +15,19 @@ import { useStateObject } from '../../../service/use_state_object';
 import { CardsController } from './cards_controller';
 import type { DeckKind, GoodieItem } from './deck_kind';
 import { BACK_TITLE, LOADING, LOCK_TEXT, RETRY } from './goodies_texts';
-import { parallaxShifts, type ParallaxShifts } from './parallax';
+import { deckPainter } from './deck_painter';
 import { Header, SlidingCard } from './sliding_card';
 import { _SlidingCardsViewState } from './sliding_cards_state';
 import './sliding_cards.css';
 
 const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** The CSS variable of each drifting part; the stylesheet turns them into transforms. */
-const SHIFT_VARIABLES: readonly [keyof ParallaxShifts, string][] = [
-  ['card', '--shift-card'],
-  ['tag', '--shift-tag'],
-  ['title', '--shift-title'],
-  ['date', '--shift-date'],
-  ['text', '--shift-text'],
-  ['figure', '--shift-figure'],
-  ['button', '--shift-button'],
-  ['buttonLabel', '--shift-button-label'],
-];
-
-/**
- * Draws a deck position: the track slides by whole card widths and the parts drift by their
- * parallax, by transforms alone. Parts that would move by less than a hundredth of a pixel are
- * left alone, so past the first two cards only the track moves.
- */
-function positionPainter(deck: HTMLElement, track: HTMLElement): (pageOffset: number) => void {
-  let painted: ParallaxShifts | null = null;
-  return (pageOffset) => {
-    track.style.transform = `translate3d(${pageOffset * 100}%, 0, 0)`;
-    const shifts = parallaxShifts(pageOffset);
-    for (const [key, variable] of SHIFT_VARIABLES) {
-      if (painted !== null && Math.abs(painted[key] - shifts[key]) < 0.01) continue;
-      deck.style.setProperty(variable, `${shifts[key].toFixed(2)}px`);
-    }
-    if (painted === null || Math.abs(painted.pictureAlignment - shifts.pictureAlignment) >= 0.001) {
-      deck.style.setProperty('--picture-x', `${((shifts.pictureAlignment + 1) * 50).toFixed(1)}%`);
-    }
-    painted = shifts;
-  };
-}
-
 function Deck({ state }: { state: _SlidingCardsViewState }) {
-  const deck = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLUListElement>(null);
   const controller = state.cardsController;
   useLayoutEffect(() => {
-    if (controller === null || deck.current === null || track.current === null) return;
-    const paint = positionPainter(deck.current, track.current);
+    if (controller === null || track.current === null) return;
+    const paint = deckPainter(track.current);
     paint(state.pageOffset);
     return controller.addListener(() => paint(state.pageOffset));
   }, [controller, state]);
@@ -98,7 +64,6 @@ function Deck({ state }: { state: _SlidingCardsViewState }) {
     // The deck is swiped as a whole; its cards' buttons keep their own roles.
     // eslint-disable-next-line jsx-a11y/no-static-element-interactions
     <div
-      ref={deck}
       className="goodies-deck"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
