@@ -191,7 +191,7 @@ describe('goodies', () => {
     await context.close();
   });
 
-  it('swipes one card at a time, right to left, by mouse and by finger', async () => {
+  it('swipes one card at a time, right to left, by mouse, finger and keyboard', async () => {
     const { context, page, errors } = await demoMember();
     const items = await openList(page, 'freebies');
     expect(items?.length).toBeGreaterThanOrEqual(3);
@@ -222,6 +222,17 @@ describe('goodies', () => {
     await page.mouse.up();
     expect(await centredCard(page)).toBe(1);
     expect(popups).toEqual([]);
+    // By keyboard: the arrows step through the deck, and a card reached by Tab comes into view.
+    await page.keyboard.press('ArrowRight');
+    expect(await centredCard(page)).toBe(0);
+    await page.keyboard.press('Tab');
+    expect(await centredCard(page)).toBe(1);
+    expect(
+      await top(page)
+        .locator('.goodies-deck-page')
+        .nth(1)
+        .evaluate((card) => card.contains(document.activeElement)),
+    ).toBe(true);
     expect(ownErrors(errors)).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeEnv, response, scriptedHttp } from '../../../test/fakes';
@@ -6,11 +7,12 @@ import { settle } from '../../../test/feed_fakes';
 import { renderInEnv } from '../../../test/feed_render';
 import { webUrlOpener } from '../../platform/url_opener';
 import type { HttpOutcome } from '../../service/http';
-import { Freebies } from './freebies/freebies';
-import { Jobs } from './jobs/jobs';
-import { Projects } from './projects/projects';
+import { Freebies, FREEBIES_DECK } from './freebies/freebies';
+import { Jobs, JOBS_DECK } from './jobs/jobs';
+import { Projects, PROJECTS_DECK } from './projects/projects';
 import { ProjectViewScreen } from './projects/view/project_view_screen';
 import { LOCK_TEXT } from './sliding_cards/goodies_texts';
+import { SlidingCard } from './sliding_cards/sliding_card';
 
 const HOSTILE_HTML =
   '<h2>الفكرة</h2><ul><li>فرن</li></ul><img src=x onerror="window.__xss=1">' +
@@ -67,6 +69,34 @@ describe('a goodies screen', () => {
       ['https://www.emploitic.com', '_blank', 'noopener,noreferrer'],
     ]);
     expect((window as { __xss?: number }).__xss).toBeUndefined();
+  });
+
+  it('draws a card for any values under the keys it reads', () => {
+    const keys = [
+      'project_title',
+      'insertion_date',
+      'budget',
+      'image',
+      'category',
+      'description',
+      'salary',
+      'saving_amount',
+    ];
+    fc.assert(
+      fc.property(
+        fc.constantFrom(FREEBIES_DECK, JOBS_DECK, PROJECTS_DECK),
+        fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
+        (kind, item) => {
+          const { container } = render(
+            <SlidingCard kind={kind} item={item} onPress={() => undefined} />,
+          );
+          expect(container.querySelectorAll('button')).toHaveLength(1);
+          expect(container.textContent).not.toContain('[object Object]');
+          cleanup();
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 
   it('shows the list name, the back row and the lock panel when the service keeps it locked', async () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -172,6 +173,25 @@ describe('the roads out of a load', () => {
       items: 2,
       canRetry: false,
     });
+  });
+
+  it('ends every answer, whatever it holds, with the loading over and only records as items', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(200, 403, 500),
+        fc.oneof(fc.jsonValue(), fc.record({ data: fc.jsonValue() })),
+        async (status, body) => {
+          const { state } = start(PROJECTS_DECK, response(status, JSON.stringify(body)));
+          await settle();
+          expect(state.isLoading).toBe(false);
+          expect(state.isLocked).toBe(
+            status !== 200 || !Array.isArray((body as { data?: unknown })?.data),
+          );
+          for (const item of state.items) expect(typeof item).toBe('object');
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 
   it('drops the answer of a screen already closed', async () => {

@@ -78,7 +78,7 @@ function Deck({ state }: { state: _SlidingCardsViewState }) {
             // The list never changes once loaded.
             key={index}
             className="goodies-deck-page"
-            onFocus={(event) => {
+            onFocusCapture={(event) => {
               // A card reached by the keyboard comes into view.
               if (event.target.matches(':focus-visible')) controller.animateToPage(index);
             }}
