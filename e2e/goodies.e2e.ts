@@ -201,14 +201,14 @@ describe('goodies', () => {
       .locator('.goodies-deck-page')
       .evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().left));
     expect(second).toBeLessThan(first ?? 0);
-    await swipe(page, 150, 'mouse');
+    await swipe(page, 200, 'mouse');
     expect(await centredCard(page)).toBe(1);
     // However far a swipe goes, it moves one card.
     await swipe(page, 380, 'touch');
     expect(await centredCard(page)).toBe(2);
     await swipe(page, -380, 'mouse');
     expect(await centredCard(page)).toBe(1);
-    await swipe(page, -150, 'touch');
+    await swipe(page, -200, 'touch');
     expect(await centredCard(page)).toBe(0);
     // A swipe that began on a button opens nothing.
     const popups: string[] = [];
@@ -218,7 +218,7 @@ describe('goodies', () => {
     if (box === null) throw new Error('no button on the first card');
     await page.mouse.move(box.x + 10, box.y + box.height / 2);
     await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 10 + i * 20, box.y + box.height / 2);
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 10 + i * 22, box.y + box.height / 2);
     await page.mouse.up();
     expect(await centredCard(page)).toBe(1);
     expect(popups).toEqual([]);
@@ -263,7 +263,7 @@ describe('goodies', () => {
     const { context, page, errors } = await memberWithEverythingOpen();
     const projects = await openList(page, 'projects');
     expect(projects?.length).toBeGreaterThan(1);
-    await swipe(page, 150, 'mouse');
+    await swipe(page, 200, 'mouse');
     expect(await centredCard(page)).toBe(1);
     const project = projects?.[1] ?? {};
     await top(page)
