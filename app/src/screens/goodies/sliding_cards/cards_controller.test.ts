@@ -107,6 +107,10 @@ describe('CardsController', () => {
     controller.pointerDown(1, 100, 400, WIDTH, 5000);
     clock.runFrames();
     expect(controller.page).toBe(caught);
+    // Lifted without a swipe, it settles on the card nearest.
+    controller.pointerUp(1, 5100);
+    clock.runFrames();
+    expect(controller.page).toBe(1);
   });
 
   it('settles where it is nearest when the system takes the pointer', () => {

@@ -106,7 +106,11 @@ export class CardsController {
     const drag = this.drag;
     if (drag === null || drag.pointerId !== pointerId) return;
     this.drag = null;
-    if (!drag.moved) return;
+    if (!drag.moved) {
+      // A tap that caught the deck moving lets it settle again.
+      this.settleTo(this.currentPage);
+      return;
+    }
     this.swiped = true;
     // A finger that stopped before it lifted has no speed left.
     const first = drag.samples.find((s) => t - s.t <= VELOCITY_WINDOW_MS) ?? drag.samples.at(-1);
@@ -122,9 +126,8 @@ export class CardsController {
   /** The system took the pointer (a scroll, a call): the deck settles where it is nearest. */
   pointerCancel(pointerId: number): void {
     if (this.drag?.pointerId !== pointerId) return;
-    const moved = this.drag.moved;
     this.drag = null;
-    if (moved) this.settleTo(Math.round(this.page));
+    this.settleTo(this.currentPage);
   }
 
   /** Answers whether a swipe just ended, and forgets it. */
