@@ -67,8 +67,8 @@ export class CardsController {
   }
 
   pointerDown(pointerId: number, x: number, y: number, pageWidth: number, t: number): void {
-    if (this.drag !== null || pageWidth <= 0) return;
-    // A finger on a moving deck catches it where it is.
+    if (pageWidth <= 0) return;
+    // A new press replaces one whose release never came; on a moving deck it catches it.
     this.stopAnimation();
     this.swiped = false;
     this.drag = {
