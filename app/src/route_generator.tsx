@@ -60,6 +60,15 @@ const publicDashboardPage = lazyPageWith(
   () => import('./screens/user/public_dashboard').then((m) => m.PublicDashboard),
   '#020451',
 );
+const freebiesPage = lazyPage(
+  () => import('./screens/goodies/freebies/freebies').then((m) => m.Freebies),
+  '#fff',
+);
+const projectsPage = lazyPage(
+  () => import('./screens/goodies/projects/projects').then((m) => m.Projects),
+  '#fff',
+);
+const jobsPage = lazyPage(() => import('./screens/goodies/jobs/jobs').then((m) => m.Jobs), '#fff');
 
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
@@ -96,6 +105,12 @@ export const RouteGenerator = {
       case '/public/dashboard':
         // "user_id" names the member.
         return publicDashboardPage({ user_id: args.user_id ?? null });
+      case '/freebies':
+        return freebiesPage();
+      case '/projects':
+        return projectsPage();
+      case '/jobs':
+        return jobsPage();
       default:
         return RouteGenerator._errorRoute();
     }

@@ -1,0 +1,97 @@
+import { memo, useState } from 'react';
+import { shown } from '../../../components/questions/question_record';
+import type { DeckKind, GoodieItem } from './deck_kind';
+import { SHOW_ME } from './goodies_texts';
+
+/** The list's name above the deck. */
+export function Header({ text }: { text: string }) {
+  return <h1 className="goodies-header">{text}</h1>;
+}
+
+const isWebAddress = (value: string) => /^https?:\/\//i.test(value);
+
+/** The card's picture, or a plain panel of the deck's colour when it cannot be drawn. */
+function Picture({ src, color }: { src: string; color: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || !isWebAddress(src)) {
+    return <div className="goodie-picture goodie-picture-missing" style={{ background: color }} />;
+  }
+  return (
+    <img
+      className="goodie-picture"
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * The lines of a card. Each drifts sideways by its own share of the deck's parallax, which the
+ * deck sets on itself as CSS variables: nothing here redraws while the deck moves.
+ */
+export function CardContent({
+  kind,
+  item,
+  onPress,
+}: {
+  kind: DeckKind;
+  item: GoodieItem;
+  onPress: () => void;
+}) {
+  const tag = shown(item.category);
+  const title = shown(item[kind.titleKey]);
+  const date = shown(item[kind.dateKey]);
+  const text = shown(item.description);
+  const figure = kind.figure(item);
+  return (
+    <div className="goodie-content" style={{ color: kind.textColor }}>
+      {tag !== '' && <span className="goodie-tag">{tag}</span>}
+      {title !== '' && (
+        <h2 className={kind.titleBold ? 'goodie-title goodie-title-bold' : 'goodie-title'}>
+          {title}
+        </h2>
+      )}
+      {date !== '' && <p className="goodie-date">{kind.dateLabel + date}</p>}
+      {text !== '' && <p className="goodie-text">{text}</p>}
+      <div className="goodie-bottom">
+        <button
+          type="button"
+          className="goodie-button"
+          style={{ background: kind.buttonColor }}
+          onClick={onPress}
+        >
+          <span className="goodie-button-label">{SHOW_ME}</span>
+        </button>
+        {figure !== null && (
+          <p className="goodie-figure">
+            <span className="goodie-figure-label">{kind.figureLabel}</span>
+            <b className="goodie-figure-value">{figure}</b>
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One card of the deck: the picture over the content, the whole drifting with the deck. */
+export const SlidingCard = memo(function SlidingCard({
+  kind,
+  item,
+  onPress,
+}: {
+  kind: DeckKind;
+  item: GoodieItem;
+  onPress: (item: GoodieItem) => void;
+}) {
+  return (
+    <article className="sliding-card">
+      <Picture src={shown(item.image)} color={kind.deckColor} />
+      <CardContent kind={kind} item={item} onPress={() => onPress(item)} />
+    </article>
+  );
+});

@@ -1,0 +1,156 @@
+// The goodies deck in Chromium at a phone viewport with 4x CPU throttling, signed in, against
+// the local service serving a build of its own: ten finger swipes through a deck of 30 free
+// offers with pictures (the list answered by the benchmark, each card with a picture of its own
+// address from the service), three runs. Figures: the share of frames over 20 ms while swiping
+// and settling, the 95th-percentile frame, and the frames seen.
+// Goal: at most 2% missed frames.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { DEMO_PASSWORD } from '../e2e/support/demo';
+import { startLocalService } from '../e2e/support/local_service';
+import { seedPreferences, signIn, tokenRecord } from '../e2e/support/session';
+import type { Figures } from './run';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CARDS = 30;
+const SWIPES = 10;
+const RUNS = 3;
+const PICTURES = ['laptop', 'book', 'gift', 'briefcase', 'bulb', 'olive'];
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function buildWebRoot(dir: string): string {
+  const web = path.join(dir, 'web');
+  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
+    cwd: path.join(root, 'app'),
+    stdio: 'ignore',
+  });
+  return web;
+}
+
+/** Thirty offers as the service words them, each picture at an address of its own. */
+function deckOf30(serviceUrl: string) {
+  return Array.from({ length: CARDS }, (_, i) => ({
+    freebie_title: `عرض مجاني رقم ${i + 1} لأعضاء Qorvane`,
+    expiration_date: '2027-01-14',
+    saving_amount: 1500 + i * 250.5,
+    link: `https://example.org/offer/${i + 1}`,
+    image: `${serviceUrl}/media/goodies/${PICTURES[i % PICTURES.length]}.png?card=${i}`,
+    category: i % 2 === 0 ? 'تكنولوجيا' : 'تكوين وتعليم',
+    description:
+      'دروس وحصص بلا دراهم في قاعة شريكة، مع شهادة في الآخر. ' +
+      'العرض محدود والبلايص قليلة، سجل بكري.',
+  }));
+}
+
+/** One finger across the deck, paced like a hand: 12 moves 16 ms apart, then lifted. */
+async function swipe(cdp: CDPSession, dx: number) {
+  const x = 206 - dx / 2;
+  const y = 500;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 12; i++) {
+    await pause(16);
+    await touch('touchMove', x + (dx * i) / 12);
+  }
+  await touch('touchEnd', x + dx);
+}
+
+/** Frame intervals over ten swipes, each left to settle before the next. */
+async function swipeFrames(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<number[]> {
+  await page.evaluate(`(() => {
+    const r = (window.__rec = { ts: [], on: true });
+    const f = (t) => { if (r.on) { r.ts.push(t); requestAnimationFrame(f); } };
+    requestAnimationFrame(f);
+  })()`);
+  for (let i = 0; i < SWIPES; i++) {
+    await swipe(cdp, direction * 220);
+    await pause(550);
+  }
+  return page.evaluate(() => {
+    const r = (window as unknown as { __rec: { ts: number[]; on: boolean } }).__rec;
+    r.on = false;
+    return r.ts.slice(1).map((t, i) => t - (r.ts[i] ?? t));
+  });
+}
+
+/** The index of the card in the middle of the deck. */
+const centredCard = (page: Page) =>
+  page.locator('.route:not(.route-covered) .goodies-deck').evaluate((deck) => {
+    const middle = deck.getBoundingClientRect().left + deck.clientWidth / 2;
+    const offsets = Array.from(deck.querySelectorAll('.goodies-deck-page'), (card) => {
+      const box = card.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - middle);
+    });
+    return offsets.indexOf(Math.min(...offsets));
+  });
+
+export default async function goodies(): Promise<Figures> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-goodies-bench-'));
+  const web = buildWebRoot(dir);
+  const service = await startLocalService({
+    QORVANE_DATA_DIR: path.join(dir, 'data'),
+    QORVANE_WEB_ROOT: web,
+    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+    LOG_LEVEL: 'error',
+  });
+  const browser = await launchChromium();
+  try {
+    const session = await signIn(service.url);
+    const context = await browser.newContext(PHONE);
+    await seedPreferences(context, { initScreen: '1', tokens: tokenRecord(session) });
+    const items = deckOf30(service.url);
+    await context.route('**/api/freebies/view/1', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', json: { data: items } }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${service.url}/`);
+    await page.getByRole('button', { name: 'مجانيات', exact: true }).click();
+    const cards = page.locator('.route:not(.route-covered) .sliding-card');
+    await cards.nth(CARDS - 1).waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+
+    const shares: number[] = [];
+    const p95s: number[] = [];
+    const counts: number[] = [];
+    const landed: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.waitForTimeout(300);
+      const frames = await swipeFrames(page, cdp, run % 2 === 0 ? 1 : -1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      landed.push(await centredCard(page));
+      shares.push(frames.filter((ms) => ms > 20).length / frames.length);
+      p95s.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0);
+      counts.push(frames.length);
+      await page.waitForTimeout(500);
+    }
+    await context.close();
+    // Each run ends ten cards on from where it began: every swipe moved one card.
+    if (landed.join() !== '10,0,10') throw new Error(`the swipes ended on cards ${landed.join()}`);
+
+    return {
+      'goodies.swipe_missed_frame_share': median(shares),
+      'goodies.swipe_p95_frame_ms': median(p95s),
+      'goodies.swipe_frames': median(counts),
+    };
+  } finally {
+    await browser.close();
+    await service.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
