@@ -202,7 +202,7 @@ describe('push messages', () => {
     await Promise.all([follower.context.close(), answerer.context.close()]);
   });
 
-  it('a message injected with "freebies" opens the free offers from its banner; one with body "0" leads nowhere', async () => {
+  it('messages injected with "freebies" and "projects" open those lists from their banners; one with body "0" leads nowhere', async () => {
     const { context, page, errors, deviceToken } = await pushPhone(DEMO_EMAIL);
     await page.goto('/');
     await top(page).locator('article.question-card').first().waitFor();
@@ -220,10 +220,19 @@ describe('push messages', () => {
     await injectPush(deviceToken, 'freebies', '3');
     await pushBanner(page).waitFor({ timeout: 10_000 });
     await pushBanner(page).click();
-    // Until the goodies lists land, "/freebies" opens the error page.
-    await top(page).locator('.error-page').waitFor();
+    await top(page).getByRole('heading', { name: 'قائمة المجانيات' }).waitFor();
     expect(await routes()).toBe(before + 1);
-    expect(errors).toEqual([]);
+    await page.locator('.banner').waitFor({ state: 'detached', timeout: 10_000 });
+
+    await injectPush(deviceToken, 'projects', '1');
+    await pushBanner(page).waitFor({ timeout: 10_000 });
+    await pushBanner(page).click();
+    // Projects are still locked for the demo member: the list opens under its lock dialog.
+    await top(page).getByText('ماراكش بعيد بزاف باش تنفتح الفقرة هاذي').waitFor();
+    await page.getByRole('heading', { name: 'قائمة المشاريع' }).waitFor();
+    expect(await routes()).toBe(before + 3);
+    // The locked list's 403 is the service's answer, not a fault of the page.
+    expect(errors.filter((error) => !error.includes('status of 403'))).toEqual([]);
     await context.close();
   });
 });
