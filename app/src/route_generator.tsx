@@ -29,6 +29,26 @@ const loginPage = lazyPage(
   '#fff',
 );
 
+const LazyPostScreen = lazy(() =>
+  import('./screens/post_screen/post_screen').then((m) => ({ default: m.PostScreen })),
+);
+
+/** The thread of a question, in a chunk of its own. */
+function postScreenPage(questionId: number): Route {
+  return pageRoute(() => (
+    <Suspense fallback={<div style={{ blockSize: '100%', background: '#ECEEF8' }} />}>
+      <LazyPostScreen questionId={questionId} />
+    </Suspense>
+  ));
+}
+
+/** "/question": the id as decimal digits; anything else opens the error page. */
+function questionPage(args: RouteArgs): Route {
+  const text = args.question_id;
+  const id = typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(id) ? postScreenPage(id) : RouteGenerator._errorRoute();
+}
+
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
   const category = args.category ?? null;
@@ -48,6 +68,8 @@ export const RouteGenerator = {
         return pageRoute(() => <HomePage />);
       case '/signup':
         return signUpPage();
+      case '/question':
+        return questionPage(args);
       case '/unanswered':
       case '/uprising':
       case '/popular':
@@ -70,5 +92,5 @@ export const pages: PageFactories = {
   signUp: signUpPage,
   login: loginPage,
   home: () => RouteGenerator.generateRoute('/home'),
-  postScreen: () => RouteGenerator._errorRoute(),
+  postScreen: postScreenPage,
 };

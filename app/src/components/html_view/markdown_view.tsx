@@ -1,0 +1,32 @@
+import { Marked } from 'marked';
+import { useMemo } from 'react';
+import { escapeAttribute } from '../../post_body/html_escape';
+import { HtmlView } from './html_view';
+
+/**
+ * GitHub-flavoured Markdown. HTML written inside the Markdown is shown as the text it is: what
+ * the converter leaves of a body's own text ("<b>" typed by a member) is never markup.
+ */
+const markdown = new Marked({
+  gfm: true,
+  async: false,
+  renderer: { html: ({ text }) => escapeAttribute(text) },
+});
+
+export function renderMarkdown(text: string): string {
+  return markdown.parse(text, { async: false });
+}
+
+/** A Markdown text drawn through the sanitising HTML view. */
+export function MarkdownView({
+  markdown: text,
+  onLink,
+  className,
+}: {
+  markdown: string;
+  onLink?: (href: string) => void;
+  className?: string;
+}) {
+  const html = useMemo(() => renderMarkdown(text), [text]);
+  return <HtmlView html={html} form="markdown" onLink={onLink} className={className} />;
+}
