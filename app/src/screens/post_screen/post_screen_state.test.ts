@@ -278,3 +278,15 @@ describe('_PostScreenState reload after the composer', () => {
     expect([thread.state.responses, thread.state.page]).toEqual([fresh, 2]);
   });
 });
+
+describe('_PostScreenState._returnMarkDown', () => {
+  it.each([
+    ['', ''],
+    ['<b>غليظ</b> <i>مايل</i>', '**غليظ** _مايل_'],
+    ['<ol>\n<li>واحد</li>\n</ol>\n', '1.  واحد'],
+    ['<a href="https://a.example">رابط</a>', '[رابط](https://a.example)'],
+    ['<h2>عنوان</h2>', 'عنوان\n-----'],
+  ])('turns %j into %j', (html, markdown) => {
+    expect(startThread().state._returnMarkDown(html)).toBe(markdown);
+  });
+});
