@@ -213,7 +213,11 @@ describe('the thread dialogs', () => {
     const state = new _PostScreenState(fakeEnv().env, 7);
     state.alertTitle = 'تنبيه';
     const { routes, requests } = await openedDialogs();
-    expect(render(<>{routes[1]?.build()}</>).container.querySelector('h2')?.textContent).toBe('');
+    const untitled = render(<>{routes[1]?.build()}</>).container;
+    expect([
+      untitled.querySelector('h2'),
+      untitled.querySelector('.thread-dialog-title')?.textContent,
+    ]).toEqual([null, '']);
     const titled = render(<>{dialogRoute(state).build()}</>);
     expect(within(titled.container).getByRole('heading').textContent).toBe('تنبيه');
     fireEvent.click(screen.getAllByRole('button', { name: 'متأكد' })[0]!);

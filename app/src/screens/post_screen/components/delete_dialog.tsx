@@ -4,6 +4,7 @@ import { Icon } from '../../../app/icon';
 import type { _PostScreenState } from '../post_screen_state';
 import { DELETE_BUTTON, DELETE_QUESTION, LABELS } from '../post_texts';
 import { useDialogFocus } from './dialog_focus';
+import { DialogTitle } from './dialog_title';
 
 /** Asks before an own answer is deleted; a tap outside closes it and sends nothing. */
 export function DeleteDialog({
@@ -26,7 +27,7 @@ export function DeleteDialog({
       aria-modal="true"
       aria-label={state.alertTitle === '' ? LABELS.deleteDialog : state.alertTitle}
     >
-      <h2 className="thread-dialog-title">{state.alertTitle}</h2>
+      <DialogTitle title={state.alertTitle} />
       <Icon svg={infoIcon} size={72} className="thread-dialog-info" />
       <p className="thread-dialog-text">{DELETE_QUESTION}</p>
       <button

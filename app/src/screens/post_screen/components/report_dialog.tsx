@@ -4,6 +4,7 @@ import { Icon } from '../../../app/icon';
 import type { _PostScreenState } from '../post_screen_state';
 import { LABELS, reasonText, REPORT_BUTTON, REPORT_REASONS } from '../post_texts';
 import { useDialogFocus } from './dialog_focus';
+import { DialogTitle } from './dialog_title';
 
 /** The reasons to report an answer; the choice stays for the next opening. */
 export function ReportDialog({
@@ -28,7 +29,7 @@ export function ReportDialog({
       aria-label={state.alertTitle === '' ? LABELS.reportDialog : state.alertTitle}
       dir="rtl"
     >
-      <h2 className="thread-dialog-title">{state.alertTitle}</h2>
+      <DialogTitle title={state.alertTitle} />
       <div className="thread-dialog-flag">
         <Icon svg={flagIcon} size={56} color="#fff" />
       </div>
