@@ -14,7 +14,7 @@ import { createImageCodec } from './platform/image_codec';
 import { createImagePicker } from './platform/image_picker';
 import type { PreferencesStore } from './platform/preferences';
 import { createUrlOpener } from './platform/url_opener';
-import { pages, RouteGenerator } from './route_generator';
+import { pages, preloadPostScreen, RouteGenerator } from './route_generator';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
 import type { AppEnv } from './service/env';
@@ -59,6 +59,7 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pageRoute(() => <HomePage />, '/'),
     RouteGenerator.generateRoute(initialRoute(initScreen)),
   ]);
+  preloadPostScreen();
   // The push message service starts here, once it exists, without being awaited.
   return { navigator, banners, env };
 }

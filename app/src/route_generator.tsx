@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { pageRoute, type Route, type RouteArgs } from './app/navigator';
+import { whenIdle } from './platform/idle';
 import type { PageFactories } from './service/env';
+import type * as PostScreenChunk from './screens/post_screen/post_screen';
 import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
 import { QuestionsScreen } from './screens/questions_screen/questions_screen';
@@ -29,17 +31,62 @@ const loginPage = lazyPage(
   '#fff',
 );
 
-const LazyPostScreen = lazy(() =>
-  import('./screens/post_screen/post_screen').then((m) => ({ default: m.PostScreen })),
-);
+let postScreenModule: typeof PostScreenChunk | null = null;
+let postScreenLoad: Promise<typeof PostScreenChunk> | null = null;
+
+function loadPostScreen(): Promise<typeof PostScreenChunk> {
+  postScreenLoad ??= import('./screens/post_screen/post_screen').then(
+    (module) => (postScreenModule = module),
+    (error: unknown) => {
+      // A failed download is tried again by the next thread opened.
+      postScreenLoad = null;
+      throw error;
+    },
+  );
+  return postScreenLoad;
+}
+
+/**
+ * The thread, drawn in the same frame when its chunk is already loaded: a suspended boundary
+ * would hold the loaded screen back for a while once its fallback is shown.
+ */
+function ThreadPage({ questionId }: { questionId: number }) {
+  const [module, setModule] = useState(postScreenModule);
+  const [failure, setFailure] = useState<Error | null>(null);
+  useEffect(() => {
+    if (module === null) {
+      loadPostScreen().then(setModule, (error: unknown) =>
+        setFailure(error instanceof Error ? error : new Error(String(error))),
+      );
+    }
+  }, [module]);
+  if (failure !== null) throw failure;
+  if (module === null) return <div style={{ blockSize: '100%', background: '#ECEEF8' }} />;
+  return <module.PostScreen questionId={questionId} />;
+}
 
 /** The thread of a question, in a chunk of its own. */
 function postScreenPage(questionId: number): Route {
-  return pageRoute(() => (
-    <Suspense fallback={<div style={{ blockSize: '100%', background: '#ECEEF8' }} />}>
-      <LazyPostScreen questionId={questionId} />
-    </Suspense>
-  ));
+  return pageRoute(() => <ThreadPage questionId={questionId} />);
+}
+
+const PRELOAD_AFTER_MS = 2000;
+
+/**
+ * Threads open from nearly every screen: a little after start-up, in quiet moments, their
+ * chunk loads and its Markdown and sanitising rules get ready, so a tap draws at once.
+ */
+export function preloadPostScreen(): void {
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        loadPostScreen().then(
+          (module) => whenIdle(module.preparePostScreen),
+          () => undefined,
+        );
+      }),
+    PRELOAD_AFTER_MS,
+  );
 }
 
 /** "/question": the id as decimal digits; anything else opens the error page. */

@@ -1,7 +1,8 @@
 import { Marked } from 'marked';
 import { useMemo } from 'react';
 import { escapeAttribute } from '../../post_body/html_escape';
-import { HtmlView } from './html_view';
+import { BoundedCache } from './bounded_cache';
+import { HtmlView, safeBody } from './html_view';
 
 /**
  * GitHub-flavoured Markdown. HTML written inside the Markdown is shown as the text it is: what
@@ -13,8 +14,16 @@ const markdown = new Marked({
   renderer: { html: ({ text }) => escapeAttribute(text) },
 });
 
+const rendered = new BoundedCache(300, 4_000_000);
+
+/** The HTML of a Markdown text, made once while it is kept. */
 export function renderMarkdown(text: string): string {
-  return markdown.parse(text, { async: false });
+  return rendered.get(text, (source) => markdown.parse(source, { async: false }));
+}
+
+/** Gets a Markdown text ready to be drawn, so that drawing it later costs little. */
+export function prepareMarkdown(text: string): void {
+  safeBody(renderMarkdown(text), 'markdown');
 }
 
 /** A Markdown text drawn through the sanitising HTML view. */

@@ -6,12 +6,16 @@ import { FeedList } from '../../components/questions/feed_list';
 import { ElementScrollPosition } from '../../components/questions/scroll_position';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { useEnv } from '../../service/env_context';
+import { prepareAnswers } from './answer_preparation';
 import { AnswerCard } from './components/answer_card';
 import { LoadProblem } from './components/load_problem';
 import { ProgressStrip } from './components/progress_strip';
 import { QuestionBlock } from './components/question_block';
 import { ThreadBar } from './components/thread_bar';
 import { _PostScreenState } from './post_screen_state';
+import { returnMarkDown } from './return_markdown';
+import { renderMarkdown } from '../../components/html_view/markdown_view';
+import { sanitiseBody } from '../../components/html_view/sanitise_html';
 import '../../components/questions/card_icons.css';
 import './post_screen.css';
 
@@ -30,8 +34,9 @@ export function PostScreen({ questionId }: { questionId: number }) {
     return () => scroll.setElement(null);
   }, [scroll]);
   useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
-
   const { question, responses, isLoadingMore, commentText } = state;
+  useEffect(() => prepareAnswers(state, responses), [state, responses]);
+
   let body;
   if (state.isLoading) {
     body = (
@@ -94,4 +99,15 @@ export function PostScreen({ questionId }: { questionId: number }) {
       <BottomNavigation selectedIndex={0} />
     </div>
   );
+}
+
+const SAMPLE_ANSWER =
+  '<b>غليظ</b> <i>مايل</i> <a href="https://example.com">رابط</a>\n<ol>\n<li>واحد</li>\n</ol>\n<ul>\n<li>زوج</li>\n</ul>\n<blockquote>قول</blockquote>\n';
+
+/**
+ * Runs a small answer through the converter, the Markdown rules and the sanitiser once: the
+ * first run of each compiles what it needs, which a member's first thread should not wait for.
+ */
+export function preparePostScreen(): void {
+  sanitiseBody(renderMarkdown(returnMarkDown(SAMPLE_ANSWER)), 'markdown', []);
 }

@@ -1,4 +1,3 @@
-import TurndownService from 'turndown';
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
 import { dialogRoute } from '../../app/navigator';
@@ -44,6 +43,7 @@ import {
   type AnswerRecord,
   type CommentRecord,
 } from './thread_records';
+import { returnMarkDown } from './return_markdown';
 import { movedVoteCount } from './thread_vote_count';
 import { createElement } from 'react';
 
@@ -67,8 +67,6 @@ interface ActionRoad {
   readonly accepted?: (text: string) => void;
   readonly banner?: { readonly text: string; readonly color: Color };
 }
-
-const converter = new TurndownService();
 
 /** A comment as the panel tells comments apart. */
 const sameComment = (a: CommentRecord, b: CommentRecord) =>
@@ -239,7 +237,7 @@ export class _PostScreenState extends ServiceState {
 
   /** The Markdown that the converter makes of an HTML text, with its default settings. */
   _returnMarkDown(html: string): string {
-    return html === '' ? '' : converter.turndown(html);
+    return returnMarkDown(html);
   }
 
   /** An answer's body as Markdown, converted once per record. */

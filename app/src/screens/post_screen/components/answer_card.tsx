@@ -10,7 +10,7 @@ import { AuthorMarks, AuthorName } from './author_marks';
 import { CommentsPanel } from './comments_panel';
 import { ProgressStrip } from './progress_strip';
 
-/** The paint-timing mark of the first answer's text. */
+/** The paint-timing mark of the first answer: a text of its own, painted with the whole card. */
 const FIRST_ANSWER_TIMING = { elementtiming: 'first-answer' };
 
 export interface AnswerCardProps {
@@ -48,10 +48,12 @@ export const AnswerCard = memo(function AnswerCard({
             onOpen={() => state.openAuthor(answer)}
           />
         </div>
-        <span className="thread-date">{ON_DAY + shown(answer.insertion_date)}</span>
+        <span className="thread-date" {...(index === 0 ? FIRST_ANSWER_TIMING : {})}>
+          {ON_DAY + shown(answer.insertion_date)}
+        </span>
       </div>
       <hr className="thread-divider" />
-      <div className="thread-answer-body" {...(index === 0 ? FIRST_ANSWER_TIMING : {})}>
+      <div className="thread-answer-body">
         <MarkdownView
           markdown={state.answerMarkdown(answer)}
           onLink={(href) => void state.openLink(href)}

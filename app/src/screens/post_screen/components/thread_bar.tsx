@@ -6,8 +6,18 @@ import { BACK_TO_QUESTIONS, LABELS } from '../post_texts';
 /** The title bar: the way back, and a thin progress bar while an action runs. */
 export function ThreadBar({ isBusy, onBack }: { isBusy: boolean; onBack: () => void }) {
   const title = useRef<HTMLHeadingElement>(null);
-  // A new page starts with its title in focus.
-  useEffect(() => title.current?.focus({ preventScroll: true }), []);
+  // A new page starts with its title in focus, once its first frame is out: focusing lays the
+  // page out, which would hold back that frame and the thread's request.
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => title.current?.focus({ preventScroll: true }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <header className="thread-bar">
       <button type="button" className="thread-back" aria-label={LABELS.back} onClick={onBack}>
