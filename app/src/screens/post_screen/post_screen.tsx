@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouteEntry } from '../../app/route_context';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
+import { safeBody } from '../../components/html_view/html_view';
+import { prepareMarkdown } from '../../components/html_view/markdown_view';
 import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
 import { FeedList } from '../../components/questions/feed_list';
 import { ElementScrollPosition } from '../../components/questions/scroll_position';
@@ -14,8 +16,6 @@ import { QuestionBlock } from './components/question_block';
 import { ThreadBar } from './components/thread_bar';
 import { _PostScreenState } from './post_screen_state';
 import { returnMarkDown } from './return_markdown';
-import { renderMarkdown } from '../../components/html_view/markdown_view';
-import { sanitiseBody } from '../../components/html_view/sanitise_html';
 import '../../components/questions/card_icons.css';
 import './post_screen.css';
 
@@ -109,5 +109,6 @@ const SAMPLE_ANSWER =
  * first run of each compiles what it needs, which a member's first thread should not wait for.
  */
 export function preparePostScreen(): void {
-  sanitiseBody(renderMarkdown(returnMarkDown(SAMPLE_ANSWER)), 'markdown', []);
+  safeBody(SAMPLE_ANSWER);
+  prepareMarkdown(returnMarkDown(SAMPLE_ANSWER));
 }

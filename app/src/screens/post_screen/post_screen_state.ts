@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
 import { dialogRoute } from '../../app/navigator';
@@ -37,15 +38,14 @@ import {
   REPORT_PROBLEM_TITLE,
   REPORTED_BANNER,
 } from './post_texts';
+import { returnMarkDown } from './return_markdown';
 import {
   commentsOf,
   readThreadPage,
   type AnswerRecord,
   type CommentRecord,
 } from './thread_records';
-import { returnMarkDown } from './return_markdown';
 import { movedVoteCount } from './thread_vote_count';
-import { createElement } from 'react';
 
 const THREAD_LIMIT_MS = 15_000;
 const ACTION_LIMIT_MS = 10_000;
