@@ -11,7 +11,6 @@ import {
 import type { Route } from '../../app/navigator';
 import type { HttpOutcome } from '../../service/http';
 import { PostScreen } from './post_screen';
-import { _PostScreenState } from './post_screen_state';
 import { answer, threadPage, threadQuestion } from './test_threads';
 
 beforeEach(() => {
@@ -19,10 +18,13 @@ beforeEach(() => {
   stubViewportHeight();
 });
 
-/** Draws a thread whose first page the service answers with `page`. */
-async function drawThread(page: HttpOutcome) {
+/** Draws a thread whose first page the service answers with `page`, and its actions with `reply`. */
+async function drawThread(
+  page: HttpOutcome,
+  reply: (path: string) => HttpOutcome = () => response(201, { data: '' }),
+) {
   const { http, requests } = scriptedHttp((request) =>
-    request.path.includes('/question/get/') ? page : response(201, { data: '' }),
+    request.path.includes('/question/get/') ? page : reply(request.path),
   );
   const urlOpener = fakeUrlOpener();
   const { env, recorded } = fakeEnv({ http, urlOpener });
@@ -210,32 +212,32 @@ describe('the thread dialogs', () => {
   });
 
   it("carry the last alert's title, and the delete dialog sends the deletion", async () => {
-    const state = new _PostScreenState(fakeEnv().env, 7);
-    state.alertTitle = 'تنبيه';
-    const { routes, requests } = await openedDialogs();
-    const untitled = render(<>{routes[1]?.build()}</>).container;
+    const thread = await drawThread(
+      threadPage([answer({ id: 9, requester_can_delete: true })], 1),
+      (path) => (path.includes('vote') ? response(409, { message: 'صوتت' }) : response(200, {})),
+    );
+    const card = within(thread.cards()[0]!);
+    const openBin = () => {
+      fireEvent.click(card.getByRole('button', { name: 'امسح الجواب' }));
+      return dialogs(thread.recorded.pushed).at(-1)!;
+    };
+    const untitled = render(<>{openBin().build()}</>);
     expect([
-      untitled.querySelector('h2'),
-      untitled.querySelector('.thread-dialog-title')?.textContent,
+      untitled.container.querySelector('h2'),
+      untitled.container.querySelector('.thread-dialog-title')?.textContent,
     ]).toEqual([null, '']);
-    const titled = render(<>{dialogRoute(state).build()}</>);
-    expect(within(titled.container).getByRole('heading').textContent).toBe('تنبيه');
-    fireEvent.click(screen.getAllByRole('button', { name: 'متأكد' })[0]!);
+    untitled.unmount();
+    fireEvent.click(card.getByRole('button', { name: 'صوّت للجواب' }));
     await act(settle);
-    expect(requests.at(-1)).toMatchObject({
+    const titled = render(<>{openBin().build()}</>);
+    expect(within(titled.container).getByRole('heading').textContent).toBe(
+      'صرات مشكل في عملية الفوت',
+    );
+    fireEvent.click(within(titled.container).getByRole('button', { name: 'متأكد' }));
+    await act(settle);
+    expect(thread.requests.at(-1)).toMatchObject({
       path: '/api/response/remove',
       body: { response_id: '9' },
     });
   });
 });
-
-/** The delete dialog of a state that has shown an alert. */
-function dialogRoute(state: _PostScreenState): Route {
-  const pushed: Route[] = [];
-  vi.spyOn(state.env.navigator, 'push').mockImplementation((route: Route) => {
-    pushed.push(route);
-    return Promise.resolve(undefined);
-  });
-  state._deleteAlertDialog(9, 0);
-  return pushed[0]!;
-}
