@@ -109,9 +109,10 @@ describe('notification list', () => {
     expect(await bell.getAttribute('aria-current')).toBe('page');
     expect(await entries(page).count()).toBe(10);
     expect(await entries(page).locator('.notification-title').first().textContent()).not.toBe('');
-    // Until the thread lands, its place is held by the error page.
+    const thread = page.waitForRequest(/\/api\/v2\/question\/get\/\d+\?page=1$/);
     await entries(page).locator('button').first().click();
-    await top(page).locator('.error-page').waitFor();
+    await thread;
+    await top(page).locator('.thread-question').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -195,9 +196,10 @@ describe('push messages', () => {
     expect(follower.streamed).toContainEqual(
       expect.objectContaining({ data: { title: 'question', body: questionId } }),
     );
+    const thread = page.waitForRequest(`**/api/v2/question/get/${questionId}?page=1`);
     await pushBanner(page).click();
-    // Until the thread lands, its place is held by the error page.
-    await top(page).locator('.error-page').waitFor();
+    await thread;
+    await top(page).getByText(text).waitFor();
     expect([follower.errors, answerer.errors]).toEqual([[], []]);
     await Promise.all([follower.context.close(), answerer.context.close()]);
   });

@@ -16,7 +16,7 @@ import type { PreferencesStore } from './platform/preferences';
 import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
 import { PushNotificationService } from './push_notification_service';
-import { pages, RouteGenerator } from './route_generator';
+import { pages, preloadPostScreen, RouteGenerator } from './route_generator';
 import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
@@ -70,6 +70,7 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     prefs,
     pages,
   }).initialise();
+  preloadPostScreen();
   return { navigator, banners, env };
 }
 

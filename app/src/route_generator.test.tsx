@@ -34,3 +34,22 @@ describe('RouteGenerator', () => {
     expect([first.kind, first.name, first === second]).toEqual(['page', undefined, false]);
   });
 });
+
+describe('the "/question" route', () => {
+  it.each([
+    [{}],
+    [{ question_id: '' }],
+    [{ question_id: 'abc' }],
+    [{ question_id: '1.5' }],
+    [{ question_id: '-3' }],
+    [{ question_id: '9'.repeat(20) }],
+  ])('opens the error page for %j', (args) => {
+    show('/question', args);
+    expect(screen.getByText('ERROR')).toBeTruthy();
+  });
+
+  it('opens the thread for an id of digits', () => {
+    show('/question', { question_id: '12' });
+    expect(screen.queryByText('ERROR')).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import { lazyScreen } from './app/lazy_screen';
 import { pageRoute, type Route, type RouteArgs } from './app/navigator';
+import { whenIdle } from './platform/idle';
 import type { PageFactories } from './service/env';
 import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
@@ -13,14 +14,15 @@ import { QuestionsScreen } from './screens/questions_screen/questions_screen';
 function lazyPageWith<P extends object>(
   load: () => Promise<ComponentType<P>>,
   background: string,
-): (props: P) => Route {
+): ((props: P) => Route) & { preload: () => Promise<void> } {
   const Screen = lazyScreen(load);
-  return (props) =>
+  const page = (props: P) =>
     pageRoute(() => (
       <Suspense fallback={<div style={{ blockSize: '100%', background }} />}>
         <Screen {...props} />
       </Suspense>
     ));
+  return Object.assign(page, { preload: Screen.preload });
 }
 
 function lazyPage(load: () => Promise<ComponentType>, background: string): () => Route {
@@ -70,6 +72,43 @@ const projectsPage = lazyPage(
 );
 const jobsPage = lazyPage(() => import('./screens/goodies/jobs/jobs').then((m) => m.Jobs), '#fff');
 
+const loadPostScreenChunk = () => import('./screens/post_screen/post_screen');
+const threadPage = lazyPageWith(() => loadPostScreenChunk().then((m) => m.PostScreen), '#ECEEF8');
+
+/** The thread of a question, in a chunk of its own. */
+function postScreenPage(questionId: number): Route {
+  return threadPage({ questionId });
+}
+
+const PRELOAD_AFTER_MS = 2000;
+
+/**
+ * Threads open from nearly every screen: a little after start-up, in quiet moments, their
+ * chunk loads and its Markdown and sanitising rules get ready, so a tap draws at once.
+ */
+export function preloadPostScreen(): void {
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        threadPage
+          .preload()
+          .then(loadPostScreenChunk)
+          .then(
+            (module) => whenIdle(module.preparePostScreen),
+            () => undefined,
+          );
+      }),
+    PRELOAD_AFTER_MS,
+  );
+}
+
+/** "/question": the id as decimal digits; anything else opens the error page. */
+function questionPage(args: RouteArgs): Route {
+  const text = args.question_id;
+  const id = typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(id) ? postScreenPage(id) : RouteGenerator._errorRoute();
+}
+
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
   const category = args.category ?? null;
@@ -89,6 +128,8 @@ export const RouteGenerator = {
         return pageRoute(() => <HomePage />);
       case '/signup':
         return signUpPage();
+      case '/question':
+        return questionPage(args);
       case '/unanswered':
       case '/uprising':
       case '/popular':
@@ -126,5 +167,5 @@ export const pages: PageFactories = {
   signUp: signUpPage,
   login: loginPage,
   home: () => RouteGenerator.generateRoute('/home'),
-  postScreen: () => RouteGenerator._errorRoute(),
+  postScreen: postScreenPage,
 };

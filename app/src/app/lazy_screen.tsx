@@ -13,14 +13,15 @@ export class ChunkLoadError extends Error {
   }
 }
 
+/** A screen in a chunk of its own; `preload` fetches it ahead, so it is then drawn at once. */
+export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
+
 /**
  * A screen that comes in a chunk of its own, loaded when it is first drawn. A failed load
  * throws a ChunkLoadError to the route's boundary; once `loadAgain` succeeds, every page of the
  * screen draws it, the pages already showing the error page included.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let Current: ComponentType<P> = lazy(async () => {
     try {
       return { default: await load() };
@@ -31,9 +32,10 @@ export function lazyScreen<P extends object>(
   const loadAgain = async () => {
     Current = await load();
   };
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     return <Current {...props} />;
-  };
+  }
+  return Object.assign(LazyScreen, { preload: loadAgain });
 }
 
 /**

@@ -1,9 +1,21 @@
 import { useMemo, type MouseEvent } from 'react';
 import { settings } from '../../service/settings';
+import { BoundedCache } from './bounded_cache';
 import { pictureAddressPrefixes, sanitiseBody, type BodyForm } from './sanitise_html';
 import './html_view.css';
 
 const PICTURE_PREFIXES = pictureAddressPrefixes(settings.serviceBaseUrl);
+
+/** A list's recycled slots show the same bodies again and again. */
+const sanitised = {
+  html: new BoundedCache(300, 4_000_000),
+  markdown: new BoundedCache(300, 4_000_000),
+};
+
+/** A body as it may be drawn, sanitised once while it is kept. */
+export function safeBody(html: string, form: BodyForm = 'html'): string {
+  return sanitised[form].get(html, (body) => sanitiseBody(body, form, PICTURE_PREFIXES));
+}
 
 export interface HtmlViewProps {
   /** A body from outside: it is sanitised here, before anything reaches the page. */
@@ -17,7 +29,7 @@ export interface HtmlViewProps {
 
 /** The one place where HTML from the service is drawn. */
 export function HtmlView({ html, form = 'html', onLink, className }: HtmlViewProps) {
-  const safe = useMemo(() => sanitiseBody(html, form, PICTURE_PREFIXES), [html, form]);
+  const safe = useMemo(() => safeBody(html, form), [html, form]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest('a');
     if (link === null) return;

@@ -1,0 +1,77 @@
+import { shown } from '../../../components/questions/question_record';
+import type { _PostScreenState } from '../post_screen_state';
+import { COMMENT_HINT, COMMENT_PANEL_TITLE, commentCount, LABELS } from '../post_texts';
+import type { AnswerRecord } from '../thread_records';
+import { commentsOf } from '../thread_records';
+
+/** The comments of an answer under a header that opens and closes them, and the one field. */
+export function CommentsPanel({
+  state,
+  answer,
+  index,
+  open,
+  commentText,
+}: {
+  state: _PostScreenState;
+  answer: AnswerRecord;
+  index: number;
+  open: boolean;
+  commentText: string;
+}) {
+  const comments = commentsOf(answer);
+  return (
+    <div className="thread-comments">
+      <button
+        type="button"
+        className="thread-comments-header"
+        aria-expanded={open}
+        onClick={() => state.togglePanel(answer)}
+      >
+        <span className="thread-icon thread-icon-comment" />
+        <span className="thread-comments-title">{COMMENT_PANEL_TITLE}</span>
+        {comments.length > 0 && (
+          <span className="thread-comments-count">{commentCount(comments.length)}</span>
+        )}
+        <span className={`thread-icon thread-icon-expand${open ? ' thread-open' : ''}`} />
+      </button>
+      {open && (
+        <div className="thread-comments-body">
+          {comments.length > 0 && (
+            <ul className="thread-comment-list">
+              {comments.map((comment, at) => (
+                <li key={at} className="thread-comment">
+                  <p className="thread-comment-text">{shown(comment.comment_text)}</p>
+                  <p className="thread-comment-by">
+                    <span>{shown(comment.user_id)}</span>
+                    <span className="thread-comment-date">{shown(comment.insertion_date)}</span>
+                  </p>
+                </li>
+              ))}
+            </ul>
+          )}
+          <form
+            className="thread-comment-form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              state.sendComment(index);
+            }}
+          >
+            <span className="thread-icon thread-icon-edit" />
+            <input
+              className="thread-comment-field"
+              type="text"
+              enterKeyHint="send"
+              placeholder={COMMENT_HINT}
+              aria-label={COMMENT_HINT}
+              value={commentText}
+              onChange={(event) => state.setCommentText(event.currentTarget.value)}
+            />
+            <button type="submit" className="thread-action" aria-label={LABELS.sendComment}>
+              <span className="thread-icon thread-icon-check" />
+            </button>
+          </form>
+        </div>
+      )}
+    </div>
+  );
+}

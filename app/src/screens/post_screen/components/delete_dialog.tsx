@@ -1,0 +1,45 @@
+import infoIcon from '@material-symbols/svg-400/outlined/info-fill.svg?raw';
+import { useRef, useSyncExternalStore } from 'react';
+import { Icon } from '../../../app/icon';
+import type { _PostScreenState } from '../post_screen_state';
+import { DELETE_BUTTON, DELETE_QUESTION, LABELS } from '../post_texts';
+import { useDialogFocus } from './dialog_focus';
+import { DialogTitle } from './dialog_title';
+
+/** Asks before an own answer is deleted; a tap outside closes it and sends nothing. */
+export function DeleteDialog({
+  state,
+  id,
+  position,
+}: {
+  state: _PostScreenState;
+  id: number;
+  position: number;
+}) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
+  return (
+    <div
+      ref={dialog}
+      className="thread-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={state.alertTitle === '' ? LABELS.deleteDialog : state.alertTitle}
+    >
+      <DialogTitle title={state.alertTitle} />
+      <Icon svg={infoIcon} size={72} className="thread-dialog-info" />
+      <p className="thread-dialog-text">{DELETE_QUESTION}</p>
+      <button
+        type="button"
+        className="thread-dialog-button"
+        onClick={() => {
+          state.env.navigator.pop();
+          void state._deleteResponse(id, position);
+        }}
+      >
+        {DELETE_BUTTON}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import flagIcon from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
+import { useId, useRef, useSyncExternalStore } from 'react';
+import { Icon } from '../../../app/icon';
+import type { _PostScreenState } from '../post_screen_state';
+import { LABELS, reasonText, REPORT_BUTTON, REPORT_REASONS } from '../post_texts';
+import { useDialogFocus } from './dialog_focus';
+import { DialogTitle } from './dialog_title';
+
+/** The reasons to report an answer; the choice stays for the next opening. */
+export function ReportDialog({
+  state,
+  id,
+  itemType,
+}: {
+  state: _PostScreenState;
+  id: number;
+  itemType: string;
+}) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
+  const group = useId();
+  return (
+    <div
+      ref={dialog}
+      className="thread-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={state.alertTitle === '' ? LABELS.reportDialog : state.alertTitle}
+      dir="rtl"
+    >
+      <DialogTitle title={state.alertTitle} />
+      <div className="thread-dialog-flag">
+        <Icon svg={flagIcon} size={56} color="#fff" />
+      </div>
+      <fieldset className="thread-reasons">
+        <legend className="thread-reasons-legend">{LABELS.reportDialog}</legend>
+        {REPORT_REASONS.map(([number, text]) => (
+          <label key={number} className="thread-reason">
+            <input
+              type="radio"
+              name={group}
+              value={number}
+              checked={state.reportReason === number}
+              onChange={() => state.chooseReason(number)}
+            />
+            <span>{text}</span>
+          </label>
+        ))}
+      </fieldset>
+      <button
+        type="button"
+        className="thread-dialog-button"
+        onClick={() => {
+          state.env.navigator.pop();
+          void state._addViolation(reasonText(state.reportReason), id, itemType);
+        }}
+      >
+        {REPORT_BUTTON}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRouteEntry } from '../../app/route_context';
+import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
+import { safeBody } from '../../components/html_view/html_view';
+import { prepareMarkdown } from '../../components/html_view/markdown_view';
+import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
+import { FeedList } from '../../components/questions/feed_list';
+import { ElementScrollPosition } from '../../components/questions/scroll_position';
+import { FALLBACK_MESSAGE } from '../../service/alert_texts';
+import { useEnv } from '../../service/env_context';
+import { prepareAnswers } from './answer_preparation';
+import { AnswerCard } from './components/answer_card';
+import { LoadProblem } from './components/load_problem';
+import { ProgressStrip } from './components/progress_strip';
+import { QuestionBlock } from './components/question_block';
+import { ThreadBar } from './components/thread_bar';
+import { _PostScreenState } from './post_screen_state';
+import { returnMarkDown } from './return_markdown';
+import '../../components/questions/card_icons.css';
+import './post_screen.css';
+
+/** The thread of one question: the question, its answers page by page, and their comments. */
+export function PostScreen({ questionId }: { questionId: number }) {
+  const env = useEnv();
+  const entry = useRouteEntry();
+  const [state] = useState(() => new _PostScreenState(env, questionId));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  // Started at commit: the thread is on its way while the page is laid out and painted.
+  useLayoutEffect(() => state.attach(entry), [state, entry]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scroll] = useState(() => new ElementScrollPosition());
+  useLayoutEffect(() => {
+    scroll.setElement(scrollRef.current);
+    return () => scroll.setElement(null);
+  }, [scroll]);
+  useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
+  const { question, responses, isLoadingMore, commentText } = state;
+  useEffect(() => prepareAnswers(state, responses), [state, responses]);
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <div className="thread-loading">
+        <MyIconSpinner />
+      </div>
+    );
+  } else if (question === undefined) {
+    body = (
+      <LoadProblem
+        text={state.loadProblem ?? FALLBACK_MESSAGE}
+        onRetry={() => state.retry()}
+        onBack={() => state.back()}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <QuestionBlock
+          state={state}
+          question={question}
+          revision={state.revisionOf(question)}
+          total={state.total}
+          loaded={responses.length}
+        />
+        {responses.length === 0 ? (
+          <ProgressStrip shown={isLoadingMore} />
+        ) : (
+          <FeedList
+            className="thread-answers"
+            count={responses.length}
+            scroll={scroll}
+            renderItem={(index) => {
+              const answer = responses[index];
+              if (answer === undefined) return null;
+              const open = state.isPanelOpen(answer);
+              return (
+                <AnswerCard
+                  state={state}
+                  answer={answer}
+                  index={index}
+                  revision={state.revisionOf(answer)}
+                  isLoadingMore={isLoadingMore}
+                  open={open}
+                  commentText={open ? commentText : ''}
+                />
+              );
+            }}
+          />
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="thread-page" dir="rtl">
+      <ThreadBar isBusy={state.isBusy} onBack={() => state.back()} />
+      <div className="thread-scroll" ref={scrollRef}>
+        <div className="thread-content">{body}</div>
+      </div>
+      <BottomNavigation selectedIndex={0} />
+    </div>
+  );
+}
+
+const SAMPLE_ANSWER =
+  '<b>غليظ</b> <i>مايل</i> <a href="https://example.com">رابط</a>\n<ol>\n<li>واحد</li>\n</ol>\n<ul>\n<li>زوج</li>\n</ul>\n<blockquote>قول</blockquote>\n';
+
+/**
+ * Runs a small answer through the converter, the Markdown rules and the sanitiser once: the
+ * first run of each compiles what it needs, which a member's first thread should not wait for.
+ */
+export function preparePostScreen(): void {
+  safeBody(SAMPLE_ANSWER);
+  prepareMarkdown(returnMarkDown(SAMPLE_ANSWER));
+}

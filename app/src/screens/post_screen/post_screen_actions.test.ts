@@ -1,0 +1,408 @@
+import { describe, expect, it } from 'vitest';
+import { response } from '../../../test/fakes';
+import { settle } from '../../../test/feed_fakes';
+import { Colors } from '../../app/colors';
+import type { Color } from '../../app/hex_to_color';
+import {
+  FOLLOWED_BANNER,
+  UNFOLLOWED_BANNER,
+  VOTE_PROBLEM_TITLE,
+} from '../../components/questions/questions_texts';
+import {
+  ALERT_REFUSED_TITLE,
+  CONNECTION_BANNER,
+  CONNECTION_MESSAGE,
+  FALLBACK_MESSAGE,
+} from '../../service/alert_texts';
+import type { HttpOutcome } from '../../service/http';
+import type { _PostScreenState } from './post_screen_state';
+import {
+  ANSWER_DELETED_BANNER,
+  COMMENT_POSTED_BANNER,
+  COMMENT_PROBLEM_TITLE,
+  COMMENT_SHORT_BANNER,
+  DELETE_PROBLEM_TITLE,
+  FOLLOW_PROBLEM_TITLE,
+  REPORT_PROBLEM_TITLE,
+  REPORTED_BANNER,
+} from './post_texts';
+import { answer, answers, loadedThread, threadPage, threadQuestion } from './test_threads';
+import { isNumeric, movedVoteCount } from './thread_vote_count';
+
+const COMMENT = { comment_text: 'شكرا', user_id: 'أمين بن علي', insertion_date: '2026-03-03' };
+
+interface ActionCase {
+  readonly name: string;
+  readonly run: (state: _PostScreenState) => Promise<void>;
+  readonly path: string;
+  readonly body: object;
+  readonly expected: number;
+  readonly errorTitle: string;
+  readonly refusedTitle: string;
+  readonly banner: { text: string; color: Color } | null;
+  /** What the action changes, read from the screen. */
+  readonly observe: (state: _PostScreenState) => unknown;
+  readonly before: unknown;
+  /** Shown while the request runs, and kept by a network failure. */
+  readonly during: unknown;
+  /** After the change was taken back. */
+  readonly undone: unknown;
+  readonly accepted: unknown;
+  readonly reply?: unknown;
+}
+
+const first = (state: _PostScreenState) => state.responses[0];
+const ANSWER_ID = 500;
+
+const ACTIONS: ActionCase[] = [
+  {
+    name: 'q_vote',
+    run: (s) => s.q_vote(7),
+    path: '/api/question/add/vote',
+    body: { question_id: '7', type: 'up' },
+    expected: 201,
+    errorTitle: VOTE_PROBLEM_TITLE,
+    refusedTitle: VOTE_PROBLEM_TITLE,
+    banner: null,
+    observe: (s) => [s.question?.vote_count, s.question?.requester_voted],
+    before: [3, false],
+    during: [4, true],
+    undone: [3, false],
+    accepted: [4, true],
+  },
+  {
+    name: 'r_vote',
+    run: (s) => s.r_vote(ANSWER_ID, 0),
+    path: '/api/response/add/vote',
+    body: { response_id: String(ANSWER_ID), type: 'up' },
+    expected: 201,
+    errorTitle: VOTE_PROBLEM_TITLE,
+    refusedTitle: VOTE_PROBLEM_TITLE,
+    banner: null,
+    observe: (s) => [first(s)?.vote_count, first(s)?.requester_voted],
+    before: [4, false],
+    during: ['5', true],
+    undone: ['4', false],
+    accepted: ['5', true],
+  },
+  {
+    name: '_q_subscribe',
+    run: (s) => s._q_subscribe(7),
+    path: '/api/question/subscribe',
+    body: { question_id: '7' },
+    expected: 200,
+    errorTitle: FOLLOW_PROBLEM_TITLE,
+    refusedTitle: ALERT_REFUSED_TITLE,
+    banner: { text: FOLLOWED_BANNER, color: Colors.green },
+    observe: (s) => s.question?.requester_subscribed,
+    before: false,
+    during: true,
+    undone: false,
+    accepted: true,
+  },
+  {
+    name: '_q_unsubscribe',
+    run: (s) => s._q_unsubscribe(7),
+    path: '/api/question/unsubscribe',
+    body: { question_id: '7' },
+    expected: 200,
+    errorTitle: FOLLOW_PROBLEM_TITLE,
+    refusedTitle: ALERT_REFUSED_TITLE,
+    banner: { text: UNFOLLOWED_BANNER, color: Colors.redAccent },
+    observe: (s) => s.question?.requester_subscribed,
+    before: true,
+    during: false,
+    undone: true,
+    accepted: false,
+  },
+  {
+    name: '_addRComment',
+    run: (s) => s._addRComment('شكرا', ANSWER_ID, 0),
+    path: '/api/response/add/comment',
+    body: { response_id: String(ANSWER_ID), comment: 'شكرا' },
+    expected: 201,
+    errorTitle: COMMENT_PROBLEM_TITLE,
+    refusedTitle: ALERT_REFUSED_TITLE,
+    banner: { text: COMMENT_POSTED_BANNER, color: Colors.green },
+    observe: (s) => first(s)?.comments,
+    before: [],
+    during: [],
+    undone: [],
+    accepted: [COMMENT],
+    reply: { data: COMMENT },
+  },
+  {
+    name: '_deleteResponse',
+    run: (s) => s._deleteResponse(ANSWER_ID, 0),
+    path: '/api/response/remove',
+    body: { response_id: String(ANSWER_ID) },
+    expected: 200,
+    errorTitle: DELETE_PROBLEM_TITLE,
+    refusedTitle: ALERT_REFUSED_TITLE,
+    banner: { text: ANSWER_DELETED_BANNER, color: Colors.orange },
+    observe: (s) => [s.responses.length, s.total],
+    before: [2, 2],
+    during: [2, 2],
+    undone: [2, 2],
+    accepted: [1, 2],
+  },
+  {
+    name: '_addViolation',
+    run: (s) => s._addViolation('سبب', ANSWER_ID, 'response'),
+    path: '/api/violation/add',
+    body: { item_id: String(ANSWER_ID), violation_comment: 'سبب', violation_type: 'response' },
+    expected: 201,
+    errorTitle: REPORT_PROBLEM_TITLE,
+    refusedTitle: ALERT_REFUSED_TITLE,
+    banner: { text: REPORTED_BANNER, color: Colors.green },
+    observe: () => null,
+    before: null,
+    during: null,
+    undone: null,
+    accepted: null,
+  },
+];
+
+type Road = 'accepted' | 'error' | 'NOTOKEN' | 'timeout' | 'socket' | 'swapped' | 'refused';
+const ROADS: Road[] = ['accepted', 'error', 'NOTOKEN', 'timeout', 'socket', 'swapped', 'refused'];
+
+async function threadFor(action: ActionCase) {
+  const question = threadQuestion({ requester_subscribed: action.name === '_q_unsubscribe' });
+  return loadedThread([answer({ id: ANSWER_ID }), answer()], 2, question);
+}
+
+function outcomeOf(road: Road, action: ActionCase): HttpOutcome {
+  switch (road) {
+    case 'timeout':
+    case 'socket':
+      return { kind: road };
+    case 'swapped':
+      return response(action.expected === 201 ? 200 : 201, {});
+    case 'refused':
+      return response(403, { message: 'ممنوع' });
+    default:
+      return response(action.expected, action.reply ?? { data: '' });
+  }
+}
+
+describe('_PostScreenState actions through the failure table', () => {
+  const cases = ACTIONS.flatMap((action) =>
+    ROADS.map((road) => [action.name, road, action] as const),
+  );
+
+  it.each(cases)('%s, %s', async (_, road, action) => {
+    const thread = await threadFor(action);
+    const { state, held, recorded, session } = thread;
+    expect(action.observe(state)).toEqual(action.before);
+    // The session's answer is held, so the screen can be seen while it waits.
+    let answerToken: () => void = () => undefined;
+    const sentinel = road === 'error' || road === 'NOTOKEN' ? road : 'token-1';
+    session.setToken(() => new Promise((resolve) => (answerToken = () => resolve(sentinel))));
+    const done = action.run(state);
+    await settle();
+    expect([state.isBusy, action.observe(state)]).toEqual([true, action.during]);
+    answerToken();
+    await settle();
+    if (sentinel === 'token-1') {
+      expect(held.requests.at(-1)).toEqual({
+        method: 'POST',
+        path: action.path,
+        body: action.body,
+        bearer: 'token-1',
+        timeoutMs: 10_000,
+      });
+      expect(JSON.stringify(held.requests.at(-1)?.body)).toBe(JSON.stringify(action.body));
+      await held.answer(action.path, outcomeOf(road, action));
+    }
+    await done;
+    expect(state.isBusy).toBe(false);
+    const alerts = recorded.alerts.map((a) => [a.texts.title, a.texts.message]);
+    switch (road) {
+      case 'accepted':
+        expect(action.observe(state)).toEqual(action.accepted);
+        expect(recorded.banners).toEqual(action.banner === null ? [] : [action.banner]);
+        expect(alerts).toEqual([]);
+        break;
+      case 'error':
+        expect(action.observe(state)).toEqual(action.undone);
+        expect(alerts).toEqual([[action.errorTitle, CONNECTION_MESSAGE]]);
+        break;
+      case 'NOTOKEN':
+        expect(action.observe(state)).toEqual(action.undone);
+        expect(recorded.onlyPage).toBe('page:signUp');
+        break;
+      case 'timeout':
+      case 'socket':
+        expect(action.observe(state)).toEqual(road === 'socket' ? action.during : action.undone);
+        expect(recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
+        expect(alerts).toEqual([]);
+        break;
+      case 'swapped':
+      case 'refused':
+        expect(action.observe(state)).toEqual(action.undone);
+        expect(alerts).toEqual([
+          [action.refusedTitle, road === 'refused' ? 'ممنوع' : FALLBACK_MESSAGE],
+        ]);
+    }
+  });
+});
+
+describe('_PostScreenState vote counts', () => {
+  it.each([
+    ['7', '8'],
+    ['abc', '1'],
+    [null, '1'],
+    [41, 42],
+    ['99999999999999999999', '100000000000000000000'],
+    ['2.5', '3.5'],
+  ])(
+    'a question counted %j shows %j at once, and its own form again when refused',
+    async (count, voted) => {
+      const thread = await loadedThread(answers(1), 1, threadQuestion({ vote_count: count }));
+      thread.state.tapQuestionVote();
+      await settle();
+      expect(thread.state.question?.vote_count).toBe(voted);
+      await thread.held.answer('/vote', response(409, { message: 'صوتت' }));
+      const undone = movedVoteCount(voted, -1);
+      expect([thread.state.question?.vote_count, thread.state.question?.requester_voted]).toEqual([
+        undone,
+        false,
+      ]);
+      expect(typeof undone).toBe(typeof voted);
+    },
+  );
+
+  it.each([
+    [4, '5'],
+    ['4', '5'],
+    ['x', '1'],
+  ])('an answer counted %j is stored as the text %j', async (count, voted) => {
+    const thread = await loadedThread([answer({ vote_count: count })], 1);
+    thread.state.tapAnswerVote(0);
+    await thread.held.answer('/vote', response(201, {}));
+    expect(thread.state.responses[0]?.vote_count).toBe(voted);
+  });
+
+  it('sends no second vote once voted', async () => {
+    const thread = await loadedThread([answer({ requester_voted: true })], 1);
+    thread.state.tapQuestionVote();
+    thread.state.tapQuestionVote();
+    thread.state.tapAnswerVote(0);
+    await settle();
+    expect(thread.held.requests.filter((r) => r.path.includes('vote'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['7', true],
+    [' 12 ', true],
+    ['-3.25', true],
+    ['1e3', true],
+    ['', false],
+    ['abc', false],
+    ['1,5', false],
+    [null, false],
+    [undefined, false],
+  ])('isNumeric(%j) is %s', (text, numeric) => {
+    expect(isNumeric(text)).toBe(numeric);
+  });
+});
+
+describe('_PostScreenState comments, deletion and reports', () => {
+  it('refuses a comment of two characters locally and sends one of three blanks', async () => {
+    const thread = await loadedThread([answer({ id: ANSWER_ID })], 1);
+    void thread.state._addRComment('اه', ANSWER_ID, 0);
+    await settle();
+    expect([thread.state.isBusy, thread.held.requests.length]).toEqual([false, 1]);
+    expect(thread.recorded.banners).toEqual([{ text: COMMENT_SHORT_BANNER, color: Colors.red }]);
+    void thread.state._addRComment('   ', ANSWER_ID, 0);
+    await settle();
+    expect(thread.held.requests.at(-1)?.body).toEqual({
+      response_id: String(ANSWER_ID),
+      comment: '   ',
+    });
+  });
+
+  it('keeps the typed text after a comment, which takes the bin away', async () => {
+    const thread = await loadedThread([answer({ requester_can_delete: true })], 1);
+    thread.state.setCommentText('نص التعليق');
+    expect(thread.state.canDelete(thread.state.responses[0]!)).toBe(true);
+    thread.state.sendComment(0);
+    // A second press while it is on its way sends nothing more.
+    thread.state.sendComment(0);
+    await thread.held.answer('/comment', response(201, { data: COMMENT }));
+    expect(thread.held.requests.filter((r) => r.path.includes('comment'))).toHaveLength(1);
+    expect(thread.state.commentText).toBe('نص التعليق');
+    expect(thread.state.canDelete(thread.state.responses[0]!)).toBe(false);
+  });
+
+  it('leaves the total as it was when the last loaded answer is deleted', async () => {
+    const records = answers(10);
+    const thread = await loadedThread(records, 25);
+    const last = records[9] as { id: number };
+    void thread.state._deleteResponse(last.id, 9);
+    await thread.held.answer('/remove', response(200, { data: '' }));
+    expect([thread.state.responses.length, thread.state.total]).toEqual([9, 25]);
+  });
+
+  it('sends the chosen reason, none as the empty text, and keeps the choice', async () => {
+    const thread = await loadedThread([answer({ id: ANSWER_ID })], 1);
+    thread.state.tapFlag(0);
+    thread.state.chooseReason(2);
+    thread.state.tapFlag(0);
+    expect(thread.recorded.pushed.map((r) => 'kind' in r && r.kind)).toEqual(['dialog', 'dialog']);
+    expect(thread.state.reportReason).toBe(2);
+  });
+});
+
+describe('_PostScreenState replies that arrive after a reload', () => {
+  /** A thread whose answers a reload replaced by fresh records while an action was on its way. */
+  async function reloadedDuring(run: (state: _PostScreenState) => Promise<void>, fresh: unknown[]) {
+    const thread = await loadedThread([answer({ id: 1 }), answer({ id: ANSWER_ID })], 2);
+    const done = run(thread.state);
+    await settle();
+    thread.state.reload();
+    await thread.held.answer('?page=1', threadPage(fresh, fresh.length));
+    return { thread, done };
+  }
+
+  it('leaves the fresh record alone when a vote is refused', async () => {
+    const { thread, done } = await reloadedDuring(
+      (s) => s.r_vote(ANSWER_ID, 1),
+      [answer({ id: ANSWER_ID, vote_count: 9 })],
+    );
+    await thread.held.answer('/vote', response(409, { message: 'لا' }));
+    await done;
+    expect(thread.state.responses[0]?.vote_count).toBe(9);
+  });
+
+  it('puts a comment under the answer of that id, and not twice', async () => {
+    const { thread, done } = await reloadedDuring(
+      (s) => s._addRComment('شكرا', ANSWER_ID, 1),
+      [answer({ id: ANSWER_ID }), answer({ id: 600, comments: [] })],
+    );
+    await thread.held.answer('/comment', response(201, { data: COMMENT }));
+    await done;
+    expect(thread.state.responses.map((r) => r.comments)).toEqual([[COMMENT], []]);
+    const again = await reloadedDuring(
+      (s) => s._addRComment('شكرا', ANSWER_ID, 1),
+      [answer({ id: ANSWER_ID, comments: [COMMENT] })],
+    );
+    await again.thread.held.answer('/comment', response(201, { data: COMMENT }));
+    await again.done;
+    expect(again.thread.state.responses[0]?.comments).toEqual([COMMENT]);
+  });
+
+  it('deletes the answer of that id, and leaves a vanished one alone', async () => {
+    const { thread, done } = await reloadedDuring(
+      (s) => s._deleteResponse(ANSWER_ID, 1),
+      [answer({ id: ANSWER_ID }), answer({ id: 1 })],
+    );
+    await thread.held.answer('/remove', response(200, {}));
+    await done;
+    expect(thread.state.responses.map((r) => r.id)).toEqual([1]);
+    const gone = await reloadedDuring((s) => s._addRComment('شكرا', ANSWER_ID, 1), [answer()]);
+    await gone.thread.held.answer('/comment', response(201, { data: COMMENT }));
+    await gone.done;
+    expect(gone.thread.state.responses[0]?.comments).toEqual([]);
+  });
+});

@@ -1,0 +1,219 @@
+// The question thread in Chromium at a phone viewport with 4x CPU throttling, signed in, against
+// the local service serving a build of its own, with long threads asked and answered through
+// the service by members of the demo community:
+// (a) from the tap on a thread's card (60 answers) to its first answer painted, against a bare
+//     page whose button sends the same thread request with the same token and writes the first
+//     answer's text (medians, runs interleaved);
+// (b) scrolling 15,000 px through a thread of 300 answers with pictures and Markdown, all its
+//     pages loaded through the thread: missed frames (over 20 ms) and the 95th-percentile frame.
+// Goals: first answer within 2x of the floor; at most 2% missed frames.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { DEMO_PASSWORD } from '../e2e/support/demo';
+import { startLocalService } from '../e2e/support/local_service';
+import { seedPreferences, signIn, tokenRecord, type SignedIn } from '../e2e/support/session';
+import { seedThread } from '../e2e/support/threads';
+import type { Figures } from './run';
+
+const root = path.resolve(import.meta.dirname, '..');
+const FIRST_ANSWER_RUNS = 9;
+const SCROLL_RUNS = 3;
+const FIRST_THREAD_ANSWERS = 60;
+const LONG_THREAD_ANSWERS = 300;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+/** The app built into a folder of its own, with the floor page beside it. */
+function buildWebRoot(dir: string): string {
+  const web = path.join(dir, 'web');
+  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
+    cwd: path.join(root, 'app'),
+    stdio: 'ignore',
+  });
+  fs.cpSync(path.join(import.meta.dirname, 'thread_floor'), path.join(web, 'thread_floor'), {
+    recursive: true,
+  });
+  return web;
+}
+
+const PICTURE = fs
+  .readFileSync(path.join(root, 'server', 'media', 'posts', 'hills.png'))
+  .toString('base64');
+
+/** Answers of one to a few paragraphs, with lists, links and now and then the picture. */
+function answerBody(n: number): string {
+  const parts = [
+    `<b>الجواب رقم ${n}:</b> جربت هاذ الطريقة وخدمت معايا مليح، نحكيلك كيفاش.`,
+    '<ol>\n<li>ابدا بالأساسيات وما تستعجلش</li>\n<li>خدم كل نهار شوية</li>\n</ol>',
+    'شوف <a href="https://developer.mozilla.org/ar/">هاذ الموقع</a> فيه دروس مليحة بالعربية.',
+    '<ul>\n<li>نصيحة أولى</li>\n<li>نصيحة ثانية فيها <i>كلام مايل</i></li>\n</ul>',
+  ];
+  const body = parts.slice(0, 1 + (n % 4)).join('\n');
+  return n % 3 === 0 ? `${body}\n<img src="data:image/png;base64,${PICTURE}" />\n` : `${body}\n`;
+}
+
+/** Reports on the page's console when a card is tapped and when the first answer is painted. */
+const REPORT_TIMES = `addEventListener('click', (e) => console.info('tap ' + e.timeStamp), true);
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    if (e.identifier === 'first-answer') console.info('first-answer ' + (e.renderTime || e.loadTime));
+  }
+}).observe({ type: 'element', buffered: true });`;
+
+async function phone(browser: Browser, session: SignedIn) {
+  const context = await browser.newContext(PHONE);
+  await seedPreferences(context, { initScreen: '1', tokens: tokenRecord(session) });
+  await context.addInitScript(REPORT_TIMES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
+
+/** The "all" feed, newest first: the threads asked last are its first cards. */
+async function openAllFeed(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await top(page).locator('article.question-card').first().waitFor();
+  await top(page).getByRole('button', { name: 'استكشاف عام', exact: true }).click();
+  await top(page).getByRole('heading', { name: 'استكشاف عام' }).waitFor();
+  await top(page).locator('article.question-card').first().waitFor();
+}
+
+/** Milliseconds from a tap to the first answer's text painted, at 4x CPU. */
+async function tapToFirstAnswer(page: Page, cdp: CDPSession, tap: () => Promise<void>) {
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tapped = page.waitForEvent('console', (m) => m.text().startsWith('tap '));
+  const painted = page.waitForEvent('console', (m) => m.text().startsWith('first-answer '));
+  await tap();
+  const at = Number((await tapped).text().slice('tap '.length));
+  return Number((await painted).text().slice('first-answer '.length)) - at;
+}
+
+async function appFirstAnswer(browser: Browser, session: SignedIn, url: string) {
+  const { context, page, cdp } = await phone(browser, session);
+  await openAllFeed(page, url);
+  const time = await tapToFirstAnswer(page, cdp, () =>
+    top(page).locator('article.question-card .card-text').first().click(),
+  );
+  await context.close();
+  return time;
+}
+
+async function floorFirstAnswer(browser: Browser, session: SignedIn, url: string, id: number) {
+  const { context, page, cdp } = await phone(browser, session);
+  await page.goto(`${url}/thread_floor/?id=${id}`);
+  const time = await tapToFirstAnswer(page, cdp, () => page.locator('button').click());
+  await context.close();
+  return time;
+}
+
+/** Scrolls the thread to its end until every answer is loaded, page by page. */
+async function loadAnswers(page: Page, count: number): Promise<void> {
+  const scroller = top(page).locator('.thread-scroll');
+  let loaded = 10;
+  while (loaded < count) {
+    const answer = page.waitForResponse((r) => r.url().includes('/api/v2/question/get/'));
+    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    const body = (await (await answer).json()) as { data: { responses: string } };
+    loaded += (JSON.parse(body.data.responses) as unknown[]).length;
+    await page.waitForTimeout(30);
+  }
+}
+
+/** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s. */
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate(`(() => {
+    const r = (window.__rec = { ts: [], on: true });
+    const f = (t) => { if (r.on) { r.ts.push(t); requestAnimationFrame(f); } };
+    requestAnimationFrame(f);
+  })()`);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 206,
+    y: 500,
+    yDistance: -15000,
+    speed: 3000,
+    gestureSourceType: 'mouse',
+  });
+  return page.evaluate(() => {
+    const r = (window as unknown as { __rec: { ts: number[]; on: boolean } }).__rec;
+    r.on = false;
+    return r.ts.slice(1).map((t, i) => t - (r.ts[i] ?? t));
+  });
+}
+
+export default async function thread(): Promise<Figures> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-thread-bench-'));
+  const web = buildWebRoot(dir);
+  const service = await startLocalService({
+    QORVANE_DATA_DIR: path.join(dir, 'data'),
+    QORVANE_WEB_ROOT: web,
+    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+    LOG_LEVEL: 'error',
+  });
+  const browser = await launchChromium();
+  try {
+    // Asked in this order, the short thread is the first card of the "all" feed.
+    await seedThread(
+      service.url,
+      'سؤال فيه ثلاث مية جواب على تعلم البرمجة؟',
+      LONG_THREAD_ANSWERS,
+      answerBody,
+    );
+    const firstId = await seedThread(
+      service.url,
+      'سؤال فيه ستين جواب على تعلم البرمجة؟',
+      FIRST_THREAD_ANSWERS,
+      answerBody,
+    );
+    const session = await signIn(service.url);
+
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < FIRST_ANSWER_RUNS; run++) {
+      app.push(await appFirstAnswer(browser, session, service.url));
+      floor.push(await floorFirstAnswer(browser, session, service.url, firstId));
+    }
+
+    const { context, page, cdp } = await phone(browser, session);
+    await openAllFeed(page, service.url);
+    await top(page).locator('article.question-card .card-text').nth(1).click();
+    await top(page).locator('article.thread-answer').first().waitFor();
+    await loadAnswers(page, LONG_THREAD_ANSWERS);
+    const scroller = top(page).locator('.thread-scroll');
+    const shares: number[] = [];
+    const p95s: number[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      await scroller.evaluate((e) => e.scrollTo(0, 0));
+      await page.waitForTimeout(800);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.waitForTimeout(300);
+      const frames = await scrollFrames(page, cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.waitForTimeout(500);
+      shares.push(frames.filter((ms) => ms > 20).length / frames.length);
+      p95s.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0);
+    }
+    await context.close();
+
+    return {
+      'thread.first_answer_ms_median': median(app),
+      'thread.floor_first_answer_ms_median': median(floor),
+      'thread.first_answer_ratio': median(app) / median(floor),
+      'thread.scroll_missed_frame_share': median(shares),
+      'thread.scroll_p95_frame_ms': median(p95s),
+    };
+  } finally {
+    await browser.close();
+    await service.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
