@@ -149,7 +149,7 @@ export function fakeImageCodec(): ImageCodec {
 
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
-  alerts: { texts: AlertTexts; press: () => void }[];
+  alerts: { texts: AlertTexts; press: () => void; dismiss: (() => void) | undefined }[];
   pushed: (Route | { name: string; args: RouteArgs })[];
   pops: number;
   /** The page that the last pushAndRemove… left as the only page, by its factory's name. */
@@ -203,7 +203,9 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
           color,
         }),
     },
-    alerts: { show: (texts, press) => recorded.alerts.push({ texts, press }) },
+    alerts: {
+      show: (texts, press, dismiss) => recorded.alerts.push({ texts, press, dismiss }),
+    },
     session: fakeSession(),
     http: scriptedHttp(() => response(200, { data: {} })).http,
     prefs,

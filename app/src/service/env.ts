@@ -26,7 +26,10 @@ export interface AppEnv {
     'push' | 'pushNamed' | 'pop' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
   >;
   readonly banners: Banners;
-  readonly alerts: { show(texts: AlertTexts, onPressed: () => void): void };
+  readonly alerts: {
+    /** onDismissed runs when the dialog closes otherwise than by its button (outside, back). */
+    show(texts: AlertTexts, onPressed: () => void, onDismissed?: () => void): void;
+  };
   readonly session: Session;
   readonly http: HttpClient;
   readonly prefs: PreferencesStore;
