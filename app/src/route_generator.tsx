@@ -29,6 +29,25 @@ const loginPage = lazyPage(
   '#fff',
 );
 
+const EditorPage = lazy(() =>
+  import('./screens/editor/editor_page').then((m) => ({ default: m.EditorPage })),
+);
+
+/** The composer; after asking, it opens the member's own questions. */
+function editorPage(args: RouteArgs): Route {
+  const myQuestions = () => RouteGenerator.generateRoute('/my', { q_type: 'my', category: null });
+  return pageRoute(() => (
+    <Suspense fallback={<div style={{ blockSize: '100%', background: '#020451' }} />}>
+      <EditorPage
+        editor_type={args.type ?? null}
+        question_id={args.question_id ?? null}
+        passed_question_text={args.question_text ?? null}
+        myQuestions={myQuestions}
+      />
+    </Suspense>
+  ));
+}
+
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
   const category = args.category ?? null;
@@ -48,6 +67,8 @@ export const RouteGenerator = {
         return pageRoute(() => <HomePage />);
       case '/signup':
         return signUpPage();
+      case '/editor':
+        return editorPage(args);
       case '/unanswered':
       case '/uprising':
       case '/popular':
