@@ -2,7 +2,6 @@
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 /** The page on top of the stack. */
 export const top = (page: Page) =>
@@ -18,7 +17,7 @@ export const tool = (page: Page, name: string) =>
 export async function openAsking(page: Page): Promise<void> {
   await top(page).locator('.bnav').getByRole('button', { name: 'اسقسي سؤال' }).click();
   // It opens focused, so a phone shows its keyboard.
-  await expect.poll(() => editorOf(page).evaluate((e) => e === document.activeElement)).toBe(true);
+  await page.waitForFunction(() => document.activeElement?.classList.contains('ql-editor'));
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Delete');
 }

@@ -78,73 +78,72 @@ export function LinkPrompt({ address, askText, onDone }: LinkPromptProps) {
   const [wrong, setWrong] = useState(false);
   const editing = address !== null;
   return (
-    <form
-      className="composer-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={ids.title}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        const whole = linkAddress(typed);
-        if (whole === null) {
-          setWrong(true);
-          field.current?.focus();
-        } else {
-          onDone({ kind: 'set', address: whole, text: text.trim() });
-        }
-      }}
-    >
+    <div className="composer-dialog" role="dialog" aria-modal="true" aria-labelledby={ids.title}>
       <h2 id={ids.title}>{editing ? LINK_TEXTS.changeTitle : LINK_TEXTS.newTitle}</h2>
-      <label className="composer-dialog-field" htmlFor={ids.address}>
-        <span>{LINK_TEXTS.address}</span>
-        <input
-          ref={field}
-          id={ids.address}
-          type="url"
-          inputMode="url"
-          autoComplete="url"
-          dir="ltr"
-          enterKeyHint="done"
-          value={typed}
-          aria-invalid={wrong}
-          aria-describedby={wrong ? ids.error : undefined}
-          onChange={(event) => {
-            setTyped(event.target.value);
-            setWrong(false);
-          }}
-        />
-      </label>
-      {wrong && (
-        <p id={ids.error} className="composer-dialog-error" role="alert">
-          {LINK_TEXTS.wrong}
-        </p>
-      )}
-      {askText && (
-        <label className="composer-dialog-field" htmlFor={ids.text}>
-          <span>{LINK_TEXTS.text}</span>
+      <form
+        className="composer-dialog-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          const whole = linkAddress(typed);
+          if (whole === null) {
+            setWrong(true);
+            field.current?.focus();
+          } else {
+            onDone({ kind: 'set', address: whole, text: text.trim() });
+          }
+        }}
+      >
+        <label className="composer-dialog-field" htmlFor={ids.address}>
+          <span>{LINK_TEXTS.address}</span>
           <input
-            id={ids.text}
-            type="text"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
+            ref={field}
+            id={ids.address}
+            type="url"
+            inputMode="url"
+            autoComplete="url"
+            dir="ltr"
+            enterKeyHint="done"
+            value={typed}
+            aria-invalid={wrong}
+            aria-describedby={wrong ? ids.error : undefined}
+            onChange={(event) => {
+              setTyped(event.target.value);
+              setWrong(false);
+            }}
           />
         </label>
-      )}
-      <div className="composer-dialog-actions">
-        <button type="submit" className="composer-dialog-main">
-          {editing ? LINK_TEXTS.change : LINK_TEXTS.add}
-        </button>
-        {editing && (
-          <button type="button" onClick={() => onDone({ kind: 'remove' })}>
-            {LINK_TEXTS.remove}
-          </button>
+        {wrong && (
+          <p id={ids.error} className="composer-dialog-error" role="alert">
+            {LINK_TEXTS.wrong}
+          </p>
         )}
-        <button type="button" onClick={() => onDone(undefined)}>
-          {LINK_TEXTS.cancel}
-        </button>
-      </div>
-    </form>
+        {askText && (
+          <label className="composer-dialog-field" htmlFor={ids.text}>
+            <span>{LINK_TEXTS.text}</span>
+            <input
+              id={ids.text}
+              type="text"
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+            />
+          </label>
+        )}
+        <div className="composer-dialog-actions">
+          <button type="submit" className="composer-dialog-main">
+            {editing ? LINK_TEXTS.change : LINK_TEXTS.add}
+          </button>
+          {editing && (
+            <button type="button" onClick={() => onDone({ kind: 'remove' })}>
+              {LINK_TEXTS.remove}
+            </button>
+          )}
+          <button type="button" onClick={() => onDone(undefined)}>
+            {LINK_TEXTS.cancel}
+          </button>
+        </div>
+      </form>
+    </div>
   );
 }
 

@@ -19,6 +19,7 @@ import './editor_page.css';
 
 const QUESTION_CUTOFF = 180;
 const BACK_LABEL = 'رجوع';
+const SENDING_LABEL = 'راهو يبعث';
 /** The add entry of the bottom bar. */
 const ADD_ENTRY = 2;
 
@@ -149,7 +150,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
           </section>
         </div>
         {state.isSaving && (
-          <div className="composer-saving">
+          <div className="composer-saving" role="progressbar" aria-label={SENDING_LABEL}>
             <MyIconSpinner />
           </div>
         )}

@@ -38,6 +38,7 @@ function fakeEditor(text: string | Delta) {
   let document = typeof text === 'string' ? new Delta().insert(`${text}\n`) : text;
   return {
     contents: () => document,
+    focus: vi.fn(),
     set(next: string | Delta) {
       document = typeof next === 'string' ? new Delta().insert(`${next}\n`) : next;
     },
@@ -494,6 +495,8 @@ describe('EditorPageState pictures and leaving', () => {
     expect(stay.state.mayLeave()).toBe(false);
     await settle();
     expect(stay.recorded.pops).toBe(0);
+    // Staying gives the editor the focus back.
+    expect(stay.editor.focus).toHaveBeenCalledOnce();
 
     const leave = composer('EditQ', { text: 'سؤال تبدل' });
     leave.state.mayLeave();

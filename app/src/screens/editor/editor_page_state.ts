@@ -45,9 +45,10 @@ export interface EditorPageLinks {
   confirmLeave(): Promise<boolean>;
 }
 
-/** The editor on screen, as the state reads it. */
+/** The editor on screen, as the state uses it. */
 export interface EditorDocument {
   contents(): DocumentDelta;
+  focus(): void;
 }
 
 /** A document whose trimmed plain text is this long or shorter is not sent. */
@@ -341,6 +342,8 @@ export class EditorPageState extends ServiceState {
     this.askingToLeave = true;
     const leave = await this.links.confirmLeave();
     this.askingToLeave = false;
-    if (leave && this.mounted) this.env.navigator.pop();
+    if (!this.mounted) return;
+    if (leave) this.env.navigator.pop();
+    else this.editor?.focus();
   }
 }
