@@ -85,3 +85,45 @@ describe('RichText', () => {
     expect(editor.isBlank()).toBe(false);
   });
 });
+
+describe('typing into the editor', () => {
+  /**
+   * Changes the text node as the browser does when a key is typed, and lets Quill see it. Quill's
+   * own pending records are read first: jsdom records an attribute change where browsers record
+   * none, which would send the key down Quill's general road.
+   */
+  async function typeInto(editor: RichText, node: Text, at: number, text: string) {
+    editor.quill.update('silent');
+    node.insertData(at, text);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  it.each([
+    ['Arabic', 'سلام', ' عليكم'],
+    ['Latin', 'hello', ' world'],
+    ['an emoji', 'نص', ' 😀'],
+  ])('reads %s typed into a styled text as one change', async (_name, before, typed) => {
+    const editor = editorOf(
+      new Delta()
+        .insert('أول\n')
+        .insert(before, { bold: true })
+        .insert('\n', { list: 'bullet' })
+        .insert('آخر\n'),
+    );
+    const changes: Delta[] = [];
+    editor.quill.on('text-change', (delta: Delta) => changes.push(delta));
+    const node = editor.quill.root.querySelector('strong')?.firstChild as Text;
+    await typeInto(editor, node, before.length, typed);
+    expect(changes.map((c) => c.ops)).toEqual([
+      [{ retain: 4 + before.length }, { insert: typed, attributes: { bold: true } }],
+    ]);
+    expect(editor.contents().ops).toEqual([
+      { insert: 'أول\n' },
+      { insert: before + typed, attributes: { bold: true } },
+      { insert: '\n', attributes: { list: 'bullet' } },
+      { insert: 'آخر\n' },
+    ]);
+    // The general road, taken by a new line, rebuilds the same document.
+    expect(editor.quill.editor.getDelta().ops).toEqual(editor.contents().ops);
+  });
+});

@@ -6,6 +6,7 @@ import CodeBlock from 'quill/formats/code';
 import Keyboard from 'quill/modules/keyboard';
 import { toPlainText } from '../../post_body';
 import { EDITOR_FORMATS, Picture, Quill, WebLink } from './editor_formats';
+import { speedUpTyping } from './typing_speed';
 
 export interface ToolbarFormats {
   readonly bold: boolean;
@@ -110,6 +111,7 @@ export class RichText {
         history: { userOnly: true },
       },
     });
+    speedUpTyping(this.quill);
     const root = this.quill.root;
     root.setAttribute('role', 'textbox');
     root.setAttribute('aria-multiline', 'true');
@@ -141,6 +143,11 @@ export class RichText {
   /** Focuses the editor with the cursor at the end of the document. */
   focusAtEnd(): void {
     this.quill.setSelection(this.quill.getLength() - 1, 'user');
+  }
+
+  /** Gives the editor the focus back, its cursor where it was. */
+  focus(): void {
+    this.quill.focus();
   }
 
   /** The selection, focusing the editor (it comes back where it was). */
