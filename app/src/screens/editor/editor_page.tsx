@@ -33,6 +33,22 @@ async function place(
   if (source !== null) editor.current?.insertImage(source, range);
 }
 
+/** Pictures pasted or dropped together, one after the other where they were dropped. */
+async function placeFiles(
+  editor: RefObject<RichText | null>,
+  range: Range,
+  files: readonly File[],
+  state: EditorPageState,
+): Promise<void> {
+  let at = range;
+  for (const file of files) {
+    const source = await state.adoptPicture(file);
+    if (source === null) continue;
+    editor.current?.insertImage(source, at);
+    at = { index: at.index + 1, length: 0 };
+  }
+}
+
 async function editLink(editor: RichText, pages: AppEnv['navigator']): Promise<void> {
   const { range, address } = editor.linkAt(editor.selection());
   const choice = await promptLink(pages, { address, askText: range.length === 0 });
@@ -52,9 +68,7 @@ function ComposerField({ state }: { state: EditorPageState }) {
     document: state.document,
     labelId,
     buildImage: (source) => state.imageDelegate.buildImage(source),
-    onPictureFiles: (range, files) => {
-      for (const file of files) void place(editorRef, range, state.adoptPicture(file));
-    },
+    onPictureFiles: (range, files) => void placeFiles(editorRef, range, files, state),
   }));
   return (
     <div
