@@ -109,6 +109,21 @@ function questionPage(args: RouteArgs): Route {
   return Number.isSafeInteger(id) ? postScreenPage(id) : RouteGenerator._errorRoute();
 }
 
+const composerPage = lazyPageWith(
+  () => import('./screens/editor/editor_page').then((m) => m.EditorPage),
+  '#020451',
+);
+
+/** The composer; after asking, it opens the member's own questions. */
+function editorPage(args: RouteArgs): Route {
+  return composerPage({
+    editor_type: args.type ?? null,
+    question_id: args.question_id ?? null,
+    passed_question_text: args.question_text ?? null,
+    myQuestions: () => RouteGenerator.generateRoute('/my', { q_type: 'my', category: null }),
+  });
+}
+
 /** A feed route: its name fixes the type; the arguments give the category and search words. */
 function feedPage(qType: string, args: RouteArgs): Route {
   const category = args.category ?? null;
@@ -130,6 +145,8 @@ export const RouteGenerator = {
         return signUpPage();
       case '/question':
         return questionPage(args);
+      case '/editor':
+        return editorPage(args);
       case '/unanswered':
       case '/uprising':
       case '/popular':

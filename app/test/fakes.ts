@@ -173,7 +173,12 @@ export function fakeImageCodec(): ImageCodec {
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
   /** Each alert shown; `closed` turns true when its button closed that very dialog. */
-  alerts: { texts: AlertTexts; press: () => void; closed: boolean }[];
+  alerts: {
+    texts: AlertTexts;
+    press: () => void;
+    dismiss: (() => void) | undefined;
+    closed: boolean;
+  }[];
   pushed: (Route | { name: string; args: RouteArgs })[];
   pops: number;
   /** The page that the last pushAndRemove… left as the only page, by its factory's name. */
@@ -228,10 +233,11 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
         }),
     },
     alerts: {
-      show: (texts, onPressed) => {
+      show: (texts, onPressed, dismiss) => {
         const alert = {
           texts,
           press: () => onPressed(() => (alert.closed = true)),
+          dismiss,
           closed: false,
         };
         recorded.alerts.push(alert);

@@ -116,4 +116,27 @@ describe('Navigator', () => {
       ['upper', true],
     ]);
   });
+
+  it("asks the top route's guard when the member goes back, never when the program pops", () => {
+    const { nav, page, back } = setup();
+    nav.reset([page('home'), page('editor')]);
+    const editor = nav.stack[1];
+    if (editor === undefined) throw new Error('no editor route');
+    let allowed = false;
+    editor.popGuard = () => allowed;
+    const onBack = back.listen.mock.calls[0]?.[0] as () => void;
+    onBack();
+    expect(nav.maybePop()).toBe(false);
+    expect(labels(nav)).toEqual([null, 'editor']);
+    // The platform is told again that there is something to go back to.
+    expect(back.setCanGoBack.mock.calls.map(([can]) => can)).toEqual([true, true, true]);
+    allowed = true;
+    expect(nav.maybePop()).toBe(true);
+    expect(editor.alive).toBe(false);
+    nav.reset([page('home'), page('editor')]);
+    const guarded = nav.stack[1];
+    if (guarded !== undefined) guarded.popGuard = () => false;
+    nav.pop();
+    expect(nav.stack).toHaveLength(1);
+  });
 });

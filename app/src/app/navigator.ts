@@ -23,11 +23,16 @@ export function dialogRoute(build: () => ReactNode, barrierDismissible = true): 
   return { kind: 'dialog', build, barrierDismissible };
 }
 
+/** Asked when the member goes back from a route; false keeps it (it may ask the member first). */
+export type PopGuard = () => boolean;
+
 export class RouteEntry {
   private static nextId = 1;
   readonly id = RouteEntry.nextId++;
   /** False from the moment the route leaves the stack. */
   alive = true;
+  /** Set by a page that must not be left unasked, such as one holding unsent text. */
+  popGuard: PopGuard | null = null;
   /** True once the route has been shown; its content is built then and kept. */
   shown = false;
   /** Routes seeded at start-up appear at once; later ones enter with the page transition. */
@@ -48,6 +53,14 @@ export class RouteEntry {
     if (this.shown) return;
     this.shown = true;
     this.content = this.route.build();
+  }
+
+  /** Guards the route until the answered function is called. */
+  guardPop(guard: PopGuard): () => void {
+    this.popGuard = guard;
+    return () => {
+      if (this.popGuard === guard) this.popGuard = null;
+    };
   }
 
   onRemoved(listener: () => void): () => void {
@@ -86,7 +99,7 @@ export class Navigator {
     private readonly routeTable: RouteTable,
     private readonly backButton?: BackButton,
   ) {
-    backButton?.listen(() => this.pop());
+    backButton?.listen(() => this.maybePop());
   }
 
   /** The live routes, bottom first. */
@@ -159,6 +172,20 @@ export class Navigator {
     if (entry === undefined) return;
     entry.remove(result);
     this.changed(before, [entry], false);
+  }
+
+  /**
+   * The member going back (back button, gesture, a page's back control): the top route's guard
+   * may keep it. Answers whether the route was popped. Pops made by the program do not ask.
+   */
+  maybePop(): boolean {
+    if (this.entries.at(-1)?.popGuard?.() === false) {
+      // The platform spent its "back" on this attempt: it must be able to go back again.
+      this.backButton?.setCanGoBack(this.entries.length > 1);
+      return false;
+    }
+    this.pop();
+    return true;
   }
 
   /** Replaces the top route by the new one. */

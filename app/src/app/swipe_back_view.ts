@@ -94,7 +94,10 @@ export function useSwipeBack(
         if (goes && navigator.isTop(drawn.entry)) {
           // The page has left the screen already: it plays no exit of its own.
           drawn.top.style.visibility = 'hidden';
-          navigator.pop();
+          if (navigator.maybePop()) return;
+          // The page asked to stay (a draft to keep): it glides back into place.
+          drawn.top.style.removeProperty('visibility');
+          settle(drawn, false, 1);
         } else {
           for (const host of all) clearSwipeStyles(host);
         }

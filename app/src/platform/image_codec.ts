@@ -94,15 +94,19 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
+/** The address an image element loads for a picture: "file://" ones become the web view's own. */
+export function loadableAddress(source: string): string {
+  return Capacitor.convertFileSrc(source);
+}
+
 /**
  * The web view's codec. The picture is loaded by an image element rather than fetched: the
- * app's content policy lets images, not requests, come from blob: and data: addresses. A
- * "file://" address from the native picker is turned into the web view's own address for it.
+ * app's content policy lets images, not requests, come from blob: and data: addresses.
  */
 export function createImageCodec(): ImageCodec {
   return {
     pngBase64: async (source) => {
-      const image = await decode(Capacitor.convertFileSrc(source));
+      const image = await decode(loadableAddress(source));
       const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight);
       return base64Of(await encoded(drawn(image, width, height), 'image/png'));
     },

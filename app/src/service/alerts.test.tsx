@@ -1,10 +1,23 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '../app/navigator';
 import { NavigatorView } from '../app/navigator_view';
 import { createAlerts } from './alerts';
 
 const texts = (title: string) => ({ title, message: '', button: 'فرات', kind: 'error' });
+/** Lets the dialog's closing settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function shownDialog() {
+  const navigator = new Navigator(() => pageRoute(() => null));
+  navigator.reset([pageRoute(() => null)]);
+  const onPressed = vi.fn((close: () => void) => close());
+  const onDismissed = vi.fn();
+  createAlerts(navigator).show(texts('تنبيه'), onPressed, onDismissed);
+  const dialog = navigator.stack[1]?.element() as ReactElement<{ onPressed: () => void }>;
+  return { navigator, dialog, onPressed, onDismissed };
+}
 
 describe('alert dialogs', () => {
   it('close their own route with their button, even under another dialog', async () => {
@@ -25,5 +38,22 @@ describe('alert dialogs', () => {
     expect(pressed).toHaveBeenCalledOnce();
     const open = view.container.querySelectorAll('.route:not(.route-leaving) [role="alertdialog"]');
     expect([...open].map((dialog) => dialog.getAttribute('aria-label'))).toEqual(['second']);
+  });
+
+  it('tell a close by the button from a close otherwise', async () => {
+    const pressed = shownDialog();
+    pressed.dialog.props.onPressed();
+    await settled();
+    expect([pressed.onPressed.mock.calls.length, pressed.onDismissed.mock.calls.length]).toEqual([
+      1, 0,
+    ]);
+
+    const dismissed = shownDialog();
+    dismissed.navigator.maybePop();
+    await settled();
+    expect([
+      dismissed.onPressed.mock.calls.length,
+      dismissed.onDismissed.mock.calls.length,
+    ]).toEqual([0, 1]);
   });
 });

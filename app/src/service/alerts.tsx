@@ -8,12 +8,21 @@ import type { AlertTexts } from './alert_texts';
  */
 export function createAlerts(navigator: Pick<Navigator, 'push' | 'removeRoute'>) {
   return {
-    show(texts: AlertTexts, onPressed: (close: () => void) => void): void {
+    show(
+      texts: AlertTexts,
+      onPressed: (close: () => void) => void,
+      onDismissed?: () => void,
+    ): void {
+      let pressed = false;
       const close = () => navigator.removeRoute(route);
-      const route = dialogRoute(() => (
-        <AlertDialog texts={texts} onPressed={() => onPressed(close)} />
-      ));
-      void navigator.push(route);
+      const press = () => {
+        pressed = true;
+        onPressed(close);
+      };
+      const route = dialogRoute(() => <AlertDialog texts={texts} onPressed={press} />);
+      void navigator.push(route).then(() => {
+        if (!pressed) onDismissed?.();
+      });
     },
   };
 }

@@ -26,8 +26,13 @@ export interface AppEnv {
     'push' | 'pushNamed' | 'pop' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
   >;
   readonly banners: Banners;
-  /** The button's handler gets the dialog's own close, whatever lies on top of it. */
-  readonly alerts: { show(texts: AlertTexts, onPressed: (close: () => void) => void): void };
+  readonly alerts: {
+    /**
+     * The button's handler gets the dialog's own close, whatever lies on top of it; onDismissed
+     * runs when the dialog closes otherwise than by its button (outside, back).
+     */
+    show(texts: AlertTexts, onPressed: (close: () => void) => void, onDismissed?: () => void): void;
+  };
   readonly session: Session;
   readonly http: HttpClient;
   readonly prefs: PreferencesStore;

@@ -1,0 +1,158 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { dialogRoute } from '../../app/navigator';
+import type { AppEnv } from '../../service/env';
+import { LEAVE_GO, LEAVE_MESSAGE, LEAVE_STAY, LEAVE_TITLE } from './editor_texts';
+import { linkAddress } from './link_address';
+import './editor_dialogs.css';
+
+type Pages = AppEnv['navigator'];
+
+/** Focuses the element once it is drawn, as a dialog opens. */
+function useFocusOnOpen<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return ref;
+}
+
+function LeaveDialog({ onChoice }: { onChoice: (leave: boolean) => void }) {
+  const titleId = useId();
+  const stay = useFocusOnOpen<HTMLButtonElement>();
+  return (
+    <div className="composer-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId}>{LEAVE_TITLE}</h2>
+      <p>{LEAVE_MESSAGE}</p>
+      <div className="composer-dialog-actions">
+        <button
+          ref={stay}
+          type="button"
+          className="composer-dialog-main"
+          onClick={() => onChoice(false)}
+        >
+          {LEAVE_STAY}
+        </button>
+        <button type="button" onClick={() => onChoice(true)}>
+          {LEAVE_GO}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks whether to leave the composer with unsent text: true to leave. */
+export async function confirmLeave(pages: Pages): Promise<boolean> {
+  const leave = await pages.push<boolean>(
+    dialogRoute(() => <LeaveDialog onChoice={(choice) => pages.pop(choice)} />),
+  );
+  return leave === true;
+}
+
+export type LinkChoice =
+  | { readonly kind: 'set'; readonly address: string; readonly text: string }
+  | { readonly kind: 'remove' };
+
+interface LinkPromptProps {
+  /** The link being changed, or null for a new one. */
+  readonly address: string | null;
+  /** Nothing is selected: the link's text is asked too. */
+  readonly askText: boolean;
+  readonly onDone: (choice: LinkChoice | undefined) => void;
+}
+
+const LINK_TEXTS = {
+  newTitle: 'زيد رابط',
+  changeTitle: 'بدّل الرابط',
+  address: 'عنوان الرابط',
+  text: 'الكتبة لي تبان',
+  wrong: 'هاد العنوان ماشي رابط صحيح',
+  add: 'زيد',
+  change: 'بدّل',
+  remove: 'نحّي الرابط',
+  cancel: 'بطّل',
+};
+
+export function LinkPrompt({ address, askText, onDone }: LinkPromptProps) {
+  const ids = { title: useId(), address: useId(), text: useId(), error: useId() };
+  const field = useFocusOnOpen<HTMLInputElement>();
+  const [typed, setTyped] = useState(address ?? '');
+  const [text, setText] = useState('');
+  const [wrong, setWrong] = useState(false);
+  const editing = address !== null;
+  return (
+    <div className="composer-dialog" role="dialog" aria-modal="true" aria-labelledby={ids.title}>
+      <h2 id={ids.title}>{editing ? LINK_TEXTS.changeTitle : LINK_TEXTS.newTitle}</h2>
+      <form
+        className="composer-dialog-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          const whole = linkAddress(typed);
+          if (whole === null) {
+            setWrong(true);
+            field.current?.focus();
+          } else {
+            onDone({ kind: 'set', address: whole, text: text.trim() });
+          }
+        }}
+      >
+        <label className="composer-dialog-field" htmlFor={ids.address}>
+          <span>{LINK_TEXTS.address}</span>
+          <input
+            ref={field}
+            id={ids.address}
+            type="url"
+            inputMode="url"
+            autoComplete="url"
+            dir="ltr"
+            enterKeyHint="done"
+            value={typed}
+            aria-invalid={wrong}
+            aria-describedby={wrong ? ids.error : undefined}
+            onChange={(event) => {
+              setTyped(event.currentTarget.value);
+              setWrong(false);
+            }}
+          />
+        </label>
+        {wrong && (
+          <p id={ids.error} className="composer-dialog-error" role="alert">
+            {LINK_TEXTS.wrong}
+          </p>
+        )}
+        {askText && (
+          <label className="composer-dialog-field" htmlFor={ids.text}>
+            <span>{LINK_TEXTS.text}</span>
+            <input
+              id={ids.text}
+              type="text"
+              value={text}
+              onChange={(event) => setText(event.currentTarget.value)}
+            />
+          </label>
+        )}
+        <div className="composer-dialog-actions">
+          <button type="submit" className="composer-dialog-main">
+            {editing ? LINK_TEXTS.change : LINK_TEXTS.add}
+          </button>
+          {editing && (
+            <button type="button" onClick={() => onDone({ kind: 'remove' })}>
+              {LINK_TEXTS.remove}
+            </button>
+          )}
+          <button type="button" onClick={() => onDone(undefined)}>
+            {LINK_TEXTS.cancel}
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}
+
+/** Opens the link prompt; answers the member's choice, or undefined when they cancel. */
+export function promptLink(
+  pages: Pages,
+  props: Omit<LinkPromptProps, 'onDone'>,
+): Promise<LinkChoice | undefined> {
+  return pages.push<LinkChoice>(
+    dialogRoute(() => <LinkPrompt {...props} onDone={(choice) => pages.pop(choice)} />),
+  );
+}

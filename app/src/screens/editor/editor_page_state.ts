@@ -1,0 +1,352 @@
+import type Delta from 'quill-delta';
+import type { Route } from '../../app/navigator';
+import type { ImageSource } from '../../platform/image_picker';
+import {
+  ImageEncodingError,
+  toHtml,
+  toMarkdown,
+  toPlainText,
+  type DocumentDelta,
+} from '../../post_body';
+import { ALERT_BUTTON, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
+import { Colors } from '../../app/colors';
+import type { AppEnv } from '../../service/env';
+import { jsonObject } from '../../service/http';
+import { ServiceState } from '../../service/service_state';
+import { EditorImageDelegate } from './editor_image_delegate';
+import {
+  ANONYMOUS_OFF_LABEL,
+  ANONYMOUS_ON_LABEL,
+  BADGE_MESSAGE,
+  editorTypeOf,
+  LOST_FORMATTING_BANNER,
+  MODE_TEXTS,
+  PICTURE_PROBLEM_MESSAGE,
+  TOKEN_ERROR_TITLE,
+  TOO_SHORT_MESSAGE,
+  TOO_SHORT_TITLE,
+  UNREADABLE_PICTURE_BANNER,
+  type EditorType,
+} from './editor_texts';
+import { _loadDocument } from './load_document';
+
+/** The screen's parameters, from the arguments of the route "/editor". */
+export interface EditorPageProps {
+  readonly editor_type: string | null;
+  readonly question_id: string | null;
+  readonly passed_question_text: string | null;
+}
+
+/** What the composer needs of the screens around it. */
+export interface EditorPageLinks {
+  /** The member's own questions, opened after a question is asked. */
+  myQuestions(): Route;
+  /** Asks whether to leave with unsent text; answers true to leave. */
+  confirmLeave(): Promise<boolean>;
+}
+
+/** The editor on screen, as the state uses it. */
+export interface EditorDocument {
+  contents(): DocumentDelta;
+  focus(): void;
+}
+
+/** A document whose trimmed plain text is this long or shorter is not sent. */
+const TOO_SHORT = 10;
+const SAVE_LIMIT_MS = 10_000;
+
+/** Where each mode sends; asking waits as long as the service takes. */
+const ROADS: Readonly<Record<EditorType, { path: string; timeoutMs?: number }>> = {
+  Response: { path: '/api/response/add', timeoutMs: SAVE_LIMIT_MS },
+  EditQ: { path: '/api/question/modify', timeoutMs: SAVE_LIMIT_MS },
+  AskQ: { path: '/api/question/add' },
+};
+
+/** The badge pictures packaged with the app, by the names the service gives them. */
+const BADGE_IMAGES: ReadonlySet<string> = new Set(
+  ['curious', 'first_answer', 'helping_hand', 'rising_star', 'lighthouse', 'expert'].map(
+    (key) => `assets/images/badges/${key}.png`,
+  ),
+);
+
+interface Forms {
+  readonly html: string;
+  readonly markdown: string;
+  readonly text: string;
+}
+
+/** The question shown above an answer: whole up to the cutoff, cut with "..." beyond it. */
+export function truncateWithEllipsis(cutoff: number, text: string): string {
+  if (text.length <= cutoff) return text;
+  let cut = cutoff;
+  // Never split a character written as two code units.
+  if (/[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut--;
+  return `${text.slice(0, cut)}...`;
+}
+
+/**
+ * An accepted answer's "data": empty (false, 0, "", null), or the name of the badge it earned.
+ * A name the app has no picture for still earns the congratulations, without a picture.
+ */
+function badgeOf(data: unknown): { readonly image: string } | null {
+  if (typeof data !== 'string' || data === '') return null;
+  return { image: BADGE_IMAGES.has(data) ? data : '' };
+}
+
+/** The composer: asks, edits or answers a question in the post body format. */
+export class EditorPageState extends ServiceState {
+  readonly mode: EditorType;
+  /** What the editor opens with. */
+  readonly document: Delta;
+  readonly lostFormatting: boolean;
+  readonly imageDelegate: EditorImageDelegate;
+  isSaving = false;
+  isAnonymous = false;
+  anonymousLabel = ANONYMOUS_OFF_LABEL;
+  alertImage = '';
+  /** A picture is being picked and read: the picture buttons wait. */
+  isPicking = false;
+
+  private editor: EditorDocument | null = null;
+  /** The editor's document as it opened, to tell whether anything was written since. */
+  private opened = '';
+  /** The service accepted the document: leaving loses nothing. */
+  private sent = false;
+  private askingToLeave = false;
+
+  constructor(
+    env: AppEnv,
+    readonly widget: EditorPageProps,
+    private readonly links: EditorPageLinks,
+  ) {
+    super(env);
+    this.mode = editorTypeOf(widget.editor_type);
+    const loaded = _loadDocument(this.mode, widget.passed_question_text);
+    this.document = loaded.document;
+    this.lostFormatting = loaded.lostFormatting;
+    this.imageDelegate = new EditorImageDelegate(env);
+  }
+
+  get texts() {
+    return MODE_TEXTS[this.mode];
+  }
+
+  override initState(): void {
+    if (this.lostFormatting) this.env.banners.show(LOST_FORMATTING_BANNER, Colors.red);
+  }
+
+  override dispose(): void {
+    this.imageDelegate.release();
+  }
+
+  /** The editor on screen, once it holds the document. */
+  attachEditor(editor: EditorDocument): void {
+    this.editor = editor;
+    this.opened = JSON.stringify(editor.contents().ops);
+  }
+
+  setAnonymous(on: boolean): void {
+    this.setState(() => {
+      this.isAnonymous = on;
+      this.anonymousLabel = on ? ANONYMOUS_ON_LABEL : ANONYMOUS_OFF_LABEL;
+    });
+  }
+
+  /** Picks a picture for the editor to insert; null when there is none to insert. */
+  async pickImage(source: ImageSource): Promise<string | null> {
+    if (this.isPicking) return null;
+    this.setState(() => {
+      this.isPicking = true;
+    });
+    try {
+      return await this.imageDelegate.pickImage(source);
+    } catch {
+      if (this.mounted) this.env.banners.show(UNREADABLE_PICTURE_BANNER, Colors.red);
+      return null;
+    } finally {
+      this.setState(() => {
+        this.isPicking = false;
+      });
+    }
+  }
+
+  /** A picture pasted or dropped into the editor; null when it cannot be read. */
+  async adoptPicture(file: Blob): Promise<string | null> {
+    try {
+      return await this.imageDelegate.adoptFile(file);
+    } catch {
+      if (this.mounted) this.env.banners.show(UNREADABLE_PICTURE_BANNER, Colors.red);
+      return null;
+    }
+  }
+
+  /**
+   * The route's guard: the member may go back unless unsent text would be lost; then the
+   * member is asked, and the composer closes if they choose to leave.
+   */
+  mayLeave = (): boolean => {
+    if (!this.hasUnsentText()) return true;
+    void this.askToLeave();
+    return false;
+  };
+
+  hasUnsentText(): boolean {
+    if (this.sent || this.editor === null) return false;
+    const contents = this.editor.contents();
+    return JSON.stringify(contents.ops) !== this.opened && toPlainText(contents).trim() !== '';
+  }
+
+  async _saveNotes(): Promise<void> {
+    if (this.isSaving) return;
+    const document = this.editor?.contents() ?? this.document;
+    const text = toPlainText(document);
+    if (text.trim().length <= TOO_SHORT) {
+      this.showAlert(TOO_SHORT_TITLE, TOO_SHORT_MESSAGE);
+      return;
+    }
+    this.setState(() => {
+      this.isSaving = true;
+    });
+    // Computed once, before the token: edits made while sending cannot change what is sent.
+    const forms = await this.formsOf(document, text);
+    if (!this.mounted) return;
+    if (typeof forms === 'string') {
+      this.stopSaving();
+      this.showAlert(this.texts.refusedTitle, forms);
+      return;
+    }
+    const road = ROADS[this.mode];
+    const outcome = await this.authorisedRequest({
+      method: 'POST',
+      path: road.path,
+      body: this.bodyOf(forms),
+      timeoutMs: road.timeoutMs,
+    });
+    if (!this.mounted) return;
+    this.stopSaving();
+    switch (outcome.kind) {
+      case 'error':
+        this.showAlert(TOKEN_ERROR_TITLE, CONNECTION_MESSAGE);
+        return;
+      case 'notoken':
+        void this.logout();
+        return;
+      case 'timeout':
+      case 'socket':
+        this.showConnectionBanner();
+        return;
+      case 'response':
+        if (outcome.status === 201) this.showSent(outcome.text);
+        else this.showAlert(this.texts.refusedTitle, this.refusalMessage(outcome.text));
+    }
+  }
+
+  /**
+   * The dialog with the alert texts and picture. Its button clears the picture and the message,
+   * then runs `onPressed`, or closes the dialog when there is none; `onDismissed` runs when the
+   * dialog closes otherwise.
+   */
+  override _showAlertDialog(
+    onPressed?: (close: () => void) => void,
+    onDismissed?: () => void,
+  ): void {
+    this.env.alerts.show(
+      {
+        title: this.alertTitle,
+        message: this.alertMessage,
+        button: this.alertButton,
+        kind: this.alertKind,
+        image: this.alertImage,
+      },
+      (close) => {
+        this.alertImage = '';
+        this.alertMessage = '';
+        if (onPressed === undefined) close();
+        else onPressed(close);
+      },
+      onDismissed,
+    );
+  }
+
+  private stopSaving(): void {
+    this.setState(() => {
+      this.isSaving = false;
+    });
+  }
+
+  /** The three forms, or the message to show when a picture could not be encoded. */
+  private async formsOf(document: DocumentDelta, text: string): Promise<Forms | string> {
+    try {
+      const html = await toHtml(document, this.imageDelegate.codec);
+      return { html, markdown: toMarkdown(document), text };
+    } catch (error) {
+      return error instanceof ImageEncodingError ? PICTURE_PROBLEM_MESSAGE : FALLBACK_MESSAGE;
+    }
+  }
+
+  private bodyOf({ html, markdown, text }: Forms): object {
+    const questionId = this.widget.question_id;
+    switch (this.mode) {
+      case 'Response':
+        return {
+          response: html,
+          response_markdown: markdown,
+          response_text: text,
+          question_id: questionId,
+        };
+      case 'EditQ':
+        return {
+          question: html,
+          question_markdown: markdown,
+          question_text: text,
+          question_id: questionId,
+        };
+      case 'AskQ':
+        return {
+          question: html,
+          question_markdown: markdown,
+          question_text: text,
+          is_anon: this.isAnonymous,
+        };
+    }
+  }
+
+  /** The success dialog; however it closes, the composer closes after it. */
+  private showSent(answer: string): void {
+    this.sent = true;
+    const badge = this.mode === 'Response' ? badgeOf(jsonObject(answer)?.data) : null;
+    this.alertTitle = this.texts.sentTitle;
+    this.alertMessage = badge === null ? this.texts.sentMessage : BADGE_MESSAGE;
+    this.alertImage = badge?.image ?? '';
+    this.alertButton = ALERT_BUTTON;
+    this.alertKind = 'success';
+    this._showAlertDialog(
+      (close) => this.leaveAfterSending(close),
+      () => this.leaveAfterSending(),
+    );
+  }
+
+  /**
+   * After asking, the member's own questions replace every page; after editing or answering,
+   * the screen that opened the composer shows again (the thread reloads itself then).
+   */
+  private leaveAfterSending(closeDialog?: () => void): void {
+    if (!this.mounted) return;
+    if (this.widget.question_id === null) {
+      void this.env.navigator.pushAndRemoveUntil(this.links.myQuestions(), '/my');
+      return;
+    }
+    closeDialog?.();
+    this.env.navigator.pop();
+  }
+
+  private async askToLeave(): Promise<void> {
+    if (this.askingToLeave) return;
+    this.askingToLeave = true;
+    const leave = await this.links.confirmLeave();
+    this.askingToLeave = false;
+    if (!this.mounted) return;
+    if (leave) this.env.navigator.pop();
+    else this.editor?.focus();
+  }
+}
