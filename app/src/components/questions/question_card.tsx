@@ -16,17 +16,18 @@ export interface QuestionCardProps {
   readonly index: number;
   /** Changes whenever an action changed the record in place. */
   readonly revision: number;
-  readonly isLoadingMore: boolean;
   readonly showEdit: boolean;
   readonly goodies: _GoodiesBarState | null;
 }
 
-/** One question of the feed. Redrawn only when its record, revision or marks change. */
+/**
+ * One question of the feed. Redrawn only when its record or revision changes; its small spinner
+ * shows while the list that holds it loads a page.
+ */
 export const QuestionCard = memo(function QuestionCard({
   state,
   record,
   index,
-  isLoadingMore,
   showEdit,
   goodies,
 }: QuestionCardProps) {
@@ -122,9 +123,7 @@ export const QuestionCard = memo(function QuestionCard({
         </div>
       </div>
       <div className="card-progress">
-        {isLoadingMore && (
-          <span className="small-spinner" role="progressbar" aria-label="راهو يحمّل" />
-        )}
+        <span className="small-spinner" role="progressbar" aria-label="راهو يحمّل" />
       </div>
     </article>
   );
