@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { BannerLayer } from './app/banner_layer';
 import { BannerView } from './app/banner_view';
 import { initialRoute } from './app/start_up';
@@ -13,8 +12,10 @@ import { createGoogleSignIn } from './platform/google_sign_in';
 import type { PreferencesStore } from './platform/preferences';
 import { createUrlOpener } from './platform/url_opener';
 import { pages, RouteGenerator } from './route_generator';
-import { HomePage } from './screens/home_screen/home_page';
+import { feedRequest } from './components/questions/questions_state';
+import { HOME_FEED, HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
+import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
 import { createHttpClient } from './service/http';
@@ -22,7 +23,10 @@ import { settings } from './service/settings';
 import './app/fonts.css';
 import './app/theme.css';
 
-function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
+export type Frame = ReturnType<typeof buildFrame>;
+
+/** Builds the frame before the first page is drawn, and starts what that page will ask for. */
+export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   const navigator = new Navigator(
     (name, args) => RouteGenerator.generateRoute(name, args),
     createBackButton(),
@@ -33,11 +37,13 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   const connectivity = createConnectivity(new URL(settings.serviceBaseUrl).protocol);
   // The first page's requests each begin with this check: it runs while the page is built.
   connectivity.resolve(settings.probeHosts[0]).catch(() => undefined);
+  const session = createSession({ prefs, connectivity, http, probeHosts: settings.probeHosts });
+  const route = initialRoute(initScreen);
   const env: AppEnv = {
     navigator,
     banners,
     alerts: createAlerts(navigator),
-    session: createSession({ prefs, connectivity, http, probeHosts: settings.probeHosts }),
+    session,
     http,
     prefs,
     pages,
@@ -49,25 +55,18 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     appleSignIn: createAppleSignIn(),
     device: createDeviceInfo(),
     urlOpener: createUrlOpener(),
+    // The home feed's first page is on its way while the home page is built.
+    earlyRequest:
+      route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined,
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
-  navigator.reset([
-    pageRoute(() => <HomePage />, '/'),
-    RouteGenerator.generateRoute(initialRoute(initScreen)),
-  ]);
+  navigator.reset([pageRoute(() => <HomePage />, '/'), RouteGenerator.generateRoute(route)]);
   // The push message service starts here, once it exists, without being awaited.
   return { navigator, banners, env };
 }
 
 /** The application frame: theme, page stack and banner layer, built once. */
-export function MyApp({
-  prefs,
-  initScreen,
-}: {
-  prefs: PreferencesStore;
-  initScreen: number | null;
-}) {
-  const [frame] = useState(() => buildFrame(prefs, initScreen));
+export function MyApp({ frame }: { frame: Frame }) {
   return (
     <EnvContext.Provider value={frame.env}>
       <NavigatorView navigator={frame.navigator} />

@@ -7,6 +7,7 @@ import type { GoogleSignIn } from '../platform/google_sign_in';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UrlOpener } from '../platform/url_opener';
 import type { AlertTexts } from './alert_texts';
+import type { EarlyRequest } from './early_request';
 import type { HttpClient } from './http';
 
 /** Pages that lower layers open directly, built by the route table's module. */
@@ -33,4 +34,6 @@ export interface AppEnv {
   readonly appleSignIn: AppleSignIn;
   readonly device: DeviceInfo;
   readonly urlOpener: UrlOpener;
+  /** The first page's request, sent by the start-up while the page is built. */
+  readonly earlyRequest?: EarlyRequest;
 }
