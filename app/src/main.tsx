@@ -3,17 +3,21 @@ import { readInitScreen } from './app/start_up';
 import { buildFrame, MyApp, type Frame } from './my_app';
 import { openPreferences } from './platform/preferences';
 
-/** The longest the first page waits for its request to leave: one frame. */
-const LEAVE_WAIT_MS = 16;
+/** The longest the first page waits for the answer to its request. */
+const ANSWER_WAIT_MS = 100;
 
 /**
- * Settles once the first page's request has left, or after one frame: on a near service the
- * request is on its way before the page is built, rather than once the page has been painted.
+ * Settles once the first page's request has been answered, or after a few frames: a near
+ * service's answer is drawn with the page, in one layout, rather than once the page has been
+ * painted; a far one's follows the page.
  */
-function firstRequestLeft(frame: Frame): Promise<void> {
+function firstAnswerOrWait(frame: Frame): Promise<void> {
   const early = frame.env.earlyRequest;
   if (early === undefined) return Promise.resolve();
-  return Promise.race([early.sent, new Promise<void>((done) => setTimeout(done, LEAVE_WAIT_MS))]);
+  return Promise.race([
+    early.answer.then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, ANSWER_WAIT_MS)),
+  ]);
 }
 
 async function main(): Promise<void> {
@@ -23,7 +27,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) return;
   const frame = buildFrame(prefs, initScreen);
-  await firstRequestLeft(frame);
+  await firstAnswerOrWait(frame);
   createRoot(root).render(<MyApp frame={frame} />);
 }
 
