@@ -10,6 +10,14 @@ const AHEAD_VIEWPORTS = 2;
 const BEHIND_PX = 160;
 /** What building one card is taken to cost until some have been timed, in milliseconds. */
 const FIRST_BUILD_MS = 6;
+/** Builds timed to estimate the next one: their median, so one slow build skews nothing. */
+const TIMED_BUILDS = 9;
+/**
+ * An item that the scrolling brings into view within this many frames is built after this
+ * frame whatever is left of it: a little of the next frame's time costs less than building it in
+ * the frame that shows it.
+ */
+const NEAR_FRAMES = 4;
 
 /** What the list draws: the item of each slot; `version` also changes when heights do. */
 export interface ListSnapshot {
@@ -37,8 +45,9 @@ export class FeedListController {
   private target: Range = { start: 0, end: 0 };
   private visible: Range = { start: 0, end: 0 };
   private cancelBuild: (() => void) | null = null;
-  /** What building one item has cost lately. */
-  private buildMs = FIRST_BUILD_MS;
+  /** What building one item has cost lately, and how far the page scrolled in the last frame. */
+  private readonly buildTimes: number[] = [];
+  private speed = 0;
   /** Heights changed since the list was last drawn. */
   private remeasured = false;
   /** False until the list has been placed once: the first card is then painted alone. */
@@ -167,6 +176,7 @@ export class FeedListController {
     // Nothing to place while the page is not laid out (covered, or not drawn yet).
     if (page === null || this.list === null || page.clientHeight === 0) return;
     if (page.scrollTop !== this.lastTop) this.direction = page.scrollTop > this.lastTop ? 1 : -1;
+    this.speed = Math.abs(page.scrollTop - this.lastTop);
     this.lastTop = page.scrollTop;
     const from = this.viewportTop();
     this.viewTop = from;
@@ -219,12 +229,32 @@ export class FeedListController {
         this.direction,
       );
       if (wanted.length === 0) return;
-      const inView = wanted.some((i) => i >= this.visible.start && i < this.visible.end);
-      if (!inView && budget.timeRemaining() < this.buildMs) break;
+      if (!this.isNear(wanted) && budget.timeRemaining() < this.buildCost()) break;
       const started = performance.now();
       this.publish(FeedWindow.place(this.snapshot.slots, wanted, this.target, this.count));
-      this.buildMs = 0.7 * this.buildMs + (0.3 * (performance.now() - started)) / wanted.length;
+      this.buildTimes.push((performance.now() - started) / wanted.length);
+      if (this.buildTimes.length > TIMED_BUILDS) this.buildTimes.shift();
     }
     this.buildSoon();
   };
+
+  private buildCost(): number {
+    if (this.buildTimes.length === 0) return FIRST_BUILD_MS;
+    const sorted = [...this.buildTimes].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? FIRST_BUILD_MS;
+  }
+
+  /** Whether one of the items is in view, or comes into view within a few frames. */
+  private isNear(items: readonly number[]): boolean {
+    const page = this.scroll.element;
+    if (page === null) return false;
+    const offsets = this.layout.offsets(this.count);
+    const reach = this.speed * NEAR_FRAMES;
+    const viewBottom = this.viewTop + page.clientHeight;
+    return items.some((i) => {
+      const top = offsets[i] ?? 0;
+      const bottom = offsets[i + 1] ?? top;
+      return top < viewBottom + reach && bottom > this.viewTop - reach;
+    });
+  }
 }
