@@ -56,8 +56,9 @@ export function FeedList({
   const [controller] = useState(() => new FeedListController(scroll, count));
   const [{ slots }, setSnapshot] = useState(controller.getSnapshot);
   // The controller decides when to draw (in the frame for items in view, after it for the
-  // others): each change is drawn where it is published.
-  useEffect(
+  // others): each change is drawn where it is published. Heard from the commit on, before the
+  // controller's first frame, so that no change goes undrawn.
+  useLayoutEffect(
     () => controller.subscribe(() => flushSync(() => setSnapshot(controller.getSnapshot()))),
     [controller],
   );

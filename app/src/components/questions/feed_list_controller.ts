@@ -249,7 +249,8 @@ export class FeedListController {
     const page = this.scroll.element;
     if (page === null) return false;
     const offsets = this.layout.offsets(this.count);
-    const reach = this.speed * NEAR_FRAMES;
+    // A jump (a scroll to the end) is no speed to build ahead for.
+    const reach = Math.min(this.speed * NEAR_FRAMES, page.clientHeight);
     const viewBottom = this.viewTop + page.clientHeight;
     return items.some((i) => {
       const top = offsets[i] ?? 0;
