@@ -94,16 +94,23 @@ async function firstCard(browser: Browser, session: SignedIn, url: string): Prom
   return time;
 }
 
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
 /** A phone on the home page, its first page of cards drawn and settled. */
 async function homeWithFirstPage(browser: Browser, session: SignedIn, url: string) {
   const opened = await phone(browser, session);
   await opened.page.goto(`${url}/`);
   await opened.page.locator('[elementtiming="first-card"]').waitFor();
-  await opened.page.waitForTimeout(500);
+  // The cards after the first are built between frames: settled once none appears for 500 ms.
+  let count = -1;
+  for (let waited = 0; waited < 5000; waited += 500) {
+    await opened.page.waitForTimeout(500);
+    const now = await elementCount(opened.page);
+    if (now === count) break;
+    count = now;
+  }
   return opened;
 }
-
-const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 const scroller = (page: Page) => page.locator('.route:not(.route-covered) .feed-scroll').last();
 const isFeedAnswer = (url: string) => url.includes('/api/questions/');
 
