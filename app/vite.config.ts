@@ -54,8 +54,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-/** The Arabic faces of the theme font are needed by the first screen: fetch them with the page. */
-function preloadArabicFont(): Plugin {
+/**
+ * The first screen draws Arabic and Latin (the title, digits) in the theme font: its four faces
+ * are fetched with the page. A face that arrives late is drawn meanwhile from the system's
+ * fallback fonts, whose look-up made the first layout four times as long.
+ */
+function preloadThemeFont(): Plugin {
   let base = '/';
   return {
     name: 'qorvane-preload-font',
@@ -67,7 +71,7 @@ function preloadArabicFont(): Plugin {
       order: 'post',
       handler: (_html, context) =>
         Object.keys(context.bundle ?? {})
-          .filter((file) => /cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/.test(file))
+          .filter((file) => /cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/.test(file))
           .map((file) => ({
             tag: 'link',
             attrs: {
@@ -90,7 +94,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact({ reactAliasesEnabled: false }),
       contentSecurityPolicy(env),
-      preloadArabicFont(),
+      preloadThemeFont(),
     ],
     resolve: { alias: reactOnPreact },
     build: {

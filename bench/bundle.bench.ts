@@ -1,4 +1,5 @@
-// The web bundle: the JavaScript the first screen needs before it can draw, and all of it.
+// The web bundle: the JavaScript the first screen needs before it can draw, and all of it; of the
+// app built here, or of the build named by BENCH_WEB_ROOT.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,8 +16,9 @@ const appDir = path.resolve(import.meta.dirname, '..', 'app');
 const gzip = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 9 }).length;
 
 export default function bundle(): Promise<Figures> {
-  execFileSync('npm', ['run', 'build'], { cwd: appDir, stdio: 'ignore' });
-  const dist = path.join(appDir, 'dist');
+  const given = process.env.BENCH_WEB_ROOT;
+  const dist = given !== undefined && given !== '' ? given : path.join(appDir, 'dist');
+  if (dist !== given) execFileSync('npm', ['run', 'build'], { cwd: appDir, stdio: 'ignore' });
   const manifest = JSON.parse(
     fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, ManifestChunk>;

@@ -2,52 +2,23 @@
 // the local service serving a build of its own:
 // (a) navigation to the first card painted, against a bare page that sends the same feed request
 //     with the same token and writes the first question's text (medians, runs interleaved);
-// (b) scrolling 15,000 px through 1,000 cards loaded through the feed: missed frames (over
-//     20 ms), the 95th-percentile frame, and the element count after the first page and after.
-// Goals: first card within 2x of the floor; at most 2% missed frames; elements after the scroll
-// within 1.2x of those after the first page.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// (b) a 15,000 px scroll gesture from a fresh start, the list loading its pages itself at its end
+//     as the member's scrolling reaches it, the service answering normally;
+// (c) the same gesture through 1,000 cards loaded beforehand.
+// Scrolling counts missed frames (intervals over 20 ms) and dropped frames (an interval of d ms
+// drops round(d / 16.7) - 1 frames, so one stall of 100 ms counts five), and element counts.
+// Goals: first card within 2x of the floor; at most 2% dropped frames while pages load and at
+// most 2% missed frames preloaded; elements after the scroll within 1.2x of the first page's.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { DEMO_PASSWORD } from '../e2e/support/demo';
-import { startLocalService } from '../e2e/support/local_service';
-import { seedPreferences, signIn, tokenRecord, type SignedIn } from '../e2e/support/session';
+import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
+import { median, startAppUnderTest } from './app_under_test';
 import type { Figures } from './run';
 
-const root = path.resolve(import.meta.dirname, '..');
-const FIRST_CARD_RUNS = 7;
+const FIRST_CARD_RUNS = 9;
 const SCROLL_RUNS = 3;
 const CARDS = 1000;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
-/** The app built into a folder of its own, with the floor page beside it. */
-function buildWebRoot(dir: string): string {
-  const web = path.join(dir, 'web');
-  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
-    cwd: path.join(root, 'app'),
-    stdio: 'ignore',
-  });
-  fs.cpSync(path.join(import.meta.dirname, 'feed_floor'), path.join(web, 'floor'), {
-    recursive: true,
-  });
-  return web;
-}
-
-function startService(dataDir: string, webRoot: string) {
-  return startLocalService({
-    QORVANE_DATA_DIR: dataDir,
-    QORVANE_WEB_ROOT: webRoot,
-    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-    LOG_LEVEL: 'error',
-  });
-}
+const VSYNC_MS = 1000 / 60;
 
 /** Asks the questions through the API, of one to five lines, so the cards differ in height. */
 async function askQuestions(url: string, token: string, count: number): Promise<void> {
@@ -88,13 +59,19 @@ const REPORT_FIRST_CARD = `new PerformanceObserver((list) => {
   }
 }).observe({ type: 'element', buffered: true });`;
 
+interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
 /**
- * A phone that starts signed in (a fresh token record, the first-run flag set), throttled 4x.
+ * A phone that starts signed in (a fresh token record, the first-run flag set).
  * It reports the first card's paint on its console: waiting for the card in the page would run
  * the driver's own script there, on the main thread that the page is loading on.
  */
-async function phone(browser: Browser, session: SignedIn) {
-  const context: BrowserContext = await browser.newContext(PHONE);
+async function phone(browser: Browser, session: SignedIn): Promise<Phone> {
+  const context = await browser.newContext(PHONE);
   await seedPreferences(context, { initScreen: '1', tokens: tokenRecord(session) });
   // Given as text: functions that tsx compiles carry helpers the page does not have.
   await context.addInitScript(REPORT_FIRST_CARD);
@@ -103,10 +80,13 @@ async function phone(browser: Browser, session: SignedIn) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to the first card's text painted. */
+const throttle = (cdp: CDPSession, rate: number) =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** Milliseconds from navigation to the first card's text painted, at 4x. */
 async function firstCard(browser: Browser, session: SignedIn, url: string): Promise<number> {
   const { context, page, cdp } = await phone(browser, session);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle(cdp, 4);
   const painted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
   await page.goto(url);
   const time = Number((await painted).text().slice('first-card '.length));
@@ -115,13 +95,30 @@ async function firstCard(browser: Browser, session: SignedIn, url: string): Prom
 }
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** A phone on the home page, its first page of cards drawn and settled. */
+async function homeWithFirstPage(browser: Browser, session: SignedIn, url: string) {
+  const opened = await phone(browser, session);
+  await opened.page.goto(`${url}/`);
+  await opened.page.locator('[elementtiming="first-card"]').waitFor();
+  // The cards after the first are built between frames: settled once none appears for 500 ms.
+  let count = -1;
+  for (let waited = 0; waited < 5000; waited += 500) {
+    await opened.page.waitForTimeout(500);
+    const now = await elementCount(opened.page);
+    if (now === count) break;
+    count = now;
+  }
+  return opened;
+}
 const scroller = (page: Page) => page.locator('.route:not(.route-covered) .feed-scroll').last();
+const isFeedAnswer = (url: string) => url.includes('/api/questions/');
 
 /** Loads pages of the home feed, as a member scrolling to the end does, until `count` cards. */
 async function loadCards(page: Page, count: number): Promise<void> {
   let loaded = 10;
   while (loaded < count) {
-    const answer = page.waitForResponse((r) => r.url().includes('/api/questions/'));
+    const answer = page.waitForResponse((r) => isFeedAnswer(r.url()));
     await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
     const body = (await (await answer).json()) as { data: { questions: unknown[] } };
     loaded += body.data.questions.length;
@@ -129,8 +126,10 @@ async function loadCards(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s. */
-async function scrollFrames(page: Page, cdp: Awaited<ReturnType<typeof phone>>['cdp']) {
+/** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s, at 4x. */
+async function scrollFrames({ page, cdp }: Phone): Promise<number[]> {
+  await throttle(cdp, 4);
+  await page.waitForTimeout(300);
   await page.evaluate(`(() => {
     const r = (window.__rec = { ts: [], on: true });
     const f = (t) => { if (r.on) { r.ts.push(t); requestAnimationFrame(f); } };
@@ -143,65 +142,96 @@ async function scrollFrames(page: Page, cdp: Awaited<ReturnType<typeof phone>>['
     speed: 3000,
     gestureSourceType: 'mouse',
   });
-  return page.evaluate(() => {
+  const intervals = await page.evaluate(() => {
     const r = (window as unknown as { __rec: { ts: number[]; on: boolean } }).__rec;
     r.on = false;
     return r.ts.slice(1).map((t, i) => t - (r.ts[i] ?? t));
   });
+  await throttle(cdp, 1);
+  return intervals;
+}
+
+/** Missed frames, dropped frames and the 95th percentile of one scroll's frame intervals. */
+function frameFigures(intervals: readonly number[]) {
+  const dropped = intervals.reduce(
+    (sum, ms) => sum + Math.max(0, Math.round(ms / VSYNC_MS) - 1),
+    0,
+  );
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    missed: intervals.filter((ms) => ms > 20).length / intervals.length,
+    dropped: dropped / (intervals.length + dropped),
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+  };
+}
+
+type FrameFigures = ReturnType<typeof frameFigures>;
+const medianOf = (runs: readonly FrameFigures[], key: keyof FrameFigures) =>
+  median(runs.map((run) => run[key]));
+
+/** Scrolls from a fresh start while the list loads its own pages at its end. */
+async function scrollWhileLoading(browser: Browser, session: SignedIn, url: string) {
+  const opened = await homeWithFirstPage(browser, session, url);
+  let pages = 0;
+  opened.page.on('response', (response) => {
+    if (isFeedAnswer(response.url())) pages++;
+  });
+  const figures = frameFigures(await scrollFrames(opened));
+  await opened.context.close();
+  return { ...figures, pages };
 }
 
 export default async function feed(): Promise<Figures> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-feed-bench-'));
-  const web = buildWebRoot(dir);
-  const service = await startService(path.join(dir, 'data'), web);
+  const app = await startAppUnderTest('feed');
   const browser = await launchChromium();
   try {
-    const session = await signIn(service.url);
+    const { service, session } = app;
     await askQuestions(service.url, session.accessToken, CARDS);
 
-    const app: number[] = [];
-    const floor: number[] = [];
+    const firstCards: number[] = [];
+    const floors: number[] = [];
     for (let run = 0; run < FIRST_CARD_RUNS; run++) {
-      app.push(await firstCard(browser, session, `${service.url}/`));
-      floor.push(await firstCard(browser, session, `${service.url}/floor/`));
+      firstCards.push(await firstCard(browser, session, `${service.url}/`));
+      floors.push(await firstCard(browser, session, `${service.url}/floor/`));
     }
 
-    const { context, page, cdp } = await phone(browser, session);
-    await page.goto(`${service.url}/`);
-    await page.locator('[elementtiming="first-card"]').waitFor();
-    await page.waitForTimeout(500);
+    const loading: (FrameFigures & { pages: number })[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      loading.push(await scrollWhileLoading(browser, session, service.url));
+    }
+
+    const preloadedPhone = await homeWithFirstPage(browser, session, service.url);
+    const { page } = preloadedPhone;
     const elementsFirstPage = await elementCount(page);
     await loadCards(page, CARDS);
-    const shares: number[] = [];
-    const p95s: number[] = [];
+    const preloaded: FrameFigures[] = [];
     let elementsAfterScroll = 0;
     for (let run = 0; run < SCROLL_RUNS; run++) {
       await scroller(page).evaluate((e) => e.scrollTo(0, 0));
       await page.waitForTimeout(800);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(300);
-      const frames = await scrollFrames(page, cdp);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      preloaded.push(frameFigures(await scrollFrames(preloadedPhone)));
       await page.waitForTimeout(500);
       elementsAfterScroll = Math.max(elementsAfterScroll, await elementCount(page));
-      shares.push(frames.filter((ms) => ms > 20).length / frames.length);
-      p95s.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0);
     }
-    await context.close();
+    await preloadedPhone.context.close();
 
     return {
-      'feed.first_card_ms_median': median(app),
-      'feed.floor_first_text_ms_median': median(floor),
-      'feed.first_card_ratio': median(app) / median(floor),
-      'feed.scroll_missed_frame_share': median(shares),
-      'feed.scroll_p95_frame_ms': median(p95s),
+      'feed.first_card_ms_median': median(firstCards),
+      'feed.floor_first_text_ms_median': median(floors),
+      'feed.first_card_ratio': median(firstCards) / median(floors),
+      'feed.scroll_dropped_frame_share': medianOf(loading, 'dropped'),
+      'feed.scroll_loading_missed_frame_share': medianOf(loading, 'missed'),
+      'feed.scroll_loading_p95_frame_ms': medianOf(loading, 'p95'),
+      'feed.scroll_loading_pages': median(loading.map((run) => run.pages)),
+      'feed.scroll_missed_frame_share': medianOf(preloaded, 'missed'),
+      'feed.scroll_preloaded_dropped_frame_share': medianOf(preloaded, 'dropped'),
+      'feed.scroll_p95_frame_ms': medianOf(preloaded, 'p95'),
       'feed.elements_first_page': elementsFirstPage,
       'feed.elements_after_scroll': elementsAfterScroll,
       'feed.elements_ratio': elementsAfterScroll / elementsFirstPage,
     };
   } finally {
     await browser.close();
-    await service.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await app.stop();
   }
 }

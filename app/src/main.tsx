@@ -1,7 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { readInitScreen } from './app/start_up';
-import { MyApp } from './my_app';
+import { buildFrame, MyApp, type Frame } from './my_app';
 import { openPreferences } from './platform/preferences';
+
+/** The longest the first page waits for the answer to its request. */
+const ANSWER_WAIT_MS = 100;
+
+/**
+ * Settles once the first page's request has been answered, or after a few frames: a near
+ * service's answer is drawn with the page, in one layout, rather than once the page has been
+ * painted; a far one's follows the page.
+ */
+function firstAnswerOrWait(frame: Frame): Promise<void> {
+  const early = frame.env.earlyRequest;
+  if (early === undefined) return Promise.resolve();
+  return Promise.race([
+    early.answer.then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, ANSWER_WAIT_MS)),
+  ]);
+}
 
 async function main(): Promise<void> {
   // Capacitor's bridge is ready once its module has loaded; the store can be opened now.
@@ -9,7 +26,9 @@ async function main(): Promise<void> {
   const initScreen = await readInitScreen(prefs);
   const root = document.getElementById('root');
   if (root === null) return;
-  createRoot(root).render(<MyApp prefs={prefs} initScreen={initScreen} />);
+  const frame = buildFrame(prefs, initScreen);
+  await firstAnswerOrWait(frame);
+  createRoot(root).render(<MyApp frame={frame} />);
 }
 
 void main();

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { BannerLayer } from './app/banner_layer';
 import { BannerView } from './app/banner_view';
 import { initialRoute } from './app/start_up';
@@ -17,9 +16,11 @@ import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
 import { PushNotificationService } from './push_notification_service';
 import { pages, preloadPostScreen, RouteGenerator } from './route_generator';
+import { feedRequest } from './components/questions/questions_state';
 import { ErrorPage } from './screens/error/error_page';
-import { HomePage } from './screens/home_screen/home_page';
+import { HOME_FEED, HomePage } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
+import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
 import { createHttpClient, forgettingProbeOnFailure } from './service/http';
@@ -27,7 +28,10 @@ import { settings } from './service/settings';
 import './app/fonts.css';
 import './app/theme.css';
 
-function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
+export type Frame = ReturnType<typeof buildFrame>;
+
+/** Builds the frame before the first page is drawn, and starts what that page will ask for. */
+export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   const navigator = new Navigator(
     (name, args) => RouteGenerator.generateRoute(name, args),
     createBackButton(),
@@ -38,11 +42,13 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   const http = forgettingProbeOnFailure(createHttpClient(settings.serviceBaseUrl), connectivity);
   // The first page's requests each begin with this check: it runs while the page is built.
   connectivity.resolve(settings.probeHosts[0]).catch(() => undefined);
+  const session = createSession({ prefs, connectivity, http, probeHosts: settings.probeHosts });
+  const route = initialRoute(initScreen);
   const env: AppEnv = {
     navigator,
     banners,
     alerts: createAlerts(navigator),
-    session: createSession({ prefs, connectivity, http, probeHosts: settings.probeHosts }),
+    session,
     http,
     prefs,
     pages,
@@ -56,12 +62,12 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     urlOpener: createUrlOpener(),
     imagePicker: createImagePicker(),
     imageCodec: createImageCodec(),
+    // The home feed's first page is on its way while the home page is built.
+    earlyRequest:
+      route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined,
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
-  navigator.reset([
-    pageRoute(() => <HomePage />, '/'),
-    RouteGenerator.generateRoute(initialRoute(initScreen)),
-  ]);
+  navigator.reset([pageRoute(() => <HomePage />, '/'), RouteGenerator.generateRoute(route)]);
   // Started at once, so the token is stored before any request of the first page can end in a
   // forced logout that empties the store.
   void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
@@ -75,14 +81,7 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
 }
 
 /** The application frame: theme, page stack and banner layer, built once. */
-export function MyApp({
-  prefs,
-  initScreen,
-}: {
-  prefs: PreferencesStore;
-  initScreen: number | null;
-}) {
-  const [frame] = useState(() => buildFrame(prefs, initScreen));
+export function MyApp({ frame }: { frame: Frame }) {
   return (
     <EnvContext.Provider value={frame.env}>
       <NavigatorView

@@ -9,6 +9,7 @@ import type { ImagePicker } from '../platform/image_picker';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UrlOpener } from '../platform/url_opener';
 import type { AlertTexts } from './alert_texts';
+import type { EarlyRequest } from './early_request';
 import type { HttpClient } from './http';
 
 /** Pages that lower layers open directly, built by the route table's module. */
@@ -43,4 +44,6 @@ export interface AppEnv {
   readonly urlOpener: UrlOpener;
   readonly imagePicker: ImagePicker;
   readonly imageCodec: ImageCodec;
+  /** The first page's request, sent by the start-up while the page is built. */
+  readonly earlyRequest?: EarlyRequest;
 }

@@ -1,15 +1,16 @@
 import { Colors } from '../app/colors';
-import { ERROR, NOTOKEN } from '../models/token';
 import { ALERT_BUTTON, CONNECTION_BANNER, FALLBACK_MESSAGE } from './alert_texts';
+import {
+  sendAuthorised,
+  type AuthorisedOutcome,
+  type AuthorisedRequest,
+} from './authorised_request';
 import type { AppEnv } from './env';
-import type { HttpOutcome, HttpRequest } from './http';
 import { jsonObject } from './http';
 import { logout } from './logout';
 import { State } from './state';
 
-/** What an authorised request ends in: a session sentinel, or the exchange's own outcome. */
-export type AuthorisedOutcome =
-  { readonly kind: 'error' } | { readonly kind: 'notoken' } | HttpOutcome;
+export type { AuthorisedOutcome } from './authorised_request';
 
 /** The state of a screen that talks to the service: its alert texts and the shared endings. */
 export class ServiceState<E extends AppEnv = AppEnv> extends State {
@@ -22,14 +23,15 @@ export class ServiceState<E extends AppEnv = AppEnv> extends State {
     super();
   }
 
-  /** Asks the session for a token, then sends the request with it. */
-  protected async authorisedRequest(
-    request: Omit<HttpRequest, 'bearer'>,
-  ): Promise<AuthorisedOutcome> {
-    const token = await this.env.session.retrieveToken();
-    if (token === ERROR) return { kind: 'error' };
-    if (token === NOTOKEN) return { kind: 'notoken' };
-    return this.env.http({ ...request, bearer: token });
+  /**
+   * Asks the session for a token, then sends the request with it; or takes the answer of the
+   * same request sent early by the start-up.
+   */
+  protected authorisedRequest(request: AuthorisedRequest): Promise<AuthorisedOutcome> {
+    return (
+      this.env.earlyRequest?.take(request) ??
+      sendAuthorised(this.env.session, this.env.http, request)
+    );
   }
 
   /**

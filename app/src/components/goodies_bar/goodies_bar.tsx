@@ -23,7 +23,7 @@ export function GoodiesBar({ state }: { state: _GoodiesBarState }) {
           style={{ background: tile.color }}
           onClick={() => state.tap(index)}
         >
-          <img src={tile.picture} alt="" width={56} height={56} />
+          <img src={tile.picture} alt="" width={56} height={56} decoding="async" />
           <span>{tile.label}</span>
         </button>
       ))}

@@ -1,12 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { FeedListController } from './feed_list_controller';
 import type { ElementScrollPosition } from './scroll_position';
@@ -28,8 +20,8 @@ const FeedItem = memo(function FeedItem({
     const element = item.current;
     return element === null ? undefined : controller.observe(element);
   }, [controller]);
-  // Read at once, so the item is laid out in the commit (between frames) rather than in the
-  // next frame, and its height is known even when it equals the slot's last one.
+  // Read at once, so the item is laid out where it is built (mostly between frames) rather than
+  // in the next frame, and its height is known even when it equals the slot's last one.
   useLayoutEffect(() => {
     const element = item.current;
     if (element !== null) controller.record(index, element.getBoundingClientRect().height);
@@ -63,15 +55,11 @@ export function FeedList({
 }) {
   const [controller] = useState(() => new FeedListController(scroll, count));
   const [{ slots }, setSnapshot] = useState(controller.getSnapshot);
-  // Items already in view are drawn before this frame is painted; the others are built between
-  // frames, where the work does not hold a frame back.
-  useEffect(
-    () =>
-      controller.subscribe((urgent) => {
-        const next = controller.getSnapshot();
-        if (urgent) flushSync(() => setSnapshot(next));
-        else startTransition(() => setSnapshot(next));
-      }),
+  // The controller decides when to draw (in the frame for items in view, after it for the
+  // others): each change is drawn where it is published. Heard from the commit on, before the
+  // controller's first frame, so that no change goes undrawn.
+  useLayoutEffect(
+    () => controller.subscribe(() => flushSync(() => setSnapshot(controller.getSnapshot()))),
     [controller],
   );
   const listRef = useRef<HTMLDivElement>(null);

@@ -1,3 +1,4 @@
+import { afterNextPaint, afterPaint, type FrameBudget } from './after_paint';
 import { FeedWindow, type Range, type Slots } from './feed_window';
 import type { ElementScrollPosition } from './scroll_position';
 
@@ -7,6 +8,16 @@ const FALLBACK_ITEM_PX = 260;
 const AHEAD_VIEWPORTS = 2;
 /** Kept behind the viewport. */
 const BEHIND_PX = 160;
+/** What building one card is taken to cost until some have been timed, in milliseconds. */
+const FIRST_BUILD_MS = 6;
+/** Builds timed to estimate the next one: their median, so one slow build skews nothing. */
+const TIMED_BUILDS = 9;
+/**
+ * An item that the scrolling brings into view within this many frames is built after this
+ * frame whatever is left of it: a little of the next frame's time costs less than building it in
+ * the frame that shows it.
+ */
+const NEAR_FRAMES = 4;
 
 /** What the list draws: the item of each slot; `version` also changes when heights do. */
 export interface ListSnapshot {
@@ -16,8 +27,9 @@ export interface ListSnapshot {
 
 /**
  * Decides what a windowed list draws. It watches the page's scroll position and the drawn
- * items' heights, and recycles the slot of an item that left the window for the next one, one
- * item a frame: changing a drawn card costs a frame far less than building a new one.
+ * items' heights, and recycles the slot of an item that left the window for the next one.
+ * Items in view are drawn in the frame that shows them; the others are built after a frame has
+ * been drawn, one at a time while what is left of that frame's budget can hold one.
  */
 export class FeedListController {
   private readonly layout = new FeedWindow(FALLBACK_ITEM_PX);
@@ -31,13 +43,18 @@ export class FeedListController {
   /** Where the viewport started in the list when last placed, and the items wanted then. */
   private viewTop = 0;
   private target: Range = { start: 0, end: 0 };
+  private visible: Range = { start: 0, end: 0 };
+  private cancelBuild: (() => void) | null = null;
+  /** What building one item has cost lately, and how far the page scrolled in the last frame. */
+  private readonly buildTimes: number[] = [];
+  private speed = 0;
   /** Heights changed since the list was last drawn. */
   private remeasured = false;
   /** False until the list has been placed once: the first card is then painted alone. */
   private placed = false;
   /** Height gained above the viewport, to scroll by once the new positions are drawn. */
   private pendingScroll = 0;
-  private readonly listeners = new Set<(urgent: boolean) => void>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly scroll: ElementScrollPosition,
@@ -55,8 +72,8 @@ export class FeedListController {
     });
   }
 
-  /** Listeners hear of every change; an urgent one shows items that are already in view. */
-  subscribe = (listener: (urgent: boolean) => void): (() => void) => {
+  /** Listeners hear of every change, and draw it at once. */
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
@@ -87,17 +104,17 @@ export class FeedListController {
       this.sizes.disconnect();
       if (this.frame !== 0) cancelAnimationFrame(this.frame);
       this.frame = 0;
+      this.cancelBuild?.();
+      this.cancelBuild = null;
       this.list = null;
     };
   }
 
+  /** Placed in the next frame: this runs inside the list's effects, where nothing is drawn. */
   setCount(count: number): void {
     if (count === this.count) return;
     this.count = count;
-    this.publish(
-      this.snapshot.slots.map((index) => (index !== null && index < count ? index : null)),
-    );
-    // Placed in the next frame: this runs inside React's effects, where nothing can be flushed.
+    this.remeasured = true;
     this.schedule();
   }
 
@@ -141,45 +158,104 @@ export class FeedListController {
     return page.getBoundingClientRect().top - this.list.getBoundingClientRect().top;
   }
 
-  private publish(slots: Slots, urgent = false): void {
+  private publish(slots: Slots): void {
     this.snapshot = { slots, version: this.snapshot.version + 1 };
-    for (const listener of this.listeners) listener(urgent);
+    for (const listener of this.listeners) listener();
   }
 
   private schedule(): void {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.update);
   }
 
+  /** In an animation frame: reads where the page stands, then draws what is in view. */
   private update = (): void => {
+    const frameStart = performance.now();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
     const page = this.scroll.element;
     // Nothing to place while the page is not laid out (covered, or not drawn yet).
     if (page === null || this.list === null || page.clientHeight === 0) return;
     if (page.scrollTop !== this.lastTop) this.direction = page.scrollTop > this.lastTop ? 1 : -1;
+    this.speed = Math.abs(page.scrollTop - this.lastTop);
     this.lastTop = page.scrollTop;
     const from = this.viewportTop();
     this.viewTop = from;
     const to = from + page.clientHeight;
     const ahead = AHEAD_VIEWPORTS * page.clientHeight;
-    const visible = this.layout.covering(this.count, from, to);
-    const target = this.layout.covering(
+    this.visible = this.layout.covering(this.count, from, to);
+    this.target = this.layout.covering(
       this.count,
       from - (this.direction > 0 ? BEHIND_PX : ahead),
       to + (this.direction > 0 ? ahead : BEHIND_PX),
     );
-    this.target = target;
     const { slots } = this.snapshot;
-    const wanted = FeedWindow.wanted(slots, target, visible, this.direction);
-    if (wanted.length === 0 && !this.remeasured) return;
+    const missing = this.placed ? this.inViewMissing(slots) : [];
+    if (missing.length > 0) {
+      // Never a blank where an item should be: it is drawn in this frame.
+      this.publish(FeedWindow.place(slots, missing, this.target, this.count));
+    } else if (this.remeasured) {
+      this.publish(slots);
+    }
     this.remeasured = false;
-    const urgent =
-      this.placed && wanted.some((index) => index >= visible.start && index < visible.end);
+    // The first item is painted alone; the rest of the view follows right after.
     this.placed = true;
-    this.publish(
-      wanted.length === 0 ? slots : FeedWindow.place(slots, wanted, target, this.count),
-      urgent,
-    );
-    if (wanted.length > 0) this.schedule();
+    this.buildSoon((run) => afterPaint(frameStart, run));
   };
+
+  private inViewMissing(slots: Slots): number[] {
+    const drawn = new Set(slots);
+    const missing: number[] = [];
+    for (let i = this.visible.start; i < this.visible.end; i++) if (!drawn.has(i)) missing.push(i);
+    return missing;
+  }
+
+  /** Builds the wanted items after this frame, or after the next one. */
+  private buildSoon(after = afterNextPaint): void {
+    const { slots } = this.snapshot;
+    if (this.cancelBuild !== null) return;
+    if (FeedWindow.wanted(slots, this.target, this.visible, this.direction).length === 0) return;
+    this.cancelBuild = after(this.build);
+  }
+
+  /** After a frame: builds the wanted items, those ahead while the frame's budget holds one. */
+  private readonly build = (budget: FrameBudget): void => {
+    this.cancelBuild = null;
+    if (this.list === null) return;
+    for (;;) {
+      const wanted = FeedWindow.wanted(
+        this.snapshot.slots,
+        this.target,
+        this.visible,
+        this.direction,
+      );
+      if (wanted.length === 0) return;
+      if (!this.isNear(wanted) && budget.timeRemaining() < this.buildCost()) break;
+      const started = performance.now();
+      this.publish(FeedWindow.place(this.snapshot.slots, wanted, this.target, this.count));
+      this.buildTimes.push((performance.now() - started) / wanted.length);
+      if (this.buildTimes.length > TIMED_BUILDS) this.buildTimes.shift();
+    }
+    this.buildSoon();
+  };
+
+  private buildCost(): number {
+    if (this.buildTimes.length === 0) return FIRST_BUILD_MS;
+    const sorted = [...this.buildTimes].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? FIRST_BUILD_MS;
+  }
+
+  /** Whether one of the items is in view, or comes into view within a few frames. */
+  private isNear(items: readonly number[]): boolean {
+    const page = this.scroll.element;
+    if (page === null) return false;
+    const offsets = this.layout.offsets(this.count);
+    // A jump (a scroll to the end) is no speed to build ahead for.
+    const reach = Math.min(this.speed * NEAR_FRAMES, page.clientHeight);
+    const viewBottom = this.viewTop + page.clientHeight;
+    return items.some((i) => {
+      const top = offsets[i] ?? 0;
+      const bottom = offsets[i + 1] ?? top;
+      return top < viewBottom + reach && bottom > this.viewTop - reach;
+    });
+  }
 }

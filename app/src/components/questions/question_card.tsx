@@ -1,11 +1,17 @@
+import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
+import bookmarkFilledIcon from '@material-symbols/svg-400/outlined/bookmark-fill.svg?raw';
+import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
+import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import answersIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
 import { memo } from 'react';
+import { Icon } from '../../app/icon';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
 import { GoodiesBar } from '../goodies_bar/goodies_bar';
 import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { ANONYMOUS, authorOf, shown, type QuestionRecord } from './question_record';
 import type { _QuestionsState } from './questions_state';
 import { ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
-import './card_icons.css';
 
 /** The paint-timing mark of the first card's text. */
 const FIRST_CARD_TIMING = { elementtiming: 'first-card' };
@@ -16,17 +22,18 @@ export interface QuestionCardProps {
   readonly index: number;
   /** Changes whenever an action changed the record in place. */
   readonly revision: number;
-  readonly isLoadingMore: boolean;
   readonly showEdit: boolean;
   readonly goodies: _GoodiesBarState | null;
 }
 
-/** One question of the feed. Redrawn only when its record, revision or marks change. */
+/**
+ * One question of the feed. Redrawn only when its record or revision changes; its small spinner
+ * shows while the list that holds it loads a page.
+ */
 export const QuestionCard = memo(function QuestionCard({
   state,
   record,
   index,
-  isLoadingMore,
   showEdit,
   goodies,
 }: QuestionCardProps) {
@@ -65,12 +72,9 @@ export const QuestionCard = memo(function QuestionCard({
             aria-pressed={subscribed}
             onClick={() => state.tapBookmark(index)}
           >
-            <span
-              className={
-                subscribed
-                  ? 'card-icon card-icon-bookmark-filled card-followed'
-                  : 'card-icon card-icon-bookmark'
-              }
+            <Icon
+              svg={subscribed ? bookmarkFilledIcon : bookmarkIcon}
+              className={subscribed ? 'card-followed' : undefined}
             />
           </button>
         </div>
@@ -96,7 +100,7 @@ export const QuestionCard = memo(function QuestionCard({
             aria-label="بدّل السؤال"
             onClick={() => state.editQuestion(index)}
           >
-            <span className="card-icon card-icon-edit" />
+            <Icon svg={editIcon} size={20} />
           </button>
         )}
         <div className="card-bottom">
@@ -107,24 +111,22 @@ export const QuestionCard = memo(function QuestionCard({
             aria-pressed={voted}
             onClick={() => state.tapVote(index)}
           >
-            <span
-              className={
-                voted ? 'card-icon card-icon-heart-filled card-voted' : 'card-icon card-icon-heart'
-              }
+            <Icon
+              svg={voted ? heartFilledIcon : heartIcon}
+              size={21}
+              className={voted ? 'card-voted' : undefined}
             />
             <span>{shown(record.vote_count)}</span>
           </button>
           <span className="card-mark">
-            <span className="card-icon card-icon-answers" />
+            <Icon svg={answersIcon} size={21} />
             <span>{shown(record.response_count)}</span>
           </span>
           <span className="category-chip">{shown(record.category)}</span>
         </div>
       </div>
       <div className="card-progress">
-        {isLoadingMore && (
-          <span className="small-spinner" role="progressbar" aria-label="راهو يحمّل" />
-        )}
+        <span className="small-spinner" role="progressbar" aria-label="راهو يحمّل" />
       </div>
     </article>
   );

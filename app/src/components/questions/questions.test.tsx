@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeEnv, scriptedHttp } from '../../../test/fakes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeEnv, fakeSession, scriptedHttp } from '../../../test/fakes';
 import { feedPage, question, settle } from '../../../test/feed_fakes';
 import {
   frames,
@@ -8,7 +8,9 @@ import {
   stubResizeObserver,
   stubViewportHeight,
 } from '../../../test/feed_render';
+import { EarlyRequest } from '../../service/early_request';
 import { Questions } from './questions';
+import { feedRequest } from './questions_state';
 import { NO_RESULTS_TEXT } from './questions_texts';
 import { ElementScrollPosition } from './scroll_position';
 
@@ -50,6 +52,21 @@ describe('Questions', () => {
     expect(view.container.querySelector('.my-icon-spinner')).not.toBeNull();
     const feed = await drawFeed('all', [question(), question()]);
     expect(feed.cards()).toHaveLength(2);
+  });
+
+  it("draws the first card in its first commit from the start-up's answer already in", async () => {
+    const home = { qType: 'unanswered', category: null, keywords: null };
+    const { http, requests } = scriptedHttp(() => feedPage([question(), question()], 2));
+    const earlyRequest = new EarlyRequest(fakeSession(), http, feedRequest(home, 1));
+    await earlyRequest.answer;
+    const view = renderInEnv(
+      fakeEnv({ http, earlyRequest }).env,
+      <Questions {...home} scroll={new ElementScrollPosition()} />,
+    );
+    expect(view.container.querySelectorAll('article')).toHaveLength(1);
+    expect(view.container.querySelector('.my-icon-spinner')).toBeNull();
+    await act(settle);
+    expect(requests).toHaveLength(1);
   });
 
   it('draws a card as the record says', async () => {
@@ -102,11 +119,13 @@ describe('Questions', () => {
     const records = [...flags.map((flag) => question({ requester_subscribed: flag })), question()];
     delete records.at(-1)?.requester_subscribed;
     const feed = await drawFeed('all', records);
+    // Cards are built between frames, as the frame's budget allows.
+    await act(() => vi.waitFor(() => expect(feed.cards()).toHaveLength(records.length)));
     const drawn = [...feed.cards()].map((card) => {
       const bookmark = within(card).getByRole('button', { name: 'تبّع السؤال' });
       return [
         bookmark.getAttribute('aria-pressed'),
-        bookmark.querySelector('.card-icon-bookmark-filled') !== null,
+        bookmark.querySelector('.card-followed') !== null,
       ];
     });
     expect(drawn).toEqual([['true', true], ...Array.from({ length: 5 }, () => ['false', false])]);

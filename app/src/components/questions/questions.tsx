@@ -49,7 +49,8 @@ export function Questions({
   const { questions, isLoadingMore } = state;
   return (
     <FeedList
-      className="questions-list"
+      // Every card's small spinner shows while a page loads: one class, no card redrawn.
+      className={isLoadingMore ? 'questions-list questions-loading-more' : 'questions-list'}
       count={questions.length}
       scroll={scroll}
       renderItem={(index) => {
@@ -61,7 +62,6 @@ export function Questions({
             record={record}
             index={index}
             revision={state.revisionOf(record)}
-            isLoadingMore={isLoadingMore}
             showEdit={qType === 'my' && record.status !== 2}
             goodies={index === 0 && qType === 'unanswered' ? goodies : null}
           />

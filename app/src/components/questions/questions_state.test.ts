@@ -11,8 +11,9 @@ import {
 } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
+import { EarlyRequest } from '../../service/early_request';
 import type { HttpOutcome } from '../../service/http';
-import { _QuestionsState, type QuestionsProps } from './questions_state';
+import { _QuestionsState, feedRequest, type QuestionsProps } from './questions_state';
 import { FOLLOWED_BANNER, UNFOLLOWED_BANNER } from './questions_texts';
 
 const TIMEOUT: HttpOutcome = { kind: 'timeout' };
@@ -116,6 +117,76 @@ describe('_QuestionsState loading', () => {
     const records = [question(), null, 'x', [1], question()];
     const feed = await loadedFeed(records as unknown[] as Record<string, unknown>[], 5);
     expect(feed.state.questions).toHaveLength(2);
+  });
+});
+
+describe("_QuestionsState and the start-up's first page", () => {
+  const HOME: QuestionsProps = { qType: 'unanswered', category: null, keywords: null };
+
+  /** The start-up's request for the home feed, its answer held until the test gives it. */
+  function startUp(token = 'token-1') {
+    const held = heldHttp();
+    const session = fakeSession(token);
+    const early = new EarlyRequest(session, held.http, feedRequest(HOME, 1));
+    const { env, recorded } = fakeEnv({ http: held.http, session, earlyRequest: early });
+    const feed = (props = HOME) => {
+      const state = new _QuestionsState(env, props);
+      state.attach(null);
+      return state;
+    };
+    return { held, recorded, feed };
+  }
+
+  it('draws the first page from an answer already in, before it is first shown', async () => {
+    const { held, feed } = startUp();
+    await held.answer('/questions', feedPage(questions(10), 25));
+    const drawn = feed();
+    expect([drawn.questions.length, drawn.total, drawn.page, drawn.isLoading]).toEqual([
+      10,
+      25,
+      2,
+      false,
+    ]);
+    await settle();
+    expect(held.requests).toHaveLength(1);
+  });
+
+  it('takes an answer still on its way instead of asking again', async () => {
+    const { held, feed } = startUp();
+    await settle();
+    const state = feed();
+    expect([state.isLoading, state.isLoadingMore]).toEqual([true, true]);
+    await held.answer('/questions', feedPage(questions(3), 3));
+    expect([held.requests.length, state.questions.length, state.isLoading]).toEqual([1, 3, false]);
+  });
+
+  it("ends a session problem by the first load's own road", async () => {
+    const { feed, recorded } = startUp('error');
+    await settle();
+    const state = feed();
+    await settle();
+    expect([state.isLoading, state.isLoadingMore]).toEqual([false, false]);
+    expect(recorded.alerts.map((a) => [a.texts.title, a.texts.message])).toEqual([
+      ['كاين مشكل', CONNECTION_MESSAGE],
+    ]);
+  });
+
+  it('is taken by one feed only, and by no feed of another kind', async () => {
+    const { held, feed } = startUp();
+    await settle();
+    const other = feed({ ...HOME, category: 'سفر وسياحة' });
+    const first = feed();
+    const second = feed();
+    await settle();
+    expect(held.requests.map((r) => r.body)).toEqual([
+      { page: 1, category: null },
+      { page: 1, category: 'سفر وسياحة' },
+      { page: 1, category: null },
+    ]);
+    await held.answer('/questions', feedPage(questions(2), 2));
+    expect([first.questions.length, second.questions.length, other.questions.length]).toEqual([
+      2, 0, 0,
+    ]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
 import { ALERT_REFUSED_TITLE, CONNECTION_MESSAGE } from '../../service/alert_texts';
+import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
-import { ServiceState } from '../../service/service_state';
+import { ServiceState, type AuthorisedOutcome } from '../../service/service_state';
 import { ANONYMOUS, authorOf, idText, isObject, type QuestionRecord } from './question_record';
 import {
   FEED_PROBLEM_TITLE,
@@ -26,6 +27,16 @@ export interface QuestionsProps {
 const FEED_LIMIT_MS = 20_000;
 const ACTION_LIMIT_MS = 10_000;
 const TRUNCATE_AT = 400;
+
+/** The request for one page of a feed. */
+export function feedRequest({ qType, category, keywords }: QuestionsProps, page: number) {
+  return {
+    method: 'POST',
+    path: `/api/questions/${qType}/questions`,
+    body: qType === 'search' ? { keywords, page } : { page, category },
+    timeoutMs: FEED_LIMIT_MS,
+  } satisfies AuthorisedRequest;
+}
 
 /** How an action ends: the status it expects, the title of its session alert, its undo. */
 interface ActionRoad {
@@ -63,9 +74,24 @@ export class _QuestionsState extends ServiceState {
     readonly widget: QuestionsProps,
   ) {
     super(env);
+    // The start-up may hold this feed's first page already: the feed is then drawn from it in
+    // its first commit. Any other answer is taken as the first load runs, with its endings.
+    const early = env.earlyRequest?.takeAnswered(feedRequest(widget, 1));
+    if (early === undefined || early === null) return;
+    this.firstPage = Promise.resolve(early);
+    if (early.kind === 'response' && jsonObject(early.text) !== null) {
+      this.merge(early.text);
+      this.firstPage = null;
+      this.drawnEarly = true;
+    }
   }
 
+  /** The start-up's answer to the first page, taken by the constructor. */
+  private firstPage: Promise<AuthorisedOutcome> | null = null;
+  private drawnEarly = false;
+
   override initState(): void {
+    if (this.drawnEarly) return;
     this.setState(() => {
       this.isLoading = true;
       this.isLoadingMore = true;
@@ -89,14 +115,11 @@ export class _QuestionsState extends ServiceState {
 
   /** Loads page `page` and merges it. */
   async getData(): Promise<void> {
-    const { qType, category, keywords } = this.widget;
+    const { qType } = this.widget;
     this.pageLoadRunning = true;
-    const outcome = await this.authorisedRequest({
-      method: 'POST',
-      path: `/api/questions/${qType}/questions`,
-      body: qType === 'search' ? { keywords, page: this.page } : { page: this.page, category },
-      timeoutMs: FEED_LIMIT_MS,
-    });
+    const early = this.firstPage;
+    this.firstPage = null;
+    const outcome = await (early ?? this.authorisedRequest(feedRequest(this.widget, this.page)));
     this.pageLoadRunning = false;
     if (!this.mounted) return;
     switch (outcome.kind) {

@@ -22,6 +22,8 @@ export class ElementScrollPosition implements ScrollPosition {
   private frame = 0;
   private watching = false;
   private resizes: ResizeObserver | null = null;
+  /** The page's extent after the viewport as read at the start of this frame's listeners. */
+  private frameExtent: number | null = null;
 
   /** Follows the scrolling element from the moment it is drawn (null once it is gone). */
   setElement(element: HTMLElement | null): void {
@@ -34,6 +36,10 @@ export class ElementScrollPosition implements ScrollPosition {
   }
 
   get extentAfter(): number {
+    return this.frameExtent ?? this.readExtent();
+  }
+
+  private readExtent(): number {
     const el = this.element;
     if (el === null) return 0;
     const after = el.scrollHeight - el.scrollTop - el.clientHeight;
@@ -54,9 +60,16 @@ export class ElementScrollPosition implements ScrollPosition {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.notify);
   };
 
+  // Read once before any listener draws: a listener reading it after another one drew would
+  // force the page to be laid out twice in one frame.
   private readonly notify = (): void => {
     this.frame = 0;
-    for (const listener of [...this.listeners]) listener();
+    this.frameExtent = this.readExtent();
+    try {
+      for (const listener of [...this.listeners]) listener();
+    } finally {
+      this.frameExtent = null;
+    }
   };
 
   private watch(): void {

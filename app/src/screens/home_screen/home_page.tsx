@@ -1,7 +1,8 @@
 import { FeedPage } from '../../components/questions/feed_page';
 import { TopBar } from '../../components/top_bar/top_bar';
 
-const UNANSWERED = { qType: 'unanswered', category: null, keywords: null } as const;
+/** The home page's feed, whose first page the start-up asks for early. */
+export const HOME_FEED = { qType: 'unanswered', category: null, keywords: null } as const;
 
 /** The home page: the feed of unanswered questions under the title and the search bar. */
 export function HomePage() {
@@ -10,7 +11,7 @@ export function HomePage() {
       className="home-page"
       title="Qorvane, الرئيسية"
       head={<TopBar qType="unanswered" categories={false} selectedLabel="أسئلة بلا إجابة" />}
-      feed={UNANSWERED}
+      feed={HOME_FEED}
       selectedIndex={0}
     />
   );

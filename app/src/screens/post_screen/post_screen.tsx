@@ -16,7 +16,6 @@ import { QuestionBlock } from './components/question_block';
 import { ThreadBar } from './components/thread_bar';
 import { _PostScreenState } from './post_screen_state';
 import { returnMarkDown } from './return_markdown';
-import '../../components/questions/card_icons.css';
 import './post_screen.css';
 
 /** The thread of one question: the question, its answers page by page, and their comments. */

@@ -1,4 +1,7 @@
+import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import { memo } from 'react';
+import { Icon } from '../../../app/icon';
 import { MarkdownView } from '../../../components/html_view/markdown_view';
 import { shown } from '../../../components/questions/question_record';
 import { ON_DAY, seenTimes } from '../../../components/questions/questions_texts';
@@ -67,10 +70,10 @@ export const AnswerCard = memo(function AnswerCard({
           aria-pressed={voted}
           onClick={() => state.tapAnswerVote(index)}
         >
-          <span
-            className={
-              voted ? 'card-icon card-icon-heart-filled thread-voted' : 'card-icon card-icon-heart'
-            }
+          <Icon
+            svg={voted ? heartFilledIcon : heartIcon}
+            size={22}
+            className={voted ? 'thread-voted' : undefined}
           />
           <span>{shown(answer.vote_count)}</span>
         </button>

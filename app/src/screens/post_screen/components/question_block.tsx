@@ -1,4 +1,10 @@
+import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
+import bookmarkFilledIcon from '@material-symbols/svg-400/outlined/bookmark-fill.svg?raw';
+import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import answersIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
 import { memo } from 'react';
+import { Icon } from '../../../app/icon';
 import { HtmlView } from '../../../components/html_view/html_view';
 import { shown, type QuestionRecord } from '../../../components/questions/question_record';
 import { ON_DAY, seenTimes } from '../../../components/questions/questions_texts';
@@ -47,12 +53,9 @@ export const QuestionBlock = memo(function QuestionBlock({
             aria-pressed={subscribed}
             onClick={() => state.tapBookmark()}
           >
-            <span
-              className={
-                subscribed
-                  ? 'card-icon card-icon-bookmark-filled thread-followed'
-                  : 'card-icon card-icon-bookmark thread-unfollowed'
-              }
+            <Icon
+              svg={subscribed ? bookmarkFilledIcon : bookmarkIcon}
+              className={subscribed ? 'thread-followed' : 'thread-unfollowed'}
             />
           </button>
         </div>
@@ -75,17 +78,15 @@ export const QuestionBlock = memo(function QuestionBlock({
             aria-pressed={voted}
             onClick={() => state.tapQuestionVote()}
           >
-            <span
-              className={
-                voted
-                  ? 'card-icon card-icon-heart-filled thread-voted'
-                  : 'card-icon card-icon-heart'
-              }
+            <Icon
+              svg={voted ? heartFilledIcon : heartIcon}
+              size={22}
+              className={voted ? 'thread-voted' : undefined}
             />
             <span>{shown(question.vote_count)}</span>
           </button>
           <span className="thread-mark">
-            <span className="card-icon card-icon-answers" />
+            <Icon svg={answersIcon} size={22} />
             <span className="visually-hidden">{LABELS.answers}</span>
             <span>{total}</span>
           </span>
