@@ -37,6 +37,19 @@ async function drawFeed(qType: string, records: Record<string, unknown>[], total
   return { view, recorded, requests, cards };
 }
 
+// jsdom's frames carry no real budget, and a loaded machine leaves them none: here every frame
+// has a whole one, so the list builds every card it wants.
+vi.mock('./after_paint', () => {
+  const whole = (run: (budget: { timeRemaining(): number }) => void) => {
+    const timer = setTimeout(() => run({ timeRemaining: () => 16 }), 0);
+    return () => clearTimeout(timer);
+  };
+  return {
+    afterPaint: (_frameStart: number, run: Parameters<typeof whole>[0]) => whole(run),
+    afterNextPaint: whole,
+  };
+});
+
 describe('Questions', () => {
   it('shows the spinner until the first page, then one card per record', async () => {
     const { http } = scriptedHttp(() => new Promise(() => undefined));
@@ -119,8 +132,6 @@ describe('Questions', () => {
     const records = [...flags.map((flag) => question({ requester_subscribed: flag })), question()];
     delete records.at(-1)?.requester_subscribed;
     const feed = await drawFeed('all', records);
-    // Cards are built between frames, as the frame's budget allows.
-    await act(() => vi.waitFor(() => expect(feed.cards()).toHaveLength(records.length)));
     const drawn = [...feed.cards()].map((card) => {
       const bookmark = within(card).getByRole('button', { name: 'تبّع السؤال' });
       return [
