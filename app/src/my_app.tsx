@@ -8,6 +8,7 @@ import { createSession } from './models/token';
 import { createAppleSignIn } from './platform/apple_sign_in';
 import { createBackButton, swipesBack } from './platform/back_button';
 import { createConnectivity } from './platform/connectivity';
+import { createConnectivityChanges } from './platform/connectivity_changes';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
 import { createImageCodec } from './platform/image_codec';
@@ -56,6 +57,7 @@ function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     urlOpener: createUrlOpener(),
     imagePicker: createImagePicker(),
     imageCodec: createImageCodec(),
+    connectivityChanges: createConnectivityChanges(),
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([
