@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageTitle } from '../../app/page_title';
+import { PageTop } from '../../app/page_top';
 import { BottomNavigation } from '../bottom_navigation/bottom_navigation';
 import { SearchBar } from '../search_bar/search_bar';
 import { Questions } from './questions';
@@ -8,7 +10,7 @@ import './feed_page.css';
 
 /**
  * A page that scrolls as a whole: the title and the search bar, then a panel with its head and
- * the feed, under the bottom bar.
+ * the feed, under the bottom bar. `ownPage`: the page is the one that its bottom item opens.
  */
 export function FeedPage({
   className,
@@ -16,13 +18,16 @@ export function FeedPage({
   head,
   feed,
   selectedIndex,
+  ownPage = false,
 }: {
   className?: string;
   title: string | null;
   head: ReactNode;
   feed: QuestionsProps;
   selectedIndex: number;
+  ownPage?: boolean;
 }) {
+  const titleProps = usePageTitle();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scroll] = useState(() => new ElementScrollPosition());
   useLayoutEffect(() => {
@@ -31,19 +36,21 @@ export function FeedPage({
   }, [scroll]);
   return (
     <div className={className === undefined ? 'feed-page' : `feed-page ${className}`} dir="rtl">
-      <div className="feed-scroll" ref={scrollRef}>
-        <div className="feed-content">
-          <header className="feed-header">
-            {title !== null && <h1>{title}</h1>}
-            <SearchBar fillColor="#020451" outlineColor="#808080" />
-          </header>
-          <section className="feed-panel">
-            {head}
-            <Questions {...feed} scroll={scroll} />
-          </section>
+      <PageTop scroller={scrollRef}>
+        <div className="feed-scroll" ref={scrollRef}>
+          <div className="feed-content">
+            <header className="feed-header">
+              {title !== null && <h1 {...titleProps}>{title}</h1>}
+              <SearchBar fillColor="#020451" outlineColor="#808080" />
+            </header>
+            <main className="feed-panel">
+              {head}
+              <Questions {...feed} scroll={scroll} />
+            </main>
+          </div>
         </div>
-      </div>
-      <BottomNavigation selectedIndex={selectedIndex} />
+        <BottomNavigation selectedIndex={selectedIndex} ownPage={ownPage} />
+      </PageTop>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { GoodiesBar } from '../goodies_bar/goodies_bar';
 import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { ANONYMOUS, authorOf, shown, type QuestionRecord } from './question_record';
 import type { _QuestionsState } from './questions_state';
-import { ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
+import { ANSWERS_COUNT, ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
 import './card_icons.css';
 
 /** The paint-timing mark of the first card's text. */
@@ -16,7 +16,6 @@ export interface QuestionCardProps {
   readonly index: number;
   /** Changes whenever an action changed the record in place. */
   readonly revision: number;
-  readonly isLoadingMore: boolean;
   readonly showEdit: boolean;
   readonly goodies: _GoodiesBarState | null;
 }
@@ -26,7 +25,6 @@ export const QuestionCard = memo(function QuestionCard({
   state,
   record,
   index,
-  isLoadingMore,
   showEdit,
   goodies,
 }: QuestionCardProps) {
@@ -46,8 +44,12 @@ export const QuestionCard = memo(function QuestionCard({
       <div className="card-question">
         <div className="card-top">
           <div className="author-chip">
-            <button type="button" className="author-name" onClick={() => state.openAuthor(index)}>
-              {` ${author.name}`}
+            <button
+              type="button"
+              className="author-name hit-area"
+              onClick={() => state.openAuthor(index)}
+            >
+              <span>{` ${author.name}`}</span>
             </button>
             {author.name !== ANONYMOUS && (
               <span
@@ -60,7 +62,7 @@ export const QuestionCard = memo(function QuestionCard({
           </div>
           <button
             type="button"
-            className="card-action"
+            className="card-action hit-area"
             aria-label="تبّع السؤال"
             aria-pressed={subscribed}
             onClick={() => state.tapBookmark(index)}
@@ -92,7 +94,7 @@ export const QuestionCard = memo(function QuestionCard({
         {showEdit && (
           <button
             type="button"
-            className="card-action card-edit"
+            className="card-action card-edit hit-area"
             aria-label="بدّل السؤال"
             onClick={() => state.editQuestion(index)}
           >
@@ -102,7 +104,7 @@ export const QuestionCard = memo(function QuestionCard({
         <div className="card-bottom">
           <button
             type="button"
-            className="card-action card-mark"
+            className="card-action card-mark hit-area"
             aria-label="صوّت للسؤال"
             aria-pressed={voted}
             onClick={() => state.tapVote(index)}
@@ -116,15 +118,11 @@ export const QuestionCard = memo(function QuestionCard({
           </button>
           <span className="card-mark">
             <span className="card-icon card-icon-answers" />
+            <span className="visually-hidden">{ANSWERS_COUNT}</span>
             <span>{shown(record.response_count)}</span>
           </span>
           <span className="category-chip">{shown(record.category)}</span>
         </div>
-      </div>
-      <div className="card-progress">
-        {isLoadingMore && (
-          <span className="small-spinner" role="progressbar" aria-label="راهو يحمّل" />
-        )}
       </div>
     </article>
   );
