@@ -60,14 +60,14 @@ describe('NavigatorView', () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(button('home'))]);
     const view = draw(nav);
-    act(() => void nav.push(dialogRoute(button('first'))));
-    act(() => void nav.push(dialogRoute(button('second'))));
+    void act(() => void nav.push(dialogRoute(button('first'))));
+    void act(() => void nav.push(dialogRoute(button('second'))));
     expect(hosts(view)).toEqual([
       { text: 'home', inert: true, covered: false },
       { text: 'first', inert: true, covered: false },
       { text: 'second', inert: false, covered: false },
     ]);
-    act(() => void nav.push(pageRoute(button('login'))));
+    void act(() => void nav.push(pageRoute(button('login'))));
     expect(hosts(view).map(({ inert, covered }) => [inert, covered])).toEqual([
       [true, true],
       [true, true],
@@ -82,9 +82,27 @@ describe('NavigatorView', () => {
     draw(nav);
     const opener = screen.getByRole('button', { name: 'opener' });
     opener.focus();
-    act(() => void nav.push(dialogRoute(button('done'))));
+    void act(() => void nav.push(dialogRoute(button('done'))));
     expect(document.activeElement?.textContent).toBe('done');
-    act(() => nav.pop());
+    void act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes the dialog on top by Escape, as a tap outside would, and the focus goes back', () => {
+    const nav = new Navigator(() => pageRoute(() => null));
+    nav.reset([pageRoute(button('opener'))]);
+    draw(nav);
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    void act(() => void nav.push(dialogRoute(button('kept'), false)));
+    void act(() => void nav.push(dialogRoute(button('closed'))));
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(nav.stack.map((e) => e.route.kind)).toEqual(['page', 'dialog']);
+    // A dialog that a tap outside keeps open stays; a page is no dialog to close.
+    fireEvent.keyDown(window, { key: 'Escape' });
+    void act(() => nav.pop());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(nav.stack).toHaveLength(1);
     expect(document.activeElement).toBe(opener);
   });
 
@@ -96,11 +114,11 @@ describe('NavigatorView', () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(button('home'))]);
     const view = draw(nav);
-    act(() => void nav.push(pageRoute(() => <Broken />)));
+    void act(() => void nav.push(pageRoute(() => <Broken />)));
     expect(hosts(view).map(({ text }) => text)).toEqual(['home', 'Error']);
     expect(screen.queryByRole('button', { name: 'retry' })).toBeNull();
-    act(() => nav.pop());
-    act(() => void nav.push(pageRoute(button('next'))));
+    void act(() => nav.pop());
+    void act(() => void nav.push(pageRoute(button('next'))));
     expect(hosts(view).map(({ text }) => text)).toEqual(['home', 'next']);
   });
 

@@ -13,13 +13,13 @@ describe('alert dialogs', () => {
     const view = render(<NavigatorView navigator={nav} errorPage={() => null} />);
     const alerts = createAlerts(nav);
     const pressed = vi.fn((close: () => void) => close());
-    act(() => {
+    void act(() => {
       alerts.show(texts('first'), pressed);
       alerts.show(texts('second'), (close) => close());
     });
     const [first] = view.getAllByRole('alertdialog', { hidden: true });
     // The covered dialog cannot be reached by a tap; its handler runs as if it were.
-    act(() => {
+    void act(() => {
       fireEvent.click(within(first!).getByRole('button', { hidden: true }));
     });
     expect(pressed).toHaveBeenCalledOnce();

@@ -12,6 +12,7 @@ export function HomePage() {
       head={<TopBar qType="unanswered" categories={false} selectedLabel="أسئلة بلا إجابة" />}
       feed={UNANSWERED}
       selectedIndex={0}
+      ownPage
     />
   );
 }
