@@ -2,10 +2,12 @@ import { createContext, useContext, useState, type ReactNode, type RefObject } f
 
 const PageTopContext = createContext<(() => void) | null>(null);
 
-/** Scrolls the element back to its start, gliding unless the member asked for less motion. */
+/**
+ * Takes the element back to its start in one jump: a windowed list corrects its position as it
+ * measures the entries that come into view, which would stop a glide halfway.
+ */
 export function scrollToTop(element: HTMLElement | null): void {
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-  element?.scrollTo({ top: 0, behavior: still ? 'auto' : 'smooth' });
+  element?.scrollTo({ top: 0 });
 }
 
 /**

@@ -16,7 +16,7 @@ export function ErrorPage({ onRetry }: { onRetry?: () => void }) {
       <header className="error-bar">
         <button
           type="button"
-          className="error-back"
+          className="error-back hit-area"
           lang="ar"
           aria-label="رجوع"
           onClick={() => navigator.pop()}

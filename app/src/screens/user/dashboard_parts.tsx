@@ -208,7 +208,7 @@ export function Columns({ view, onQuestions }: { view: DashboardView; onQuestion
         {onQuestions === undefined ? (
           <p>{questions}</p>
         ) : (
-          <button type="button" className="dash-questions-button" onClick={onQuestions}>
+          <button type="button" className="dash-questions-button hit-area" onClick={onQuestions}>
             {questions}
           </button>
         )}

@@ -103,7 +103,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
               />
               <button
                 type="button"
-                className="profile-choose"
+                className="profile-choose hit-area"
                 aria-label={CHOOSE_PICTURE_BUTTON}
                 onClick={() => void state._choose()}
               >
