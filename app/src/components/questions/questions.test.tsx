@@ -133,6 +133,56 @@ describe('Questions', () => {
     await act(settle);
   });
 
+  it('offers a retry in place of a first page that failed, and loads it again from there', async () => {
+    let fail = true;
+    const { http, requests } = scriptedHttp(() =>
+      fail ? { kind: 'socket' } : feedPage([question(), question()], 2),
+    );
+    const { env } = fakeEnv({ http });
+    const scroll = new ElementScrollPosition();
+    scroll.setElement(document.body);
+    const view = renderInEnv(
+      env,
+      <Questions qType="all" category={null} keywords={null} scroll={scroll} />,
+    );
+    await act(settle);
+    expect(view.container.querySelectorAll('article')).toHaveLength(0);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'عاود سيي' }));
+    await act(settle);
+    await frames();
+    expect([requests.length, view.container.querySelectorAll('article').length]).toEqual([2, 2]);
+    expect(screen.queryByRole('button', { name: 'عاود سيي' })).toBeNull();
+  });
+
+  it('shows one spinner after the last card while a further page loads, none in the cards', async () => {
+    const records = [question(), question(), question()];
+    let answer: (outcome: ReturnType<typeof feedPage>) => void = () => undefined;
+    const { http } = scriptedHttp((request) =>
+      (request.body as { page: number }).page === 1
+        ? feedPage(records, 4)
+        : new Promise((resolve) => (answer = resolve)),
+    );
+    const { env } = fakeEnv({ http });
+    const scroll = new ElementScrollPosition();
+    scroll.setElement(document.body);
+    const view = renderInEnv(
+      env,
+      <Questions qType="all" category={null} keywords={null} scroll={scroll} />,
+    );
+    await act(settle);
+    // The page has no height here: it stands at its end, and page 2 is asked for at once.
+    await frames();
+    const spinners = () => view.container.querySelectorAll('[role="progressbar"]');
+    expect(view.container.querySelectorAll('article')).toHaveLength(3);
+    expect(spinners()).toHaveLength(1);
+    expect(spinners()[0]?.closest('article')).toBeNull();
+    expect(spinners()[0]?.closest('.list-end')).not.toBeNull();
+    answer(feedPage([question()], 4));
+    await act(settle);
+    expect(spinners()).toHaveLength(0);
+  });
+
   it('replaces the list by the empty panel when the service has nothing', async () => {
     const feed = await drawFeed('my', [], 0);
     expect(screen.getByText(NO_RESULTS_TEXT, { normalizer: (t) => t })).toBeTruthy();
