@@ -1,7 +1,11 @@
 import { CONNECTION_MESSAGE } from '../../service/alert_texts';
 import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
-import { reloadOnReconnect, type RefreshableList } from '../paged_list/recoverable_list';
+import {
+  refreshFromFirstPage,
+  reloadOnReconnect,
+  type RefreshableList,
+} from '../paged_list/recoverable_list';
 import { isObject } from '../questions/question_record';
 import type { ScrollPosition } from '../questions/scroll_position';
 import { questionIdOf, type NotificationRecord } from './notification_record';
@@ -104,13 +108,9 @@ export class _NotificationsState extends ServiceState implements RefreshableList
     void this.getData();
   }
 
-  /** Pull to refresh: page 1 again, whose answer replaces the list; a failure leaves it as it was. */
-  async refresh(): Promise<void> {
-    if (this.loadRunning) return;
-    const next = this.page;
-    this.page = 1;
-    await this.getData();
-    if (this.loadFailed) this.page = next;
+  /** Pull to refresh: page 1 again; nothing while a load runs. */
+  refresh(): Promise<void> {
+    return this.loadRunning ? Promise.resolve() : refreshFromFirstPage(this);
   }
 
   openThread(position: number): void {

@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePageTitle } from '../../app/page_title';
 import { PageTop } from '../../app/page_top';
 import { BottomNavigation } from '../bottom_navigation/bottom_navigation';
+import { usePageScroll } from '../paged_list/use_page_scroll';
 import { SearchBar } from '../search_bar/search_bar';
 import { Questions } from './questions';
 import type { QuestionsProps } from './questions_state';
-import { ElementScrollPosition } from './scroll_position';
 import './feed_page.css';
 
 /**
@@ -28,12 +28,7 @@ export function FeedPage({
   ownPage?: boolean;
 }) {
   const titleProps = usePageTitle();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [scroll] = useState(() => new ElementScrollPosition());
-  useLayoutEffect(() => {
-    scroll.setElement(scrollRef.current);
-    return () => scroll.setElement(null);
-  }, [scroll]);
+  const { ref: scrollRef, scroll } = usePageScroll();
   return (
     <div className={className === undefined ? 'feed-page' : `feed-page ${className}`} dir="rtl">
       <PageTop scroller={scrollRef}>

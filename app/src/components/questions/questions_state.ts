@@ -4,7 +4,11 @@ import { ALERT_REFUSED_TITLE, CONNECTION_MESSAGE } from '../../service/alert_tex
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
-import { reloadOnReconnect, type RefreshableList } from '../paged_list/recoverable_list';
+import {
+  refreshFromFirstPage,
+  reloadOnReconnect,
+  type RefreshableList,
+} from '../paged_list/recoverable_list';
 import { ANONYMOUS, authorOf, idText, isObject, type QuestionRecord } from './question_record';
 import {
   FEED_PROBLEM_TITLE,
@@ -191,16 +195,9 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
     void this.getData();
   }
 
-  /**
-   * Pull to refresh: page 1 again, whose answer replaces the list; until then the list stays as
-   * it is, and a failure leaves it and its next page as they were.
-   */
-  async refresh(): Promise<void> {
-    if (this.pageLoadRunning) return;
-    const next = this.page;
-    this.page = 1;
-    await this.getData();
-    if (this.loadFailed) this.page = next;
+  /** Pull to refresh: page 1 again; nothing while a load runs. */
+  refresh(): Promise<void> {
+    return this.pageLoadRunning ? Promise.resolve() : refreshFromFirstPage(this);
   }
 
   /** Starts the next page load once the page has been scrolled to its very end. */

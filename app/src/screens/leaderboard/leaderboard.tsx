@@ -1,7 +1,6 @@
 import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import searchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?raw';
 import trophyIcon from '@material-symbols/svg-400/outlined/trophy-fill.svg?raw';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../../app/icon';
 import { usePageTitle } from '../../app/page_title';
 import { PageTop } from '../../app/page_top';
@@ -9,7 +8,7 @@ import { BottomNavigation } from '../../components/bottom_navigation/bottom_navi
 import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
 import { PullToRefresh } from '../../components/paged_list/pull_to_refresh';
 import { RetryPanel } from '../../components/paged_list/retry_panel';
-import { ElementScrollPosition } from '../../components/questions/scroll_position';
+import { usePageScroll } from '../../components/paged_list/use_page_scroll';
 import { SearchBar } from '../../components/search_bar/search_bar';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
@@ -34,12 +33,7 @@ export function LeaderBoardPage() {
   const state = useStateObject(() => new _LeaderBoardPageState(env));
   const { items, isLoading, isEmpty } = state;
   const title = usePageTitle();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [scroll] = useState(() => new ElementScrollPosition());
-  useLayoutEffect(() => {
-    scroll.setElement(scrollRef.current);
-    return () => scroll.setElement(null);
-  }, [scroll]);
+  const { ref: scrollRef, scroll } = usePageScroll();
   return (
     <div className="lb-page" dir="rtl">
       <PageTop scroller={scrollRef}>

@@ -1,21 +1,15 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { usePageTitle } from '../../app/page_title';
 import { PageTop } from '../../app/page_top';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { Notifications } from '../../components/notifications/notifications';
 import { NOTIFICATIONS_TITLE } from '../../components/notifications/notifications_texts';
-import { ElementScrollPosition } from '../../components/questions/scroll_position';
+import { usePageScroll } from '../../components/paged_list/use_page_scroll';
 import './notifications_screen.css';
 
 /** The notification list's page: the title, the picture and the list, under the bottom bar. */
 export function NotificationsScreen() {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const { ref: scrollRef, scroll } = usePageScroll();
   const title = usePageTitle();
-  const [scroll] = useState(() => new ElementScrollPosition());
-  useLayoutEffect(() => {
-    scroll.setElement(scrollRef.current);
-    return () => scroll.setElement(null);
-  }, [scroll]);
   return (
     <div className="notifications-page" dir="rtl">
       <PageTop scroller={scrollRef}>
