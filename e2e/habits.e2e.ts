@@ -118,8 +118,9 @@ describe('paged feed', () => {
         .locator('.feed-item')
         .evaluateAll((items) => Math.max(...items.map((item) => Number(item.dataset.index))));
     await expect.poll(lastDrawn).toBeGreaterThanOrEqual(10);
-    // While a further page loads, one spinner shows, after the last card.
-    expect(await top(page).locator('[role="progressbar"]').count()).toBeLessThanOrEqual(1);
+    // The cards of page 2 come in above the end: the page stays where it is and asks no more.
+    await page.waitForTimeout(800);
+    expect(feedRequests).toHaveLength(3);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });

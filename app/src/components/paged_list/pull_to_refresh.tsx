@@ -5,8 +5,7 @@ import { REFRESHING, PULL_HINT, RELEASE_HINT } from './paged_list_texts';
 import { PULL_THRESHOLD_PX, PullGesture, type PullPhase } from './pull_gesture';
 import './pull_to_refresh.css';
 
-const HINTS: Record<PullPhase, string> = {
-  idle: '',
+const HINTS: Record<Exclude<PullPhase, 'idle'>, string> = {
   pulling: PULL_HINT,
   armed: RELEASE_HINT,
   refreshing: REFRESHING,
@@ -18,19 +17,46 @@ const END_TOLERANCE_PX = 1;
 /** Follows one page element's touches, mouse drags and wheel turns for the gesture. */
 function follow(element: HTMLElement, gesture: PullGesture): () => void {
   let swallowClick = false;
-  const onTouchStart = (event: TouchEvent) => {
+  // Scrolling must not wait on the script: the moves are followed passively, except during a
+  // touch that began at the top, where a pull may have to keep the page from dragging along.
+  let holding = false;
+  const moved = (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (event.touches.length === 1 && touch !== undefined)
-      gesture.start(touch.clientX, touch.clientY);
-    else gesture.cancel();
+    return event.touches.length === 1 && touch !== undefined
+      ? gesture.move(touch.clientX, touch.clientY)
+      : false;
   };
   const onTouchMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (event.touches.length !== 1 || touch === undefined) return;
-    if (gesture.move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    if (!holding) moved(event);
   };
-  const onTouchEnd = () => void gesture.end();
-  const onTouchCancel = () => gesture.cancel();
+  const onTouchMoveHeld = (event: TouchEvent) => {
+    if (moved(event) && event.cancelable) event.preventDefault();
+  };
+  const release = () => {
+    if (!holding) return;
+    holding = false;
+    element.removeEventListener('touchmove', onTouchMoveHeld);
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || touch === undefined) {
+      gesture.cancel();
+      return;
+    }
+    gesture.start(touch.clientX, touch.clientY);
+    if (!holding && element.scrollTop <= 0) {
+      holding = true;
+      element.addEventListener('touchmove', onTouchMoveHeld, { passive: false });
+    }
+  };
+  const onTouchEnd = () => {
+    release();
+    gesture.end();
+  };
+  const onTouchCancel = () => {
+    release();
+    gesture.cancel();
+  };
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button === 0)
       gesture.start(event.clientX, event.clientY);
@@ -63,7 +89,7 @@ function follow(element: HTMLElement, gesture: PullGesture): () => void {
   const onWheel = (event: WheelEvent) => gesture.wheel(event.deltaY);
   const listeners: [string, EventListener, AddEventListenerOptions][] = [
     ['touchstart', onTouchStart as EventListener, { passive: true }],
-    ['touchmove', onTouchMove as EventListener, { passive: false }],
+    ['touchmove', onTouchMove as EventListener, { passive: true }],
     ['touchend', onTouchEnd, { passive: true }],
     ['touchcancel', onTouchCancel, { passive: true }],
     ['pointerdown', onPointerDown as EventListener, {}],
@@ -79,6 +105,7 @@ function follow(element: HTMLElement, gesture: PullGesture): () => void {
     for (const [type, listener, options] of listeners) {
       element.removeEventListener(type, listener, options);
     }
+    release();
     gesture.cancel();
   };
 }
@@ -119,14 +146,20 @@ export function PullToRefresh({
   const turn = phase === 'refreshing' ? 0 : distance / PULL_THRESHOLD_PX;
   return (
     <div className="pull-indicator" role="status">
-      <span
-        className={`pull-pill pull-${phase}`}
-        hidden={phase === 'idle'}
-        style={{ transform: `translateY(${distance}px)` }}
-      >
-        <Icon svg={refreshIcon} size={22} className="pull-icon" style={{ rotate: `${turn}turn` }} />
-        <span>{HINTS[phase]}</span>
-      </span>
+      {phase !== 'idle' && (
+        <span
+          className={`pull-pill pull-${phase}`}
+          style={{ transform: `translateY(${distance}px)` }}
+        >
+          <Icon
+            svg={refreshIcon}
+            size={22}
+            className="pull-icon"
+            style={{ rotate: `${turn}turn` }}
+          />
+          <span>{HINTS[phase]}</span>
+        </span>
+      )}
     </div>
   );
 }

@@ -117,8 +117,7 @@ export const QuestionCard = memo(function QuestionCard({
             <span>{shown(record.vote_count)}</span>
           </button>
           <span className="card-mark">
-            <span className="card-icon card-icon-answers" />
-            <span className="visually-hidden">{ANSWERS_COUNT}</span>
+            <span className="card-icon card-icon-answers" role="img" aria-label={ANSWERS_COUNT} />
             <span>{shown(record.response_count)}</span>
           </span>
           <span className="category-chip">{shown(record.category)}</span>
