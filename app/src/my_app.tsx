@@ -7,6 +7,7 @@ import { createSession } from './models/token';
 import { createAppleSignIn } from './platform/apple_sign_in';
 import { createBackButton, swipesBack } from './platform/back_button';
 import { createConnectivity } from './platform/connectivity';
+import { createConnectivityChanges } from './platform/connectivity_changes';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
 import { createImageCodec } from './platform/image_codec';
@@ -65,6 +66,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     // The home feed's first page is on its way while the home page is built.
     earlyRequest:
       route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined,
+    connectivityChanges: createConnectivityChanges(),
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([pageRoute(() => <HomePage />, '/'), RouteGenerator.generateRoute(route)]);

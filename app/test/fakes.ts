@@ -6,6 +6,7 @@ import type { Route, RouteArgs } from '../src/app/navigator';
 import type { Session } from '../src/models/token';
 import type { AppleIdCredential, AppleSignIn } from '../src/platform/apple_sign_in';
 import type { Connectivity, LinkType } from '../src/platform/connectivity';
+import type { ConnectivityChanges } from '../src/platform/connectivity_changes';
 import type { DeviceInfo, OperatingSystem } from '../src/platform/device';
 import type { GoogleAccount, GoogleSignIn } from '../src/platform/google_sign_in';
 import {
@@ -170,6 +171,26 @@ export function fakeImageCodec(): ImageCodec {
   };
 }
 
+/** Connectivity changes that the test announces with `reconnect`. */
+export function fakeConnectivityChanges(): ConnectivityChanges & {
+  reconnect(): void;
+  readonly listening: number;
+} {
+  const listeners = new Set<() => void>();
+  return {
+    onReconnect: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    reconnect: () => {
+      for (const listener of [...listeners]) listener();
+    },
+    get listening() {
+      return listeners.size;
+    },
+  };
+}
+
 export interface Recorded {
   banners: { text: string; color: Color | undefined }[];
   /** Each alert shown; `closed` turns true when its button closed that very dialog. */
@@ -253,6 +274,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     urlOpener: fakeUrlOpener(),
     imagePicker: fakeImagePicker(),
     imageCodec: fakeImageCodec(),
+    connectivityChanges: fakeConnectivityChanges(),
     ...overrides,
   };
   return { env, recorded, values };

@@ -159,6 +159,14 @@ export class Navigator {
     this.changed(before, [top], true);
   }
 
+  /** Closes the dialog on top when a tap outside would (the barrier, Escape); answers whether it did. */
+  dismissTopDialog(): boolean {
+    const top = this.entries.at(-1);
+    if (top?.route.kind !== 'dialog' || top.route.barrierDismissible !== true) return false;
+    this.pop();
+    return true;
+  }
+
   /** Removes the route wherever it stands: a dialog under another one can close itself. */
   removeRoute(route: Route, result?: unknown): void {
     const index = this.entries.findLastIndex((entry) => entry.route === route);

@@ -88,6 +88,24 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('closes the dialog on top by Escape, as a tap outside would, and the focus goes back', async () => {
+    const nav = new Navigator(() => pageRoute(() => null));
+    nav.reset([pageRoute(button('opener'))]);
+    draw(nav);
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    await act(() => void nav.push(dialogRoute(button('kept'), false)));
+    await act(() => void nav.push(dialogRoute(button('closed'))));
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(nav.stack.map((e) => e.route.kind)).toEqual(['page', 'dialog']);
+    // A dialog that a tap outside keeps open stays; a page is no dialog to close.
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await act(() => nav.pop());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(nav.stack).toHaveLength(1);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('shows the error page in place of a screen that throws; the routes below keep working', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     function Broken(): never {

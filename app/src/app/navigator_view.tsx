@@ -88,7 +88,7 @@ function RouteHost({
             className="dialog-barrier"
             aria-hidden="true"
             onClick={() => {
-              if (route.barrierDismissible === true && navigator.isTop(entry)) navigator.pop();
+              if (navigator.isTop(entry)) navigator.dismissTopDialog();
             }}
           />
           <div className="dialog-holder">{content}</div>
@@ -103,7 +103,7 @@ function RouteHost({
 /**
  * Draws every live route; covered ones stay mounted but hidden, and every route but the top one
  * is inert. Each route fails on its own, into the error page; on iOS pages go back by a swipe
- * from the leading edge.
+ * from the leading edge; Escape closes the dialog on top.
  */
 export function NavigatorView({
   navigator,
@@ -120,6 +120,16 @@ export function NavigatorView({
   const [build] = useState(() => givenBuild ?? documentAppBuild());
   const box = useRef<HTMLDivElement>(null);
   useSwipeBack(box, navigator, swipeBack);
+  // A hardware keyboard's Escape closes the dialog on top, as a tap outside it would.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && navigator.dismissTopDialog()) {
+        event.preventDefault();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
   const hosts = (entries: readonly RouteEntry[], leaving: 'above' | 'below' | null) =>
     entries
       .filter((entry) => entry.shown)

@@ -11,7 +11,7 @@ export function AlreadyHaveAnAccountCheck({
   return (
     <p className="account-check">
       {loginMode ? 'ماعندكش كونت؟ تقدر تسجل بسهولة منا : ' : 'عندك كونت؟ تقدر تدخل منا: '}
-      <button type="button" className="account-check-link" onClick={onLinkTap}>
+      <button type="button" className="account-check-link hit-area" onClick={onLinkTap}>
         {loginMode ? 'افتح كونت' : 'ادخل للكونت'}
       </button>
     </p>

@@ -3,38 +3,48 @@ import type { InputHTMLAttributes } from 'react';
 import { Icon } from '../app/icon';
 import type { TextEditingController } from './rounded_input_field_controller';
 import { TextFieldContainer } from './text_field_container';
+import { useField } from './use_field';
 import './rounded_input_field.css';
 
 /**
  * A one-line field in a rounded box, its icon before the text. Always a text field: an e-mail
  * field only asks for the e-mail keyboard, so that what is sent is what the member typed (an
- * e-mail input trims blanks and turns international domains into punycode).
+ * e-mail input trims blanks and turns international domains into punycode). The keyboard's
+ * action key runs `onSubmitted`, labelled by `enterKeyHint`.
  */
 export function RoundedInputField({
   hint,
   icon = personIcon,
   onChanged,
+  onSubmitted,
   controller,
   inputMode,
   autoComplete,
+  enterKeyHint,
 }: {
   hint: string;
   icon?: string;
   onChanged?: (text: string) => void;
+  onSubmitted?: () => void;
   controller: TextEditingController;
   inputMode?: 'email';
   autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
+  enterKeyHint?: 'next' | 'go';
 }) {
   const email = inputMode === 'email';
+  const { attach, onKeyDown } = useField(controller, onSubmitted);
   return (
     <TextFieldContainer
       child={
         <>
           <Icon svg={icon} color="#020451" />
           <input
+            ref={attach}
             className="rounded-input"
             type="text"
             inputMode={inputMode}
+            enterKeyHint={enterKeyHint}
+            onKeyDown={onKeyDown}
             dir="auto"
             placeholder={hint}
             aria-label={hint}

@@ -17,7 +17,7 @@ export function AlertDialog({ texts, onPressed }: { texts: AlertTexts; onPressed
         <img className="alert-image" src={`/${texts.image}`} alt="" />
       )}
       <p className="alert-message">{texts.message}</p>
-      <button type="button" className="alert-button" onClick={onPressed}>
+      <button type="button" className="alert-button hit-area" onClick={onPressed}>
         {texts.button}
       </button>
     </div>

@@ -2,6 +2,7 @@ import type { Banners } from '../app/banner_layer';
 import type { Navigator, Route } from '../app/navigator';
 import type { Session } from '../models/token';
 import type { AppleSignIn } from '../platform/apple_sign_in';
+import type { ConnectivityChanges } from '../platform/connectivity_changes';
 import type { DeviceInfo } from '../platform/device';
 import type { GoogleSignIn } from '../platform/google_sign_in';
 import type { ImageCodec } from '../platform/image_codec';
@@ -46,4 +47,6 @@ export interface AppEnv {
   readonly imageCodec: ImageCodec;
   /** The first page's request, sent by the start-up while the page is built. */
   readonly earlyRequest?: EarlyRequest;
+  /** When the link may be back: lists whose last load failed load again. */
+  readonly connectivityChanges: ConnectivityChanges;
 }

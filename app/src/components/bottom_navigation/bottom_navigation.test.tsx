@@ -34,6 +34,18 @@ describe('_BottomNavigationState', () => {
     expect(state.position).toBe(3);
   });
 
+  it('on the page its item opens, takes that item back to the top and opens nothing', () => {
+    const { env, recorded } = fakeEnv();
+    const toTop = vi.fn();
+    const state = new _BottomNavigationState(env, 1, toTop);
+    state.attach(null);
+    state.tap(1);
+    expect([toTop.mock.calls.length, state.position]).toEqual([1, 1]);
+    state.tap(0);
+    vi.advanceTimersByTime(300);
+    expect(recorded.pushed).toEqual([{ name: '/home', args: {} }]);
+  });
+
   it('pushes the current item again, and nothing once its page has closed', () => {
     const { env, recorded } = fakeEnv();
     const state = new _BottomNavigationState(env, 0);
@@ -63,6 +75,11 @@ describe('BottomNavigation', () => {
     const badges = [...view.container.querySelectorAll('.bnav-badge')].map((b) => b.textContent);
     // The bell is drawn in its slot and, as the current item, in the circle.
     expect(badges).toEqual(badge === null ? [] : [badge, badge]);
+    // Its name says the count, which a screen reader cannot read off the badge.
+    const bell = view.container.querySelector('.bnav-items button[aria-current]');
+    expect(bell?.getAttribute('aria-label')).toBe(
+      badge === null ? 'التنبيهات' : `التنبيهات: ${badge} جداد`,
+    );
   });
 
   it('names the current item and opens a tapped one', async () => {

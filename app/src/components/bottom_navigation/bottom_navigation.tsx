@@ -1,7 +1,13 @@
 import { Icon } from '../../app/icon';
+import { usePageTop } from '../../app/page_top';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
-import { _BottomNavigationState, BELL, NAVIGATION_ITEMS } from './bottom_navigation_state';
+import {
+  _BottomNavigationState,
+  BELL,
+  itemLabel,
+  NAVIGATION_ITEMS,
+} from './bottom_navigation_state';
 import { BAR_HEIGHT, CURVE_WIDTH, notchedBarPath } from './curve';
 import './bottom_navigation.css';
 
@@ -13,15 +19,31 @@ function ItemIcon({ index, unreadCount }: { index: number; unreadCount: number }
   return (
     <span className="bnav-icon">
       <Icon svg={item.icon} size={26} color="#fff" />
-      {index === BELL && unreadCount >= 1 && <span className="bnav-badge">{unreadCount}</span>}
+      {index === BELL && unreadCount >= 1 && (
+        <span className="bnav-badge" aria-hidden="true">
+          {unreadCount}
+        </span>
+      )}
     </span>
   );
 }
 
-/** The curved bar of the main screens; `selectedIndex` is the item drawn as current. */
-export function BottomNavigation({ selectedIndex }: { selectedIndex: number }) {
+/**
+ * The curved bar of the main screens; `selectedIndex` is the item drawn as current. `ownPage`:
+ * the page is the one that item opens, so a tap on it scrolls the page to its top instead.
+ */
+export function BottomNavigation({
+  selectedIndex,
+  ownPage = false,
+}: {
+  selectedIndex: number;
+  ownPage?: boolean;
+}) {
   const env = useEnv();
-  const state = useStateObject(() => new _BottomNavigationState(env, selectedIndex));
+  const toTop = usePageTop();
+  const state = useStateObject(
+    () => new _BottomNavigationState(env, selectedIndex, ownPage ? toTop : null),
+  );
   const { position, unreadCount } = state;
   return (
     <nav className="bnav" aria-label="القائمة" style={{ '--bnav-at': position }}>
@@ -48,7 +70,7 @@ export function BottomNavigation({ selectedIndex }: { selectedIndex: number }) {
             <button
               type="button"
               className={index === position ? 'bnav-item bnav-item-current' : 'bnav-item'}
-              aria-label={item.label}
+              aria-label={itemLabel(index, unreadCount)}
               aria-current={index === selectedIndex ? 'page' : undefined}
               onClick={() => state.tap(index)}
             >

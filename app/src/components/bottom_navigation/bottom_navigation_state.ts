@@ -34,6 +34,12 @@ export const NAVIGATION_ITEMS: readonly NavigationItem[] = [
 ];
 
 export const BELL = 1;
+
+/** The item's accessible name; the bell's says how many notifications are unread. */
+export function itemLabel(index: number, unreadCount: number): string {
+  const label = NAVIGATION_ITEMS[index]?.label ?? '';
+  return index === BELL && unreadCount >= 1 ? `${label}: ${unreadCount} جداد` : label;
+}
 /** How long the circle takes to move to a tapped item before its route opens. */
 export const MOVE_MS = 300;
 
@@ -47,6 +53,8 @@ export class _BottomNavigationState extends State {
   constructor(
     private readonly env: Pick<AppEnv, 'navigator' | 'prefs'>,
     readonly selectedIndex: number,
+    /** Set on the page that the selected item opens: a tap on that item runs it instead. */
+    private readonly reselect: (() => void) | null = null,
   ) {
     super();
     this.position = selectedIndex;
@@ -71,10 +79,17 @@ export class _BottomNavigationState extends State {
     });
   }
 
-  /** Moves the circle to the item, then opens its route on top of whatever is current. */
+  /**
+   * Moves the circle to the item, then opens its route on top of whatever is current; the item
+   * of the page already on top takes it back to its top and opens nothing.
+   */
   tap(index: number): void {
     const item = NAVIGATION_ITEMS[index];
     if (item === undefined) return;
+    if (index === this.selectedIndex && this.reselect !== null) {
+      this.reselect();
+      return;
+    }
     this.setState(() => {
       this.position = index;
     });

@@ -3,17 +3,19 @@ import hangerIcon from '@material-symbols/svg-400/outlined/checkroom-fill.svg?ra
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Icon } from '../../app/icon';
 import { useRouteEntry } from '../../app/route_context';
-import { CONNECTION_BANNER } from '../../service/alert_texts';
 import { useEnv } from '../../service/env_context';
 import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
-import type { ScrollPosition } from '../questions/scroll_position';
+import { ListEnd } from '../paged_list/list_end';
+import { PullToRefresh } from '../paged_list/pull_to_refresh';
+import { RetryPanel } from '../paged_list/retry_panel';
+import type { ElementScrollPosition } from '../questions/scroll_position';
 import { NotificationCard } from './notification_card';
 import { _NotificationsState } from './notifications_state';
-import { EMPTY_TEXT, RETRY_BUTTON } from './notifications_texts';
+import { EMPTY_TEXT } from './notifications_texts';
 import './notifications.css';
 
 /** The member's notifications inside a page that scrolls as a whole. */
-export function Notifications({ scroll }: { scroll: ScrollPosition }) {
+export function Notifications({ scroll }: { scroll: ElementScrollPosition }) {
   const env = useEnv();
   const entry = useRouteEntry();
   const [state] = useState(() => new _NotificationsState(env));
@@ -21,7 +23,19 @@ export function Notifications({ scroll }: { scroll: ScrollPosition }) {
   // Before the bottom bar reads the count in its own effect, so it shows the count cleared.
   useLayoutEffect(() => state.attach(entry), [state, entry]);
   useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
+  return (
+    <>
+      <PullToRefresh
+        scroll={scroll}
+        onRefresh={() => state.refresh()}
+        onPastEnd={state._scrollListener}
+      />
+      <NotificationsBody state={state} />
+    </>
+  );
+}
 
+function NotificationsBody({ state }: { state: _NotificationsState }) {
   if (state.isEmpty) {
     return (
       <div className="notifications-empty">
@@ -39,14 +53,7 @@ export function Notifications({ scroll }: { scroll: ScrollPosition }) {
     );
   }
   if (state.loadFailed && state.notifications.length === 0) {
-    return (
-      <div className="notifications-retry">
-        <p>{CONNECTION_BANNER}</p>
-        <button type="button" className="notifications-retry-button" onClick={() => state.retry()}>
-          {RETRY_BUTTON}
-        </button>
-      </div>
-    );
+    return <RetryPanel onRetry={() => state.retry()} />;
   }
   return (
     <>
@@ -55,11 +62,11 @@ export function Notifications({ scroll }: { scroll: ScrollPosition }) {
           <NotificationCard key={index} state={state} record={record} index={index} />
         ))}
       </ul>
-      {state.isLoadingMore && (
-        <div className="notifications-more">
-          <span className="notifications-spinner" role="progressbar" aria-label="راهو يحمّل" />
-        </div>
-      )}
+      <ListEnd
+        loading={state.isLoadingMore}
+        failed={state.loadFailed}
+        onRetry={() => state.retry()}
+      />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fakeEnv, fakeSession, response } from '../../../test/fakes';
+import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
 import { fakeScroll, heldHttp, settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
@@ -31,13 +31,18 @@ const listPage = (records: unknown[], total: unknown, status = 200) =>
 /** A list started as its component starts it, with open requests the test answers. */
 function startList(token = 'token-1', stored: Record<string, string> = {}) {
   const held = heldHttp();
-  const { env, recorded, values } = fakeEnv({ http: held.http, session: fakeSession(token) });
+  const changes = fakeConnectivityChanges();
+  const { env, recorded, values } = fakeEnv({
+    http: held.http,
+    session: fakeSession(token),
+    connectivityChanges: changes,
+  });
   for (const [key, value] of Object.entries(stored)) values.set(key, value);
   const state = new _NotificationsState(env);
   const scroll = fakeScroll(0);
   state.attachScrollPosition(scroll);
   const detach = state.attach(null);
-  return { state, scroll, held, recorded, values, detach };
+  return { state, scroll, held, recorded, values, detach, changes };
 }
 
 async function loadedList(records = notifications(10), total = 12) {
@@ -260,5 +265,42 @@ describe('_NotificationsState taps', () => {
     expect(list.recorded.pushed.map((route) => ('name' in route ? route.name : ''))).toEqual(
       opened,
     );
+  });
+});
+
+describe('_NotificationsState recovery', () => {
+  it('asks a failed later page again at the end of the list, the list kept meanwhile', async () => {
+    const list = await loadedList();
+    list.scroll.fire();
+    await list.held.answer(PATH, SOCKET);
+    list.changes.reconnect();
+    list.changes.reconnect();
+    expect([list.state.isLoading, list.state.isLoadingMore]).toEqual([false, true]);
+    expect(list.state.notifications).toHaveLength(10);
+    await list.held.answer(PATH, listPage(notifications(2), 12));
+    expect(pagesAsked(list)).toEqual([1, 2, 2]);
+    expect([list.state.notifications.length, list.state.loadFailed]).toEqual([12, false]);
+  });
+
+  it('refreshes from page 1 once at a time; a failure keeps the list and its next page', async () => {
+    const list = await loadedList();
+    const failing = list.state.refresh();
+    await list.state.refresh();
+    list.scroll.fire();
+    await list.held.answer(PATH, TIMEOUT);
+    await failing;
+    list.scroll.fire();
+    await settle();
+    expect(pagesAsked(list)).toEqual([1, 1, 2]);
+    await list.held.answer(PATH, listPage(notifications(2), 12));
+    const fresh = notifications(3);
+    const refreshed = list.state.refresh();
+    await list.held.answer(PATH, listPage(fresh, 3));
+    await refreshed;
+    expect([list.state.notifications, list.state.page, list.state.isEmpty]).toEqual([
+      fresh,
+      2,
+      false,
+    ]);
   });
 });

@@ -1,6 +1,11 @@
 import { CONNECTION_MESSAGE } from '../../service/alert_texts';
 import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
+import {
+  refreshFromFirstPage,
+  reloadOnReconnect,
+  type RefreshableList,
+} from '../paged_list/recoverable_list';
 import { isObject } from '../questions/question_record';
 import type { ScrollPosition } from '../questions/scroll_position';
 import { questionIdOf, type NotificationRecord } from './notification_record';
@@ -8,8 +13,11 @@ import { NOTIFICATIONS_PROBLEM_TITLE } from './notifications_texts';
 
 const LIST_LIMIT_MS = 20_000;
 
-/** The member's notifications, page by page; opening the list clears the bell's count. */
-export class _NotificationsState extends ServiceState {
+/**
+ * The member's notifications, page by page; opening the list clears the bell's count. A load that
+ * failed is asked again by a retry, a pull to refresh or the link coming back.
+ */
+export class _NotificationsState extends ServiceState implements RefreshableList {
   notifications: NotificationRecord[] = [];
   total = 0;
   page = 1;
@@ -20,14 +28,23 @@ export class _NotificationsState extends ServiceState {
   loadFailed = false;
 
   private scrollPosition: ScrollPosition | null = null;
+  /** A load is in flight: a refresh runs without the marks, so they alone cannot tell. */
+  private loadRunning = false;
+  private stopReconnect: (() => void) | null = null;
 
   override initState(): void {
     this.setState(() => {
       this.isLoadingMore = true;
       this.isLoading = true;
     });
+    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
     void this.clearNotificationCount();
     void this.getData();
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
   }
 
   /** Watches the page's scroll position until the answered function is called. */
@@ -51,12 +68,14 @@ export class _NotificationsState extends ServiceState {
 
   /** Loads page `page` and merges it. */
   async getData(): Promise<void> {
+    this.loadRunning = true;
     const outcome = await this.authorisedRequest({
       method: 'POST',
       path: '/api/notifications/all',
       body: { page: this.page },
       timeoutMs: LIST_LIMIT_MS,
     });
+    this.loadRunning = false;
     if (!this.mounted) return;
     switch (outcome.kind) {
       case 'error':
@@ -78,15 +97,20 @@ export class _NotificationsState extends ServiceState {
     }
   }
 
-  /** A first load that failed, asked again by the member. */
+  /** Asks again for the page that failed: the first one behind the spinner, a later one below. */
   retry(): void {
-    if (this.isLoadingMore) return;
+    if (this.loadRunning) return;
     this.setState(() => {
       this.isLoadingMore = true;
-      this.isLoading = true;
+      this.isLoading = this.notifications.length === 0;
       this.loadFailed = false;
     });
     void this.getData();
+  }
+
+  /** Pull to refresh: page 1 again; nothing while a load runs. */
+  refresh(): Promise<void> {
+    return this.loadRunning ? Promise.resolve() : refreshFromFirstPage(this);
   }
 
   openThread(position: number): void {
@@ -100,7 +124,7 @@ export class _NotificationsState extends ServiceState {
     const position = this.scrollPosition;
     if (position === null || this.isEmpty) return;
     if (this.notifications.length === this.total) return;
-    if (position.extentAfter > 0 || this.isLoadingMore) return;
+    if (position.extentAfter > 0 || this.isLoadingMore || this.loadRunning) return;
     this.setState(() => {
       this.isLoadingMore = true;
     });
@@ -125,6 +149,8 @@ export class _NotificationsState extends ServiceState {
         this.isEmpty = true;
         return;
       }
+      // A refresh can find notifications where the last answer had none.
+      this.isEmpty = false;
       const records = Array.isArray(data.notifications)
         ? (data.notifications as unknown[]).filter(isObject)
         : [];

@@ -5,4 +5,3 @@ export const NOTIFICATIONS_PROBLEM_TITLE = 'كاين مشكل';
 export const EMPTY_TEXT =
   'الحالة ناشفة للأسف ... ماعندك حتى جديد. مي اذا جاوبت على الأسئلة تبدى تنشط الحالة هنا ';
 export const ON_DAY = 'هاذي كانت نهار ';
-export const RETRY_BUTTON = 'عاود سيي';

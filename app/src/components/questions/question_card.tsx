@@ -11,7 +11,7 @@ import { GoodiesBar } from '../goodies_bar/goodies_bar';
 import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { ANONYMOUS, authorOf, shown, type QuestionRecord } from './question_record';
 import type { _QuestionsState } from './questions_state';
-import { ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
+import { ANSWERS_COUNT, ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
 
 /** The paint-timing mark of the first card's text. */
 const FIRST_CARD_TIMING = { elementtiming: 'first-card' };
@@ -53,8 +53,12 @@ export const QuestionCard = memo(function QuestionCard({
       <div className="card-question">
         <div className="card-top">
           <div className="author-chip">
-            <button type="button" className="author-name" onClick={() => state.openAuthor(index)}>
-              {` ${author.name}`}
+            <button
+              type="button"
+              className="author-name hit-area"
+              onClick={() => state.openAuthor(index)}
+            >
+              <span>{` ${author.name}`}</span>
             </button>
             {author.name !== ANONYMOUS && (
               <span
@@ -67,7 +71,7 @@ export const QuestionCard = memo(function QuestionCard({
           </div>
           <button
             type="button"
-            className="card-action"
+            className="card-action hit-area"
             aria-label="تبّع السؤال"
             aria-pressed={subscribed}
             onClick={() => state.tapBookmark(index)}
@@ -96,7 +100,7 @@ export const QuestionCard = memo(function QuestionCard({
         {showEdit && (
           <button
             type="button"
-            className="card-action card-edit"
+            className="card-action card-edit hit-area"
             aria-label="بدّل السؤال"
             onClick={() => state.editQuestion(index)}
           >
@@ -106,7 +110,7 @@ export const QuestionCard = memo(function QuestionCard({
         <div className="card-bottom">
           <button
             type="button"
-            className="card-action card-mark"
+            className="card-action card-mark hit-area"
             aria-label="صوّت للسؤال"
             aria-pressed={voted}
             onClick={() => state.tapVote(index)}
@@ -119,14 +123,11 @@ export const QuestionCard = memo(function QuestionCard({
             <span>{shown(record.vote_count)}</span>
           </button>
           <span className="card-mark">
-            <Icon svg={answersIcon} size={21} />
+            <Icon svg={answersIcon} size={21} label={ANSWERS_COUNT} />
             <span>{shown(record.response_count)}</span>
           </span>
           <span className="category-chip">{shown(record.category)}</span>
         </div>
-      </div>
-      <div className="card-progress">
-        <span className="small-spinner" role="progressbar" aria-label="راهو يحمّل" />
       </div>
     </article>
   );

@@ -9,6 +9,7 @@ import {
   stubViewportHeight,
 } from '../../../test/feed_render';
 import { EarlyRequest } from '../../service/early_request';
+import type { HttpOutcome, HttpRequest } from '../../service/http';
 import { Questions } from './questions';
 import { feedRequest } from './questions_state';
 import { NO_RESULTS_TEXT } from './questions_texts';
@@ -20,10 +21,18 @@ beforeEach(() => {
 });
 
 /** Draws a feed whose first page holds the records. */
-async function drawFeed(qType: string, records: Record<string, unknown>[], total = records.length) {
-  const { http, requests } = scriptedHttp((request) =>
+function drawFeed(qType: string, records: Record<string, unknown>[], total = records.length) {
+  return drawFeedOver(qType, (request) =>
     request.path.includes('/questions/') ? feedPage(records, total) : feedPage([], 0, 201),
   );
+}
+
+/** Draws a feed over a service that answers as the handler says. */
+async function drawFeedOver(
+  qType: string,
+  answer: (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>,
+) {
+  const { http, requests } = scriptedHttp(answer);
   const { env, recorded } = fakeEnv({ http });
   const scroll = new ElementScrollPosition();
   scroll.setElement(document.body);
@@ -161,6 +170,39 @@ describe('Questions', () => {
     fireEvent.click(card.getByText(/سؤال رقم/));
     expect(feed.recorded.pushed).toEqual([expect.objectContaining({ name: 'page:postScreen:3' })]);
     await act(settle);
+  });
+
+  it('offers a retry in place of a first page that failed, and loads it again from there', async () => {
+    let fail = true;
+    const { requests, cards } = await drawFeedOver('all', () =>
+      fail ? { kind: 'socket' } : feedPage([question(), question()], 2),
+    );
+    expect(cards()).toHaveLength(0);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'عاود سيي' }));
+    await act(settle);
+    await frames();
+    expect([requests.length, cards().length]).toEqual([2, 2]);
+    expect(screen.queryByRole('button', { name: 'عاود سيي' })).toBeNull();
+  });
+
+  it('shows one spinner after the last card while a further page loads, none in the cards', async () => {
+    const records = [question(), question(), question()];
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    // The page has no height here: it stands at its end, and page 2 is asked for at once.
+    const { view, cards } = await drawFeedOver('all', (request) =>
+      (request.body as { page: number }).page === 1
+        ? feedPage(records, 4)
+        : new Promise((resolve) => (answer = resolve)),
+    );
+    const spinners = () => view.container.querySelectorAll('[role="progressbar"]');
+    expect(cards()).toHaveLength(3);
+    expect(spinners()).toHaveLength(1);
+    expect(spinners()[0]?.closest('article')).toBeNull();
+    expect(spinners()[0]?.closest('.list-end')).not.toBeNull();
+    answer(feedPage([question()], 4));
+    await act(settle);
+    expect(spinners()).toHaveLength(0);
   });
 
   it('replaces the list by the empty panel when the service has nothing', async () => {

@@ -6,6 +6,9 @@ import { useRouteEntry } from '../../app/route_context';
 import { useEnv } from '../../service/env_context';
 import { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
+import { ListEnd } from '../paged_list/list_end';
+import { PullToRefresh } from '../paged_list/pull_to_refresh';
+import { RetryPanel } from '../paged_list/retry_panel';
 import { FeedList } from './feed_list';
 import { QuestionCard } from './question_card';
 import { _QuestionsState, type QuestionsProps } from './questions_state';
@@ -29,7 +32,29 @@ export function Questions({
   useLayoutEffect(() => state.attach(entry), [state, entry]);
   const [goodies] = useState(() => new _GoodiesBarState(env));
   useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
+  return (
+    <>
+      <PullToRefresh
+        scroll={scroll}
+        onRefresh={() => state.refresh()}
+        onPastEnd={state._scrollListener}
+      />
+      <FeedBody state={state} scroll={scroll} goodies={goodies} />
+    </>
+  );
+}
 
+function FeedBody({
+  state,
+  scroll,
+  goodies,
+}: {
+  state: _QuestionsState;
+  scroll: ElementScrollPosition;
+  goodies: _GoodiesBarState;
+}) {
+  const { questions, isLoading, isLoadingMore, loadFailed } = state;
+  const { qType } = state.widget;
   if (state.noResults) {
     return (
       <div className="questions-empty">
@@ -39,34 +64,36 @@ export function Questions({
       </div>
     );
   }
-  if (state.isLoading) {
+  if (isLoading) {
     return (
       <div className="questions-loading">
         <MyIconSpinner />
       </div>
     );
   }
-  const { questions, isLoadingMore } = state;
+  if (loadFailed && questions.length === 0) return <RetryPanel onRetry={() => state.retry()} />;
   return (
-    <FeedList
-      // Every card's small spinner shows while a page loads: one class, no card redrawn.
-      className={isLoadingMore ? 'questions-list questions-loading-more' : 'questions-list'}
-      count={questions.length}
-      scroll={scroll}
-      renderItem={(index) => {
-        const record = questions[index];
-        if (record === undefined) return null;
-        return (
-          <QuestionCard
-            state={state}
-            record={record}
-            index={index}
-            revision={state.revisionOf(record)}
-            showEdit={qType === 'my' && record.status !== 2}
-            goodies={index === 0 && qType === 'unanswered' ? goodies : null}
-          />
-        );
-      }}
-    />
+    <>
+      <FeedList
+        className="questions-list"
+        count={questions.length}
+        scroll={scroll}
+        renderItem={(index) => {
+          const record = questions[index];
+          if (record === undefined) return null;
+          return (
+            <QuestionCard
+              state={state}
+              record={record}
+              index={index}
+              revision={state.revisionOf(record)}
+              showEdit={qType === 'my' && record.status !== 2}
+              goodies={index === 0 && qType === 'unanswered' ? goodies : null}
+            />
+          );
+        }}
+      />
+      <ListEnd loading={isLoadingMore} failed={loadFailed} onRetry={() => state.retry()} />
+    </>
   );
 }

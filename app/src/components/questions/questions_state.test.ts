@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fakeEnv, fakeSession, response } from '../../../test/fakes';
+import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
 import {
   fakeScroll,
   feedPage,
@@ -23,7 +23,8 @@ const SOCKET: HttpOutcome = { kind: 'socket' };
 function startFeed(props: Partial<QuestionsProps> = {}, token = 'token-1') {
   const held = heldHttp();
   const session = fakeSession(token);
-  const { env, recorded } = fakeEnv({ http: held.http, session });
+  const changes = fakeConnectivityChanges();
+  const { env, recorded } = fakeEnv({ http: held.http, session, connectivityChanges: changes });
   const state = new _QuestionsState(env, {
     qType: 'unanswered',
     category: null,
@@ -33,7 +34,7 @@ function startFeed(props: Partial<QuestionsProps> = {}, token = 'token-1') {
   const scroll = fakeScroll(0);
   state.attachScrollPosition(scroll);
   const detach = state.attach(null);
-  return { state, scroll, held, session, recorded, detach };
+  return { state, scroll, held, session, recorded, detach, changes };
 }
 
 /** A feed whose first page holds the records, out of `total`. */
@@ -255,14 +256,17 @@ describe('_QuestionsState failed first load', () => {
   it.each([
     ['time-out', TIMEOUT],
     ['socket failure', SOCKET],
-  ])('a %s shows the red banner and leaves a list that never reloads', async (_, outcome) => {
-    const { state, held, recorded, scroll } = startFeed();
-    await held.answer('/questions', outcome);
-    expect([state.isLoading, state.isLoadingMore, state.page]).toEqual([false, false, 1]);
-    expect(recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
-    scroll.fire();
-    expect(held.requests).toHaveLength(1);
-  });
+  ])(
+    'a %s shows the red banner and leaves a list that scrolling does not reload',
+    async (_, outcome) => {
+      const { state, held, recorded, scroll } = startFeed();
+      await held.answer('/questions', outcome);
+      expect([state.isLoading, state.isLoadingMore, state.page]).toEqual([false, false, 1]);
+      expect(recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
+      scroll.fire();
+      expect(held.requests).toHaveLength(1);
+    },
+  );
 
   it('loads nothing when first drawn on a page already closed', async () => {
     const held = heldHttp();
@@ -305,6 +309,86 @@ describe('_QuestionsState failed first load', () => {
       ),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('_QuestionsState recovery', () => {
+  const pages = (held: ReturnType<typeof heldHttp>) =>
+    held.requests.map((r) => (r.body as { page: number }).page);
+
+  it('reloads a failed first load once the link is back, once for each moment, and stops when closed', async () => {
+    const { state, held, changes, detach } = startFeed();
+    changes.reconnect();
+    await held.answer('/questions', SOCKET);
+    expect([state.loadFailed, state.isLoading, held.requests.length]).toEqual([true, false, 1]);
+    changes.reconnect();
+    changes.reconnect();
+    expect([state.loadFailed, state.isLoading, state.isLoadingMore]).toEqual([false, true, true]);
+    await held.answer('/questions', feedPage(questions(10), 25));
+    expect([held.requests.length, state.questions.length, state.loadFailed]).toEqual([
+      2,
+      10,
+      false,
+    ]);
+    changes.reconnect();
+    await settle();
+    expect(held.requests).toHaveLength(2);
+    detach();
+    expect(changes.listening).toBe(0);
+  });
+
+  it('asks a failed later page again by the retry, at the end of the list, keeping what is shown', async () => {
+    const feed = await loadedFeed();
+    feed.scroll.fire();
+    await feed.held.answer('/questions', TIMEOUT);
+    expect([feed.state.loadFailed, feed.state.questions.length]).toEqual([true, 10]);
+    feed.state.retry();
+    feed.state.retry();
+    expect([feed.state.isLoading, feed.state.isLoadingMore]).toEqual([false, true]);
+    await feed.held.answer('/questions', feedPage(questions(10), 25));
+    expect(pages(feed.held)).toEqual([1, 2, 2]);
+    expect([feed.state.questions.length, feed.state.page, feed.state.loadFailed]).toEqual([
+      20,
+      3,
+      false,
+    ]);
+  });
+
+  it('refreshes from page 1 in place of the list; a failed refresh leaves the list and its next page', async () => {
+    const feed = await loadedFeed();
+    const refreshed = feed.state.refresh();
+    expect([feed.state.isLoading, feed.state.isLoadingMore, feed.state.questions.length]).toEqual([
+      false,
+      false,
+      10,
+    ]);
+    await feed.held.answer('/questions', SOCKET);
+    await refreshed;
+    expect([feed.state.questions.length, feed.state.page]).toEqual([10, 2]);
+    feed.scroll.fire();
+    await settle();
+    expect(pages(feed.held)).toEqual([1, 1, 2]);
+    await feed.held.answer('/questions', feedPage(questions(10), 25));
+
+    const fresh = questions(4);
+    const again = feed.state.refresh();
+    // One load at a time: a second pull, or the end of the list, waits for this one.
+    await feed.state.refresh();
+    feed.scroll.fire();
+    await feed.held.answer('/questions', feedPage(fresh, 4));
+    await again;
+    expect(pages(feed.held)).toEqual([1, 1, 2, 1]);
+    expect([feed.state.questions, feed.state.total, feed.state.page]).toEqual([fresh, 4, 2]);
+  });
+
+  it('finds questions again on a refresh after an empty answer', async () => {
+    const feed = startFeed();
+    await feed.held.answer('/questions', feedPage([], 0));
+    expect(feed.state.noResults).toBe(true);
+    const refreshed = feed.state.refresh();
+    await feed.held.answer('/questions', feedPage(questions(2), 2));
+    await refreshed;
+    expect([feed.state.noResults, feed.state.questions.length]).toEqual([false, 2]);
   });
 });
 

@@ -5,6 +5,11 @@ import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
 import { ServiceState, type AuthorisedOutcome } from '../../service/service_state';
+import {
+  refreshFromFirstPage,
+  reloadOnReconnect,
+  type RefreshableList,
+} from '../paged_list/recoverable_list';
 import { ANONYMOUS, authorOf, idText, isObject, type QuestionRecord } from './question_record';
 import {
   FEED_PROBLEM_TITLE,
@@ -54,18 +59,24 @@ interface FollowRoad {
   readonly color: Color;
 }
 
-/** The question feed: loads it page by page, grows it at its end, and runs the cards' actions. */
-export class _QuestionsState extends ServiceState {
+/**
+ * The question feed: loads it page by page, grows it at its end, and runs the cards' actions. A
+ * load that failed is asked again by a retry, a pull to refresh or the link coming back.
+ */
+export class _QuestionsState extends ServiceState implements RefreshableList {
   questions: QuestionRecord[] = [];
   total = 0;
   page = 1;
   isLoading = false;
   isLoadingMore = false;
   noResults = false;
+  /** The last load ended without an answer to merge. */
+  loadFailed = false;
 
   private scrollPosition: ScrollPosition | null = null;
   /** A page load is in flight; the actions clear isLoadingMore, never this. */
   private pageLoadRunning = false;
+  private stopReconnect: (() => void) | null = null;
   /** Bumped whenever an action changes a record in place, so its card redraws. */
   private readonly revisions = new WeakMap<QuestionRecord, number>();
 
@@ -96,7 +107,13 @@ export class _QuestionsState extends ServiceState {
       this.isLoading = true;
       this.isLoadingMore = true;
     });
+    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
     void this.getData();
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
   }
 
   /** Watches the page's scroll position until the answered function is called. */
@@ -124,7 +141,7 @@ export class _QuestionsState extends ServiceState {
     if (!this.mounted) return;
     switch (outcome.kind) {
       case 'error':
-        this.setState(() => this.clearLoadingMarks());
+        this.failed();
         this.showAlert(
           qType === 'search' ? SEARCH_PROBLEM_TITLE : FEED_PROBLEM_TITLE,
           CONNECTION_MESSAGE,
@@ -136,7 +153,7 @@ export class _QuestionsState extends ServiceState {
         return;
       case 'timeout':
       case 'socket':
-        this.setState(() => this.clearLoadingMarks());
+        this.failed();
         this.showConnectionBanner();
         return;
       case 'response':
@@ -148,7 +165,7 @@ export class _QuestionsState extends ServiceState {
     const body = jsonObject(text);
     if (body === null) {
       // A garbled answer is treated like a broken connection: nothing merged, page kept.
-      this.setState(() => this.clearLoadingMarks());
+      this.failed();
       this.showConnectionBanner();
       return;
     }
@@ -156,6 +173,7 @@ export class _QuestionsState extends ServiceState {
     const total = isObject(data) ? data.total : undefined;
     this.setState(() => {
       this.clearLoadingMarks();
+      this.loadFailed = false;
       if (!isObject(data) || typeof total !== 'number' || total === 0) {
         this.questions = [];
         this.noResults = true;
@@ -164,6 +182,8 @@ export class _QuestionsState extends ServiceState {
       const records = Array.isArray(data.questions)
         ? (data.questions as unknown[]).filter(isObject)
         : [];
+      // A refresh can find questions where the last answer had none.
+      this.noResults = false;
       if (this.page === 1) {
         this.questions = records;
         this.total = total;
@@ -177,6 +197,30 @@ export class _QuestionsState extends ServiceState {
   private clearLoadingMarks(): void {
     this.isLoading = false;
     this.isLoadingMore = false;
+  }
+
+  /** The records loaded so far stay; `page` is kept, so the same page is asked for again. */
+  private failed(): void {
+    this.setState(() => {
+      this.clearLoadingMarks();
+      this.loadFailed = true;
+    });
+  }
+
+  /** Asks again for the page that failed: the first one behind the spinner, a later one below. */
+  retry(): void {
+    if (this.pageLoadRunning) return;
+    this.setState(() => {
+      this.loadFailed = false;
+      this.isLoadingMore = true;
+      this.isLoading = this.questions.length === 0;
+    });
+    void this.getData();
+  }
+
+  /** Pull to refresh: page 1 again; nothing while a load runs. */
+  refresh(): Promise<void> {
+    return this.pageLoadRunning ? Promise.resolve() : refreshFromFirstPage(this);
   }
 
   /** Starts the next page load once the page has been scrolled to its very end. */

@@ -11,3 +11,5 @@ export const NO_RESULTS_TEXT =
 export const UNANSWERED_SECTION_TITLE = 'الأسئلة لي بلا إجابة';
 export const ON_DAY = 'نهار ';
 export const seenTimes = (views: string) => `شافوه (${views}) مرة`;
+/** The name of the answers count's icon: the count shows only as a figure beside it. */
+export const ANSWERS_COUNT = 'عدد الأجوبة';

@@ -25,7 +25,7 @@ export function SearchBar({
     >
       <button
         type="button"
-        className="search-profile"
+        className="search-profile hit-area"
         aria-label="الحساب تاعك"
         onClick={() => state.openDashboard()}
       >

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeEnv } from '../../../test/fakes';
 import { renderInEnv } from '../../../test/feed_render';
 import { TopBar } from './top_bar';
@@ -45,6 +45,33 @@ describe('_TopBarState', () => {
       { name: '/popular', args: { q_type: 'popular', category: 'أكل وطبخ' } },
     ]);
     expect(state.highlightedPosition()).toBe(7);
+  });
+});
+
+describe('_TopBarState on its own page', () => {
+  it.each([
+    [{ qType: 'unanswered', categories: false, selectedLabel: 'أسئلة بلا إجابة' }, 0, 1],
+    [{ qType: 'all', categories: true, selectedLabel: 'سفر وسياحة' }, 6, 5],
+  ])('%j: its own chip takes the page to its top, another opens its feed', (props, own, other) => {
+    const { env, recorded } = fakeEnv();
+    const toTop = vi.fn();
+    const state = new _TopBarState(env, props, toTop);
+    state.tap(own);
+    expect([toTop.mock.calls.length, recorded.pushed.length]).toEqual([1, 0]);
+    state.tap(other);
+    expect([toTop.mock.calls.length, recorded.pushed.length]).toEqual([1, 1]);
+  });
+
+  it('takes no chip for its own on a feed of every category', () => {
+    const { env, recorded } = fakeEnv();
+    const toTop = vi.fn();
+    const state = new _TopBarState(
+      env,
+      { qType: 'all', categories: true, selectedLabel: null },
+      toTop,
+    );
+    state.tap(0);
+    expect([toTop.mock.calls.length, recorded.pushed.length]).toEqual([0, 1]);
   });
 });
 

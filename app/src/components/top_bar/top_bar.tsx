@@ -1,13 +1,15 @@
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
 import { Icon } from '../../app/icon';
+import { usePageTop } from '../../app/page_top';
 import { _TopBarState, type TopBarProps } from './top_bar_state';
 import { useOpenedAt } from './use_opened_at';
 import './top_bar.css';
 
 export function TopBar(props: TopBarProps) {
   const env = useEnv();
-  const state = useStateObject(() => new _TopBarState(env, props));
+  const toTop = usePageTop();
+  const state = useStateObject(() => new _TopBarState(env, props, toTop));
   const row = useOpenedAt<HTMLDivElement>(state.highlightedPosition());
   return (
     <nav
@@ -19,7 +21,7 @@ export function TopBar(props: TopBarProps) {
         <button
           key={chip.label}
           type="button"
-          className="top-bar-chip"
+          className="top-bar-chip hit-area"
           style={{ background: state.colorOf(position) }}
           aria-current={position === state.highlightedPosition() ? 'page' : undefined}
           onClick={() => state.tap(position)}

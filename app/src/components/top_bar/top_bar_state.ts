@@ -28,6 +28,8 @@ export class _TopBarState extends State {
   constructor(
     private readonly env: Pick<AppEnv, 'navigator'>,
     readonly widget: TopBarProps,
+    /** The page's way back to its top, for a tap on the chip of the page itself. */
+    private readonly reselect: (() => void) | null = null,
   ) {
     super();
   }
@@ -52,8 +54,22 @@ export class _TopBarState extends State {
       : (this.chips[position]?.color ?? PRIMARY);
   }
 
-  /** Each tap opens a new feed page on top of the current one. */
+  /** The chip that would open the very feed its page shows. */
+  isOwnChip(position: number): boolean {
+    const { qType, categories, selectedLabel } = this.widget;
+    if (categories) return selectedLabel !== null && CATEGORIES[position]?.name === selectedLabel;
+    return FEED_TYPES[position]?.key === qType;
+  }
+
+  /**
+   * Each tap opens a new feed page on top of the current one; the page's own chip takes the page
+   * back to its top instead.
+   */
   tap(position: number): void {
+    if (this.reselect !== null && this.isOwnChip(position)) {
+      this.reselect();
+      return;
+    }
     this.setState(() => {
       this.highlighted = position;
     });

@@ -1,5 +1,6 @@
 import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { Icon } from '../../app/icon';
+import { usePageTitle } from '../../app/page_title';
 import { useEnv } from '../../service/env_context';
 import './error_page.css';
 
@@ -9,19 +10,20 @@ import './error_page.css';
  */
 export function ErrorPage({ onRetry }: { onRetry?: () => void }) {
   const { navigator } = useEnv();
+  const title = usePageTitle();
   return (
     <div className="error-page" dir="ltr" lang="en">
       <header className="error-bar">
         <button
           type="button"
-          className="error-back"
+          className="error-back hit-area"
           lang="ar"
           aria-label="رجوع"
           onClick={() => navigator.pop()}
         >
           <Icon svg={backIcon} color="#fff" />
         </button>
-        <h1>Error</h1>
+        <h1 {...title}>Error</h1>
       </header>
       <main className="error-body">
         <p>ERROR</p>

@@ -13,6 +13,7 @@ export function HomePage() {
       head={<TopBar qType="unanswered" categories={false} selectedLabel="أسئلة بلا إجابة" />}
       feed={HOME_FEED}
       selectedIndex={0}
+      ownPage
     />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeEnv, response, scriptedHttp } from '../../../test/fakes';
+import { fakeConnectivityChanges, fakeEnv, response, scriptedHttp } from '../../../test/fakes';
 import { heldHttp, settle } from '../../../test/feed_fakes';
 import { LeaderBoardItem } from '../../models/leader_board';
 import { CONNECTION_BANNER } from '../../service/alert_texts';
@@ -139,5 +139,34 @@ describe('leaderboard', () => {
     state.openMember(0);
     state.openMember(1);
     expect(recorded.pushed).toEqual([{ name: '/public/dashboard', args: { user_id: '1' } }]);
+  });
+});
+
+describe('leaderboard recovery', () => {
+  it('loads the tab shown again after a lost answer: by the retry, a refresh or the link back', async () => {
+    let answer: HttpOutcome = { kind: 'timeout' };
+    const { http, requests } = scriptedHttp(() => answer);
+    const changes = fakeConnectivityChanges();
+    const state = new _LeaderBoardPageState(fakeEnv({ http, connectivityChanges: changes }).env);
+    state.attach(null);
+    await settle();
+    expect([state.loadFailed, state.isEmpty, state.items]).toEqual([true, false, []]);
+    state.selectTab('all');
+    await settle();
+    state.retry();
+    await settle();
+    answer = response(200, { data: members(3) });
+    changes.reconnect();
+    await settle();
+    expect([state.loadFailed, state.items.length]).toEqual([false, 3]);
+    changes.reconnect();
+    await state.refresh();
+    expect(requests.map((r) => r.path)).toEqual([
+      '/api/week/leaderboard',
+      '/api/leaderboard',
+      '/api/leaderboard',
+      '/api/leaderboard',
+      '/api/leaderboard',
+    ]);
   });
 });

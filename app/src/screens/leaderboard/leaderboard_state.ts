@@ -1,4 +1,8 @@
 import type { Color } from '../../app/hex_to_color';
+import {
+  reloadOnReconnect,
+  type RefreshableList,
+} from '../../components/paged_list/recoverable_list';
 import { isObject } from '../../components/questions/question_record';
 import { LeaderBoardItem } from '../../models/leader_board';
 import type { AppEnv } from '../../service/env';
@@ -11,16 +15,22 @@ export type LeaderBoardKind = 'week' | 'all';
 
 const LIST_LIMIT_MS = 20_000;
 
-/** The weekly or overall ranking: a podium for the first three and a row for everyone. */
-export class _LeaderBoardPageState extends ServiceState {
+/**
+ * The weekly or overall ranking: a podium for the first three and a row for everyone. A load
+ * lost to the connection is asked again by a retry, a pull to refresh or the link coming back.
+ */
+export class _LeaderBoardPageState extends ServiceState implements RefreshableList {
   items: LeaderBoardItem[] = [];
   isLoading = false;
   weekSelected = true;
   allSelected = false;
   countLabel = '';
   isEmpty = false;
+  /** The last load got no answer. */
+  loadFailed = false;
   /** Each row's circle colour, drawn once and kept while the screen lives. */
   private readonly circleColors: Color[] = [];
+  private stopReconnect: (() => void) | null = null;
 
   constructor(
     env: AppEnv,
@@ -33,7 +43,26 @@ export class _LeaderBoardPageState extends ServiceState {
     this.setState(() => {
       this.isLoading = true;
     });
+    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
     void this.getData('week');
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
+  }
+
+  /** The tab shown, loaded again; nothing while a load runs. */
+  async refresh(): Promise<void> {
+    if (this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    await this.getData(this.allSelected ? 'all' : 'week');
+  }
+
+  retry(): void {
+    void this.refresh();
   }
 
   /** A tab tap while a load runs does nothing. */
@@ -58,6 +87,7 @@ export class _LeaderBoardPageState extends ServiceState {
     if (outcome.kind !== 'response') {
       this.setState(() => {
         this.isLoading = false;
+        this.loadFailed = true;
       });
       this.showConnectionBanner();
       return;
@@ -72,6 +102,7 @@ export class _LeaderBoardPageState extends ServiceState {
       this.countLabel = countLabelOf(rows.length);
       this.isEmpty = rows.length === 0;
       this.isLoading = false;
+      this.loadFailed = false;
     });
   }
 

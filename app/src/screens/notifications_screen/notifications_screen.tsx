@@ -1,42 +1,37 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { usePageTitle } from '../../app/page_title';
+import { PageTop } from '../../app/page_top';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { Notifications } from '../../components/notifications/notifications';
 import { NOTIFICATIONS_TITLE } from '../../components/notifications/notifications_texts';
-import { ElementScrollPosition } from '../../components/questions/scroll_position';
+import { usePageScroll } from '../../components/paged_list/use_page_scroll';
 import './notifications_screen.css';
 
 /** The notification list's page: the title, the picture and the list, under the bottom bar. */
 export function NotificationsScreen() {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  const [scroll] = useState(() => new ElementScrollPosition());
-  useLayoutEffect(() => {
-    scroll.setElement(scrollRef.current);
-    titleRef.current?.focus({ preventScroll: true });
-    return () => scroll.setElement(null);
-  }, [scroll]);
+  const { ref: scrollRef, scroll } = usePageScroll();
+  const title = usePageTitle();
   return (
     <div className="notifications-page" dir="rtl">
-      <div className="notifications-scroll" ref={scrollRef}>
-        <div className="notifications-content">
-          <header className="notifications-header">
-            <h1 ref={titleRef} tabIndex={-1}>
-              {NOTIFICATIONS_TITLE}
-            </h1>
-          </header>
-          <section className="notifications-panel">
-            <img
-              className="notifications-picture"
-              src="/assets/images/notification.png"
-              width={96}
-              height={96}
-              alt=""
-            />
-            <Notifications scroll={scroll} />
-          </section>
+      <PageTop scroller={scrollRef}>
+        <div className="notifications-scroll" ref={scrollRef}>
+          <div className="notifications-content">
+            <header className="notifications-header">
+              <h1 {...title}>{NOTIFICATIONS_TITLE}</h1>
+            </header>
+            <main className="notifications-panel">
+              <img
+                className="notifications-picture"
+                src="/assets/images/notification.png"
+                width={96}
+                height={96}
+                alt=""
+              />
+              <Notifications scroll={scroll} />
+            </main>
+          </div>
         </div>
-      </div>
-      <BottomNavigation selectedIndex={1} />
+        <BottomNavigation selectedIndex={1} ownPage />
+      </PageTop>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { Icon } from '../../app/icon';
+import { usePageTitle } from '../../app/page_title';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
 import { _OnBoardingScreenState } from './onboarding_state';
@@ -22,11 +23,22 @@ const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)'
 /** While the pages are read, the registration screen's chunk comes in for the start button. */
 const PREFETCH_AFTER_MS = 1500;
 
-const Page = memo(function Page({ page, onStart }: { page: BoardingPage; onStart: () => void }) {
+const Page = memo(function Page({
+  page,
+  onStart,
+  title,
+}: {
+  page: BoardingPage;
+  onStart: () => void;
+  /** The first page's title is the screen's. */
+  title?: ReturnType<typeof usePageTitle<HTMLHeadingElement>>;
+}) {
   return (
     <>
       <img className="boarding-picture" src={page.picture} alt="" draggable={false} />
-      <h2 className="boarding-title">{page.title}</h2>
+      <h2 className="boarding-title" {...title}>
+        {page.title}
+      </h2>
       <p className="boarding-text">{page.text}</p>
       {typeof page.below === 'object' && (
         <p className="boarding-made-in">
@@ -62,6 +74,7 @@ function useSurfaceSize(ref: RefObject<HTMLDivElement | null>) {
 export function OnBoardingScreen() {
   const env = useEnv();
   const state = useStateObject(() => new _OnBoardingScreenState(env, { reducedMotion }));
+  const title = usePageTitle<HTMLHeadingElement>();
   const surface = useRef<HTMLDivElement>(null);
   const { width, height } = useSurfaceSize(surface);
   useEffect(() => {
@@ -118,7 +131,11 @@ export function OnBoardingScreen() {
               aria-hidden={!shown}
               inert={!shown}
             >
-              <Page page={page} onStart={() => state.start()} />
+              <Page
+                page={page}
+                onStart={() => state.start()}
+                title={index === 0 ? title : undefined}
+              />
             </section>
           );
         })}

@@ -21,6 +21,7 @@ export function QuestionsScreen(props: QuestionsScreenProps) {
       }
       feed={{ qType, category, keywords: searchKeywords }}
       selectedIndex={3}
+      ownPage={state.isRisingPage()}
     />
   );
 }

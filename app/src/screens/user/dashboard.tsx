@@ -67,7 +67,7 @@ export function Dashboard() {
             {EDIT_PROFILE}
             <button
               type="button"
-              className="dash-edit"
+              className="dash-edit hit-area"
               aria-label={EDIT_PROFILE_BUTTON}
               onClick={openEditor}
             >

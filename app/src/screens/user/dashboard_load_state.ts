@@ -1,3 +1,7 @@
+import {
+  reloadOnReconnect,
+  type RecoverableList,
+} from '../../components/paged_list/recoverable_list';
 import { isObject } from '../../components/questions/question_record';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { jsonObject, type HttpResponse } from '../../service/http';
@@ -7,16 +11,37 @@ import { PROFILE_PROBLEM_TITLE } from './user_texts';
 
 export const DASHBOARD_LIMIT_MS = 10_000;
 
-/** What the two dashboards share: their fields, their start and the endings of their load. */
-export abstract class DashboardLoadState extends ServiceState {
+/**
+ * What the two dashboards share: their fields, their start and the endings of their load. A load
+ * lost to the connection is asked again by the panel's retry or the link coming back.
+ */
+export abstract class DashboardLoadState extends ServiceState implements RecoverableList {
   lastResponse: HttpResponse | null = null;
   responseBody: Record<string, unknown> | null = null;
   dashboard: DashboardRecord | null = null;
   isLoading = false;
+  /** The last load got no answer: the connection, or the session check, failed. */
+  loadFailed = false;
+  private stopReconnect: (() => void) | null = null;
 
   override initState(): void {
     this.setState(() => {
       this.isLoading = true;
+    });
+    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
+  }
+
+  retry(): void {
+    if (this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
     });
     void this.load();
   }
@@ -51,14 +76,21 @@ export abstract class DashboardLoadState extends ServiceState {
     this.setState(() => {
       this.dashboard = null;
       this.isLoading = false;
+      this.loadFailed = false;
     });
     this.showAlert(PROFILE_PROBLEM_TITLE, message);
   }
 
-  protected connectionLost(): void {
+  /** The session check failed: the load ends with no answer, as a lost connection does. */
+  protected sessionLost(): void {
     this.setState(() => {
       this.isLoading = false;
+      this.loadFailed = true;
     });
+  }
+
+  protected connectionLost(): void {
+    this.sessionLost();
     this.showConnectionBanner();
   }
 
@@ -66,6 +98,7 @@ export abstract class DashboardLoadState extends ServiceState {
     this.setState(() => {
       this.dashboard = dashboard;
       this.isLoading = false;
+      this.loadFailed = false;
     });
   }
 }

@@ -3,8 +3,10 @@ import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import type { ReactNode } from 'react';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
 import { Icon } from '../../app/icon';
+import { usePageTitle } from '../../app/page_title';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
+import { RetryPanel } from '../../components/paged_list/retry_panel';
 import type { DashboardLoadState } from './dashboard_load_state';
 import {
   hasContent,
@@ -39,7 +41,8 @@ const personFallback = (className: string) => (
 
 /**
  * The frame of both dashboards: the title bar (progress, or the member with the bar's actions),
- * then the white panel with the spinner, the content or the connection-failure panel.
+ * then the white panel with the spinner, the content or the connection-failure panel, which
+ * offers a retry when the load got no answer.
  */
 export function DashboardPage({
   state,
@@ -52,6 +55,7 @@ export function DashboardPage({
 }) {
   const { dashboard, isLoading } = state;
   const view = !isLoading && hasContent(dashboard) ? readDashboard(dashboard) : null;
+  const title = usePageTitle();
   return (
     <div className="dash-page" dir="rtl">
       <header className="dash-bar">
@@ -65,7 +69,7 @@ export function DashboardPage({
                 fallback={personFallback('dash-bar-picture')}
               />
               <div className="dash-who-text">
-                <h1>{view.name}</h1>
+                <h1 {...title}>{view.name}</h1>
                 <p>
                   {WITH_US_SINCE}
                   {/* Isolated, so a date such as 2026-08-22 is not reordered by the Arabic. */}
@@ -83,10 +87,18 @@ export function DashboardPage({
             <MyIconSpinner />
           </div>
         ) : view === null ? (
-          <div className="dash-failure">
-            <Icon svg={antennaIcon} size={64} color="#ff5252" />
-            <p>{CONNECTION_FAILURE_TEXT}</p>
-          </div>
+          state.loadFailed ? (
+            <RetryPanel
+              icon={antennaIcon}
+              text={CONNECTION_FAILURE_TEXT}
+              onRetry={() => state.retry()}
+            />
+          ) : (
+            <div className="dash-failure">
+              <Icon svg={antennaIcon} size={64} color="#ff5252" />
+              <p>{CONNECTION_FAILURE_TEXT}</p>
+            </div>
+          )
         ) : (
           <div className="dash-content">{content(view)}</div>
         )}
@@ -196,7 +208,7 @@ export function Columns({ view, onQuestions }: { view: DashboardView; onQuestion
         {onQuestions === undefined ? (
           <p>{questions}</p>
         ) : (
-          <button type="button" className="dash-questions-button" onClick={onQuestions}>
+          <button type="button" className="dash-questions-button hit-area" onClick={onQuestions}>
             {questions}
           </button>
         )}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fakeEnv, fakeSession, response, scriptedHttp } from '../../../test/fakes';
+import {
+  fakeConnectivityChanges,
+  fakeEnv,
+  fakeSession,
+  response,
+  scriptedHttp,
+} from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpOutcome } from '../../service/http';
@@ -126,6 +132,8 @@ describe('own dashboard', () => {
       expect([state.isLoading, state.dashboard]).toEqual([false, null]);
       expect(alertOf(recorded)).toEqual(alerts);
       expect(recorded.banners.map((b) => b.text)).toEqual(banners);
+      // Only a load that got no answer offers a retry: a refusal would answer the same.
+      expect(state.loadFailed).toBe(token === 'error' || answer.kind !== 'response');
       // The stored record is only ever rewritten on a readable success.
       expect(values.get('tokens')).toBe(JSON.stringify(SIGNED_IN));
     },
@@ -166,6 +174,28 @@ describe('own dashboard', () => {
     const { state, recorded } = ownDashboard(response(200, {}));
     state.openMyQuestions();
     expect(recorded.pushed).toEqual([{ name: '/my', args: { q_type: 'my', category: null } }]);
+  });
+});
+
+describe('dashboards that got no answer', () => {
+  it('load again by the retry, and once the link is back, until the page has gone', async () => {
+    let answer: HttpOutcome = { kind: 'socket' };
+    const { http, requests } = scriptedHttp(() => answer);
+    const changes = fakeConnectivityChanges();
+    const { env } = fakeEnv({ http, connectivityChanges: changes });
+    const state = new _PublicDashboardState(env, { user_id: '7' });
+    const detach = state.attach(null);
+    await settle();
+    state.retry();
+    expect(state.isLoading).toBe(true);
+    await settle();
+    answer = response(200, { data: record() });
+    changes.reconnect();
+    await settle();
+    expect([requests.length, state.dashboard, state.loadFailed]).toEqual([3, record(), false]);
+    changes.reconnect();
+    detach();
+    expect([requests.length, changes.listening]).toEqual([3, 0]);
   });
 });
 

@@ -20,9 +20,7 @@ export class _DashboardState extends DashboardLoadState {
     if (!this.mounted) return;
     switch (outcome.kind) {
       case 'error':
-        this.setState(() => {
-          this.isLoading = false;
-        });
+        this.sessionLost();
         this.showAlert(SESSION_PROBLEM_TITLE, CONNECTION_MESSAGE);
         return;
       case 'notoken':

@@ -6,6 +6,7 @@ import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import saveIcon from '@material-symbols/svg-400/outlined/save.svg?raw';
 import { useId, type ReactNode } from 'react';
 import { Icon } from '../../app/icon';
+import { usePageTitle } from '../../app/page_title';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
@@ -58,6 +59,7 @@ function OutlinedField({
 export function ProfileScreen(props: ProfileScreenProps) {
   const env = useEnv();
   const state = useStateObject(() => new _ProfileScreenState(env, props));
+  const title = usePageTitle();
   const current = props.userDetails.image;
   const image = state.pictureChosen
     ? (state.pictureFile ?? '')
@@ -75,7 +77,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
         >
           <Icon svg={arrowBackIcon} size={26} color="#fff" />
         </button>
-        <h1>{BACK}</h1>
+        <h1 {...title}>{BACK}</h1>
         <button type="button" className="profile-save" onClick={() => void state.uploadProfile()}>
           {SAVE_LABEL}
           <Icon svg={saveIcon} size={22} color="#fff" />
@@ -101,7 +103,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
               />
               <button
                 type="button"
-                className="profile-choose"
+                className="profile-choose hit-area"
                 aria-label={CHOOSE_PICTURE_BUTTON}
                 onClick={() => void state._choose()}
               >

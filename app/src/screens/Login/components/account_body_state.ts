@@ -153,8 +153,11 @@ export class AccountBodyState extends ServiceState {
   }
 
   async _login(): Promise<void> {
-    if (this.emailController.text === '') return this.refuseInput(EMAIL_BANNER);
-    if (this.passwordController.text === '') return this.refuseInput(PASSWORD_BANNER);
+    if (this.emailController.text === '')
+      return this.refuseInput(EMAIL_BANNER, this.emailController);
+    if (this.passwordController.text === '') {
+      return this.refuseInput(PASSWORD_BANNER, this.passwordController);
+    }
     const pushToken = await this.pushToken();
     if (!this.mounted) return;
     const outcome = await this.send('/api/user/login', {
@@ -198,9 +201,11 @@ export class AccountBodyState extends ServiceState {
     return this.env.http({ method: 'POST', path, body, timeoutMs: REQUEST_LIMIT_MS });
   }
 
-  protected refuseInput(banner: string): void {
+  /** A field that the banner names: the member is sent to it, to mend it. */
+  protected refuseInput(banner: string, field: TextEditingController): void {
     this.setState(() => (this.isLoading = false));
     this.env.banners.show(banner, Colors.red);
+    field.requestFocus();
   }
 
   /** Network failures end in the red banner; any answer clears the loading mark. */

@@ -1,3 +1,4 @@
+import { usePageTitle } from '../../../app/page_title';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
 import { RoundedButton } from '../../../components/rounded_button';
 import { RoundedInputField } from '../../../components/rounded_input_field';
@@ -14,11 +15,14 @@ import './body.css';
 export function Body() {
   const env = useEnv();
   const state = useStateObject(() => new _BodyState(env));
+  const title = usePageTitle();
   return (
     <Background
       child={
         <main className="account-body">
-          <h1 className="account-heading">دخول للكونت</h1>
+          <h1 className="account-heading" {...title}>
+            دخول للكونت
+          </h1>
           <img className="account-picture" src="/assets/boarding/login.svg" alt="" />
           <div className="account-options">
             <SignInChoices
@@ -33,10 +37,13 @@ export function Body() {
                 inputMode="email"
                 autoComplete="email"
                 controller={state.emailController}
+                enterKeyHint="next"
+                onSubmitted={() => state.passwordController.requestFocus()}
               />
               <RoundedPasswordField
                 controller={state.passwordController}
                 autoComplete="current-password"
+                onSubmitted={() => state.onLoginPressed()}
               />
               <RoundedButton text="ادخل كونت تاعك" onPressed={() => state.onLoginPressed()} />
               {state.isLoading && (

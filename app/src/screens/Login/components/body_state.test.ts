@@ -85,15 +85,22 @@ describe('e-mail sign-in', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['', 'secret', EMAIL_BANNER],
-    ['', '', EMAIL_BANNER],
-    ['demo@qorvane.example', '', PASSWORD_BANNER],
-  ])('refuses e-mail %j with password %j before any request', async (email, password, banner) => {
-    const { state, requests, recorded } = body();
-    await emailSignIn(state, email, password);
-    expect(recorded.banners).toEqual([{ text: banner, color: 0xfff44336 }]);
-    expect(requests).toEqual([]);
-  });
+    ['', 'secret', EMAIL_BANNER, 'email'],
+    ['', '', EMAIL_BANNER, 'email'],
+    ['demo@qorvane.example', '', PASSWORD_BANNER, 'password'],
+  ])(
+    'refuses e-mail %j with password %j before any request, and sends the member to the field',
+    async (email, password, banner, field) => {
+      const { state, requests, recorded } = body();
+      const focused: string[] = [];
+      state.emailController.attachField(() => focused.push('email'));
+      state.passwordController.attachField(() => focused.push('password'));
+      await emailSignIn(state, email, password);
+      expect(recorded.banners).toEqual([{ text: banner, color: 0xfff44336 }]);
+      expect(requests).toEqual([]);
+      expect(focused).toEqual([field]);
+    },
+  );
 
   it('sends the three keys in order, stores the four-key record and leaves home alone', async () => {
     const { state, requests, recorded, values } = body();

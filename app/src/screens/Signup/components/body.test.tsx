@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakeEnv, response, scriptedHttp } from '../../../../test/fakes';
 import { EnvContext } from '../../../service/env_context';
 import { Body as LoginBody } from '../../Login/components/body';
@@ -41,6 +41,27 @@ describe('account bodies', () => {
     }
     expect(screen.getByLabelText('مودباس').getAttribute('autocomplete')).toBe('new-password');
     expect(screen.getByRole('button', { name: 'افتح كونت' })).toBeTruthy();
+  });
+
+  it("the keyboard action moves from field to field, and the password's Go sends the form", async () => {
+    const { requests } = show('login');
+    fireEvent.click(screen.getByRole('button', { name: 'ادخل بكونت الايميل تاعك' }));
+    const email = screen.getByRole('textbox', { name: 'ايميل تاعك' });
+    const password = screen.getByLabelText('مودباس');
+    expect([email.getAttribute('enterkeyhint'), password.getAttribute('enterkeyhint')]).toEqual([
+      'next',
+      'go',
+    ]);
+    fireEvent.input(email, { target: { value: 'demo@qorvane.example' } });
+    email.focus();
+    fireEvent.keyDown(email, { key: 'Enter' });
+    expect(document.activeElement).toBe(password);
+    fireEvent.input(password, { target: { value: 'secret' } });
+    // The Enter that ends an input method's composition sends nothing.
+    fireEvent.keyDown(password, { key: 'Enter', keyCode: 229 });
+    expect(requests).toHaveLength(0);
+    fireEvent.keyDown(password, { key: 'Enter' });
+    await vi.waitFor(() => expect(requests.map((r) => r.path)).toEqual(['/api/user/login']));
   });
 
   it('the sign-in body reads as written, and its link opens the registration screen', () => {

@@ -1,3 +1,4 @@
+import { usePageTitle } from '../../../app/page_title';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
 import { RoundedButton } from '../../../components/rounded_button';
 import { RoundedInputField } from '../../../components/rounded_input_field';
@@ -15,11 +16,14 @@ import './body.css';
 export function Body() {
   const env = useEnv();
   const state = useStateObject(() => new _BodyState(env));
+  const title = usePageTitle();
   return (
     <Background
       child={
         <main className="account-body">
-          <h1 className="account-heading">سجل كونت معانا مجانا</h1>
+          <h1 className="account-heading" {...title}>
+            سجل كونت معانا مجانا
+          </h1>
           <img className="account-picture" src="/assets/boarding/register.svg" alt="" />
           <div className="account-options">
             <SignInChoices
@@ -34,6 +38,8 @@ export function Body() {
                 hint="اسم المستخدم"
                 autoComplete="username"
                 controller={state.usernameController}
+                enterKeyHint="next"
+                onSubmitted={() => state.emailController.requestFocus()}
               />
               <RoundedInputField
                 hint="الإيميل تاعك"
@@ -41,11 +47,14 @@ export function Body() {
                 autoComplete="email"
                 controller={state.emailController}
                 onChanged={(text) => state.onEmailChanged(text)}
+                enterKeyHint="next"
+                onSubmitted={() => state.passwordController.requestFocus()}
               />
               <RoundedPasswordField
                 controller={state.passwordController}
                 autoComplete="new-password"
                 onChanged={(text) => state.onPasswordChanged(text)}
+                onSubmitted={() => state.onSignupPressed()}
               />
               <RoundedButton text="افتح كونت" onPressed={() => state.onSignupPressed()} />
               {state.isLoading && (

@@ -28,16 +28,24 @@ const pushedNames = (pushed: unknown[]) => pushed.map((route) => (route as { nam
 
 describe('registration body', () => {
   it.each([
-    ['', '', '', USERNAME_BANNER],
-    ['', 'a@b.c', 'p', USERNAME_BANNER],
-    ['amine', '', '', EMAIL_BANNER],
-    ['amine', 'a@b.c', '', PASSWORD_BANNER],
-  ])('checks %j %j %j in order: one banner, no request', async (u, e, p, banner) => {
-    const { state, requests, recorded } = body();
-    await register(state, u, e, p);
-    expect(recorded.banners).toEqual([{ text: banner, color: 0xfff44336 }]);
-    expect(requests).toEqual([]);
-  });
+    ['', '', '', USERNAME_BANNER, 'username'],
+    ['', 'a@b.c', 'p', USERNAME_BANNER, 'username'],
+    ['amine', '', '', EMAIL_BANNER, 'email'],
+    ['amine', 'a@b.c', '', PASSWORD_BANNER, 'password'],
+  ])(
+    'checks %j %j %j in order: one banner, no request, the focus on its field',
+    async (u, e, p, banner, field) => {
+      const { state, requests, recorded } = body();
+      const focused: string[] = [];
+      state.usernameController.attachField(() => focused.push('username'));
+      state.emailController.attachField(() => focused.push('email'));
+      state.passwordController.attachField(() => focused.push('password'));
+      await register(state, u, e, p);
+      expect(recorded.banners).toEqual([{ text: banner, color: 0xfff44336 }]);
+      expect(requests).toEqual([]);
+      expect(focused).toEqual([field]);
+    },
+  );
 
   it('sends the four keys in order and shows the success dialog, storing nothing', async () => {
     const { state, requests, recorded, values } = body();

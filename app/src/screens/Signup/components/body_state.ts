@@ -33,9 +33,14 @@ export class _BodyState extends AccountBodyState {
   }
 
   async _signup(): Promise<void> {
-    if (this.usernameController.text === '') return this.refuseInput(USERNAME_BANNER);
-    if (this.emailController.text === '') return this.refuseInput(EMAIL_BANNER);
-    if (this.passwordController.text === '') return this.refuseInput(PASSWORD_BANNER);
+    if (this.usernameController.text === '') {
+      return this.refuseInput(USERNAME_BANNER, this.usernameController);
+    }
+    if (this.emailController.text === '')
+      return this.refuseInput(EMAIL_BANNER, this.emailController);
+    if (this.passwordController.text === '') {
+      return this.refuseInput(PASSWORD_BANNER, this.passwordController);
+    }
     const pushToken = await this.pushToken();
     if (!this.mounted) return;
     const outcome = await this.send('/api/user/register', {

@@ -1,0 +1,7 @@
+// The recovery pieces' fixed texts, exactly as members read them (every blank counts).
+
+export const RETRY_BUTTON = 'عاود سيي';
+export const LOADING_MORE = 'راهو يحمّل';
+export const PULL_HINT = 'جبد لتحت باش تجدد';
+export const RELEASE_HINT = 'سيّب باش تجدد';
+export const REFRESHING = 'راهو يتجدد...';
