@@ -83,7 +83,8 @@ export const QuestionCard = memo(function QuestionCard({
           </button>
         </div>
         <p className="card-meta">
-          {ON_DAY + shown(record.insertion_date)}
+          {ON_DAY}
+          <bdi>{shown(record.insertion_date)}</bdi>
           <span className="card-dot" aria-hidden="true">
             •
           </span>

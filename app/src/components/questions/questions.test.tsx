@@ -106,9 +106,11 @@ describe('Questions', () => {
     const card = within(cards()[0]!);
     expect(card.getByRole('button', { name: 'أمين' }).textContent).toBe(' أمين');
     expect(card.getByText('120').style.background).toBe('rgb(208, 42, 42)');
-    expect(card.getByText('نهار 2026-03-01', { exact: false }).textContent).toContain(
-      'شافوه (7) مرة',
-    );
+    // The date is isolated, so its digits keep their order after the Arabic word.
+    const meta = cards()[0]?.querySelector('.card-meta');
+    expect(meta?.textContent).toContain('نهار 2026-03-01');
+    expect(meta?.textContent).toContain('شافوه (7) مرة');
+    expect(meta?.querySelector('bdi')?.textContent).toBe('2026-03-01');
     expect(card.getByText(`${'ق'.repeat(400)}...`)).toBeTruthy();
     expect(card.getByRole('button', { name: 'صوّت للسؤال' }).textContent).toBe('12');
     expect(card.getByText('3')).toBeTruthy();

@@ -134,7 +134,7 @@ describe('ProjectViewScreen', () => {
         category=""
       />,
     );
-    expect(screen.getByText('نهار 2026-03-01')).toBeTruthy();
+    expect(document.querySelector('.project-date')?.textContent).toBe('نهار 2026-03-01');
     // An empty category still has its chip.
     expect(container.querySelector('.project-tag')?.textContent).toBe('');
     expect(screen.getByText('خبز وحلويات كل صباح')).toBeTruthy();

@@ -56,7 +56,7 @@ describe('PostScreen', () => {
     expect(block.getByRole('img', { name: 'فضولي' }).getAttribute('src')).toBe(
       '/assets/images/badges/curious.png',
     );
-    expect(block.getByText('نهار 2026-03-01')).toBeTruthy();
+    expect(view.container.querySelector('.thread-date')?.textContent).toBe('نهار 2026-03-01');
     expect(block.getByText('تكنولوجيا')).toBeTruthy();
     expect(block.getByText('شافوه (9) مرة')).toBeTruthy();
     expect(block.getByText('كيفاش').tagName).toBe('B');

@@ -56,7 +56,12 @@ export function CardContent({
           {title}
         </h2>
       )}
-      {date !== '' && <p className="goodie-date">{kind.dateLabel + date}</p>}
+      {date !== '' && (
+        <p className="goodie-date">
+          {kind.dateLabel}
+          <bdi>{date}</bdi>
+        </p>
+      )}
       {text !== '' && <p className="goodie-text">{text}</p>}
       <div className="goodie-bottom">
         <button

@@ -52,7 +52,8 @@ export const AnswerCard = memo(function AnswerCard({
           />
         </div>
         <span className="thread-date" {...(index === 0 ? FIRST_ANSWER_TIMING : {})}>
-          {ON_DAY + shown(answer.insertion_date)}
+          {ON_DAY}
+          <bdi>{shown(answer.insertion_date)}</bdi>
         </span>
       </div>
       <hr className="thread-divider" />

@@ -43,7 +43,7 @@ export function CommentsPanel({
                   <p className="thread-comment-text">{shown(comment.comment_text)}</p>
                   <p className="thread-comment-by">
                     <span>{shown(comment.user_id)}</span>
-                    <span className="thread-comment-date">{shown(comment.insertion_date)}</span>
+                    <bdi className="thread-comment-date">{shown(comment.insertion_date)}</bdi>
                   </p>
                 </li>
               ))}

@@ -60,7 +60,10 @@ export const QuestionBlock = memo(function QuestionBlock({
           </button>
         </div>
         <div className="thread-question-meta">
-          <span className="thread-date">{ON_DAY + shown(question.insertion_date)}</span>
+          <span className="thread-date">
+            {ON_DAY}
+            <bdi>{shown(question.insertion_date)}</bdi>
+          </span>
           {question.category !== undefined && question.category !== null && category !== '' && (
             <span className="thread-category">{category}</span>
           )}

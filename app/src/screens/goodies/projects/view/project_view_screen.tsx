@@ -19,7 +19,10 @@ export function ProjectViewScreen(props: ProjectViewProps) {
       </button>
       <article className="project-panel">
         <div className="project-meta">
-          <span className="project-date">{`نهار ${state.postedOn}`}</span>
+          <span className="project-date">
+            {'نهار '}
+            <bdi>{state.postedOn}</bdi>
+          </span>
           <span className="project-tag">{state.category}</span>
         </div>
         <hr />
