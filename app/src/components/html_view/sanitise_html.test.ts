@@ -45,6 +45,13 @@ describe('sanitiseBody', () => {
     expect(html(body)).toBe(expected);
   });
 
+  it('keeps the line feeds of plain lines and drops those that only end a block', () => {
+    expect(html('<h2>عنوان</h2>\nسطر\nسطر آخر\n<ul>\n<li>واحد</li>\n</ul>\n<hr />\nآخر\n')).toBe(
+      '<h2>عنوان</h2>سطر\nسطر آخر<ul><li>واحد</li></ul><hr>آخر\n',
+    );
+    expect(html('<pre>أ\nب</pre>\n')).toBe('<pre>أ\nب</pre>');
+  });
+
   it("keeps the service's own pictures", () => {
     const src = 'https://service.example/media/demo.png';
     expect(html(`<img src="${src}">`)).toBe(`<img src="${src}">`);

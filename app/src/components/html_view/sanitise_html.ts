@@ -23,6 +23,8 @@ const RENDERED_MARKDOWN_TAGS = [...POST_BODY_TAGS, 'p', 'strong', 'em', 'code'];
 
 export type BodyForm = 'html' | 'markdown';
 
+const BLOCK_LINE_FEEDS = /\n?(<\/?(?:h[1-3]|ul|ol|li|blockquote|pre|hr)\b[^>]*>)\n?/g;
+
 const PNG_DATA_ADDRESS = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 
 /** Where the service keeps the pictures it serves itself. */
@@ -67,7 +69,7 @@ export function sanitiseBody(
   picturePrefixes: readonly string[],
 ): string {
   allowedPrefixes = picturePrefixes;
-  return thePurifier().sanitize(html, {
+  const safe = thePurifier().sanitize(html, {
     ALLOWED_TAGS: form === 'html' ? POST_BODY_TAGS : RENDERED_MARKDOWN_TAGS,
     ALLOWED_ATTR: ['href', 'src', 'alt'],
     ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
@@ -75,4 +77,7 @@ export function sanitiseBody(
     ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   });
+  // The format ends every block with a line feed, which a view that keeps line feeds (as plain
+  // lines need) would draw as an empty line after each heading, list, quote and rule.
+  return form === 'html' ? safe.replace(BLOCK_LINE_FEEDS, '$1') : safe;
 }
