@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
   editorOf,
@@ -12,8 +12,9 @@ import {
   tool,
   top,
 } from './support/composer';
+import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
-import { seedSignedIn, type SignedIn } from './support/session';
+import type { SignedIn } from './support/session';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -28,9 +29,11 @@ const PICTURE = path.resolve(
 );
 const HOME_HEADING = 'Qorvane, الرئيسية';
 
+/** A phone signed in as a new member, whose own questions are those the journey asks. */
 async function signedInPhone(): Promise<Phone & { session: SignedIn }> {
   const phone = await openPhone();
-  const session = await seedSignedIn(phone.context, baseUrl);
+  const session = await freshMember(baseUrl);
+  await seedSession(phone.context, session);
   await phone.page.goto('/');
   await top(phone.page).getByRole('heading', { name: HOME_HEADING }).waitFor();
   return { ...phone, session };
@@ -49,6 +52,30 @@ const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { nam
 async function storedQuestion(session: SignedIn, id: number) {
   const body = await serviceJson(baseUrl, session.accessToken, `/api/v2/question/get/${id}?page=1`);
   return (body.data as { question: { question: string; question_text: string } }).question;
+}
+
+/**
+ * Opens the question's thread from the card of the member's own questions, and answers what its
+ * body shows: the heading, the bold text, the list, the link and whether the picture is there;
+ * then goes back to the member's questions.
+ */
+async function threadOf(page: Page, card: Locator) {
+  await card.locator('.card-text').click();
+  const body = top(page).locator('.thread-question-body');
+  await body.waitFor();
+  const shown = await body.evaluate((e) => [
+    e.querySelector('h2')?.textContent,
+    e.querySelector('b, strong')?.textContent,
+    Array.from(e.querySelectorAll('ul > li'), (li) => li.textContent),
+    e.querySelector('a')?.getAttribute('href'),
+    e.querySelector('img')?.getAttribute('src')?.startsWith('data:image/png;base64,'),
+  ]);
+  await expect
+    .poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(300);
+  await page.goBack();
+  await top(page).getByRole('heading', { name: 'أسئلة تاوعك' }).waitFor();
+  return shown;
 }
 
 const violations = async (page: Page) =>
@@ -113,6 +140,15 @@ describe('composer', () => {
       .locator('article.question-card')
       .filter({ hasText: 'كيفاش نتعلم البرمجة؟' });
     await card.waitFor();
+    // Its thread shows it as it was written.
+    const written = [
+      'كيفاش نتعلم البرمجة؟',
+      'JavaScript',
+      ['الكتب', 'الفيديوهات'],
+      'https://developer.mozilla.org/',
+      true,
+    ];
+    expect(await threadOf(page, card)).toEqual(written);
 
     // The service kept the body as it was sent; the editor reads it back whole.
     const feed = await serviceJson(baseUrl, session.accessToken, '/api/questions/my/questions', {
@@ -157,6 +193,7 @@ describe('composer', () => {
     expect(stored.question).toContain('<h2>كيفاش نتعلم البرمجة؟ وحدي</h2>');
     expect(stored.question).toContain('<img src="data:image/png;base64,');
     expect(stored.question_text.startsWith('كيفاش نتعلم البرمجة؟ وحدي\n')).toBe(true);
+    expect(await threadOf(page, card)).toEqual(['كيفاش نتعلم البرمجة؟ وحدي', ...written.slice(1)]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,114 +1,67 @@
-// Answering, until the thread's button can open the composer: the journeys open "/editor" in
-// "Response" mode by route, in a build of the app whose start-up also hands the page stack's
-// named push to the page (window.qorvaneOpenRoute). Everything else is the app as built.
+// Answering by the member's road: a feed card opens the thread, its button the composer in answer
+// mode, and the thread comes back from page 1 with the new answer. The asking and editing modes
+// are reached by theirs: the bottom bar and the member's own questions.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { editorOf, serviceJson, tool, top } from './support/composer';
+import type { Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { editorOf, openAsking, serviceJson, tool, top } from './support/composer';
+import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
-import { seedPreferences, seedSignedIn, tokenRecord, type SignedIn } from './support/session';
+import { answerAt, expectAnswers, openFromSearch } from './support/roads';
+import type { SignedIn } from './support/session';
+import { askQuestion, MEMBERS, memberToken, seedThread } from './support/threads';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
-const appDir = path.resolve(import.meta.dirname, '..', 'app');
 const shots = path.resolve(import.meta.dirname, '..', '.test-results', 'composer');
-let webRoot = '';
+const HELP_BUTTON = 'كليكي هنا وعاونوا';
 
-const OPEN_ROUTE = `
-import { navigatorKey as qorvaneNavigatorKey } from './app/navigator';
-Object.assign(window, {
-  qorvaneOpenRoute: (name, args) => void qorvaneNavigatorKey.current?.pushNamed(name, args),
-});
-`;
+beforeAll(() => fs.mkdirSync(shots, { recursive: true }));
 
-function openRouteHook(): Plugin {
-  return {
-    name: 'journeys-open-route',
-    transform: (code, id) => (id.endsWith('/src/main.tsx') ? `${code}\n${OPEN_ROUTE}` : undefined),
-  };
+interface ThreadPhone extends Phone {
+  /** The pages of thread answers asked for so far. */
+  readonly threadPages: number[];
 }
 
-beforeAll(async () => {
-  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-composer-'));
-  await build({
-    root: appDir,
-    configFile: path.join(appDir, 'vite.config.ts'),
-    logLevel: 'silent',
-    plugins: [openRouteHook()],
-    build: { outDir: webRoot, emptyOutDir: true },
-  });
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(() => fs.rmSync(webRoot, { recursive: true, force: true }));
-
-/** Serves that build in place of the service's own, on the service's origin. */
-async function serveHarness(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.origin === baseUrl && !/^\/(api|dev|media|uploads)\//.test(url.pathname),
-    async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = path.join(webRoot, path.normalize(decodeURIComponent(pathname)));
-      const found =
-        file.startsWith(webRoot) && fs.statSync(file, { throwIfNoEntry: false })?.isFile();
-      await route.fulfill({ path: found === true ? file : path.join(webRoot, 'index.html') });
-    },
-  );
-}
-
-/** A member who has never answered, signed in through the development Google chooser. */
-async function newMember(email: string): Promise<SignedIn> {
-  const chooser = (await (
-    await fetch(`${baseUrl}/dev/google/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, name: 'عضو جديد' }),
-    })
-  ).json()) as { id_token: string; account: { id: string; email: string } };
-  const login = (await (
-    await fetch(`${baseUrl}/api/user/glogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        email: chooser.account.email,
-        id: chooser.account.id,
-        gname: 'عضو جديد',
-        FrBsToken: null,
-        id_token: chooser.id_token,
-      }),
-    })
-  ).json()) as { data: { access_token: string; refresh_token: string } };
-  return {
-    accessToken: login.data.access_token,
-    refreshToken: login.data.refresh_token,
-    isInterests: false,
-  };
-}
-
-async function harnessPhone(session?: SignedIn): Promise<Phone & { session: SignedIn }> {
+/** A phone signed in as the member that opens the thread found by the words from the feed. */
+async function threadPhone(session: SignedIn, words: string): Promise<ThreadPhone> {
   const phone = await openPhone();
-  await serveHarness(phone.context);
-  let signedIn = session;
-  if (signedIn === undefined) signedIn = await seedSignedIn(phone.context, baseUrl);
-  else await seedPreferences(phone.context, { initScreen: '1', tokens: tokenRecord(signedIn) });
+  await seedSession(phone.context, session);
+  const threadPages: number[] = [];
+  phone.page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/v2/question/get/')) {
+      threadPages.push(Number(url.searchParams.get('page')));
+    }
+  });
   await phone.page.goto('/');
-  await top(phone.page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
-  return { ...phone, session: signedIn };
+  await openFromSearch(phone.page, words);
+  return { ...phone, threadPages };
 }
 
-/** A question of someone else's, open to answers, from the feed of all questions. */
-async function someQuestion(session: SignedIn) {
-  const feed = await serviceJson(baseUrl, session.accessToken, '/api/questions/all/questions', {
-    page: 1,
-    category: null,
-  });
-  const questions = (feed.data as { questions: { id: number; question_text: string }[] }).questions;
-  const question = questions[0];
-  if (question === undefined) throw new Error('no question to answer');
-  return question;
+/** Taps the thread's button: the composer opens to answer, focused, the question in its band. */
+async function openComposer(page: Page, questionText: string): Promise<void> {
+  await top(page).getByRole('button', { name: HELP_BUTTON }).click();
+  await top(page).getByRole('heading', { name: 'ضيف الجواب تاعك' }).waitFor();
+  expect(await top(page).locator('.composer-question').textContent()).toBe(
+    questionText.length > 180 ? `${questionText.slice(0, 180)}...` : questionText,
+  );
+  await expect.poll(() => editorOf(page).evaluate((e) => e === document.activeElement)).toBe(true);
+}
+
+/** Presses send; answers the body that left. */
+async function sendAnswer(page: Page): Promise<Record<string, unknown>> {
+  const request = page.waitForRequest('**/api/response/add');
+  await top(page).getByRole('button', { name: 'ابعث الجواب' }).click();
+  return JSON.parse((await request).postData() ?? '{}') as Record<string, unknown>;
+}
+
+/** The thread is back on top, the composer gone, and its answers asked for again from page 1. */
+async function backOnThread(phone: ThreadPhone): Promise<void> {
+  await top(phone.page).locator('.thread-question').waitFor();
+  await expect.poll(() => phone.page.locator('.ql-editor').count()).toBe(0);
+  await expect.poll(() => phone.threadPages).toEqual([1, 1]);
 }
 
 /** A picture of the screen once its transitions have ended. */
@@ -124,16 +77,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-const openRoute = (page: Page, name: string, args: Record<string, string | null>) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { qorvaneOpenRoute(n: string, a: object): void }).qorvaneOpenRoute(
-        n,
-        a,
-      ),
-    [name, args] as const,
-  );
-
 async function answers(session: SignedIn, questionId: number): Promise<string[]> {
   const thread = await serviceJson(
     baseUrl,
@@ -147,38 +90,32 @@ async function answers(session: SignedIn, questionId: number): Promise<string[]>
 }
 
 describe('answering a question', () => {
-  it("a member's first answer shows the badge dialog with its picture, then the composer closes", async () => {
-    const session = await newMember(`first-answer-${Date.now()}@members.qorvane.example`);
-    const { context, page, errors } = await harnessPhone(session);
-    const question = await someQuestion(session);
-    await openRoute(page, '/editor', {
-      type: 'Response',
-      question_id: String(question.id),
-      question_text: question.question_text,
-    });
-    await top(page).getByRole('heading', { name: 'ضيف الجواب تاعك' }).waitFor();
-    expect(await top(page).locator('.composer-question').textContent()).toBe(
-      question.question_text.length > 180
-        ? `${question.question_text.slice(0, 180)}...`
-        : question.question_text,
-    );
-    await expect
-      .poll(() => editorOf(page).evaluate((e) => e === document.activeElement))
-      .toBe(true);
+  it("a member's first answer shows the badge dialog with its picture, then the thread comes back with it", async () => {
+    // A question longer than the band shows.
+    const text =
+      'شكون يعرف كيفاش نبدا في صناعة الفخار في الدار بلا فرن كبير؟ ' +
+      'عندي طين من عند الواد وحاب نعرف كيفاش ننقيه ونخدمو ونيبسو، ' +
+      'وواش لازم نشري عجلة ولا نقدر نخدم باليد برك، وقداه يلزمني من الوقت باش نتعلم';
+    expect(text.length).toBeGreaterThan(180);
+    const id = await askQuestion(baseUrl, await memberToken(baseUrl, MEMBERS[0] ?? ''), text);
+    const session = await freshMember(baseUrl);
+    const phone = await threadPhone(session, 'الفخار');
+    const { context, page, errors } = phone;
+    await top(page).getByText('الأجوبة (0) اذا تقدر تاعونهم؟').waitFor();
+    await openComposer(page, text);
     await tool(page, 'تصويرة').click();
     await shot(page, 'response-image-row');
     await tool(page, 'تصويرة').click();
+    const answer = 'جوابي الأول: جرب تسقسي في دار الصناعة التقليدية تاعك.';
+    // In place of the two blanks it opens with.
     await page.keyboard.press('Control+A');
-    await page.keyboard.type('جوابي الأول: جرب تسقسي في البلدية تاعك.');
+    await page.keyboard.type(answer);
 
-    const request = page.waitForRequest('**/api/response/add');
-    await top(page).getByRole('button', { name: 'ابعث الجواب' }).click();
-    const body = JSON.parse((await request).postData() ?? '{}') as Record<string, unknown>;
-    expect(body).toEqual({
-      response: 'جوابي الأول: جرب تسقسي في البلدية تاعك.\n',
-      response_markdown: 'جوابي الأول: جرب تسقسي في البلدية تاعك.\n\n',
-      response_text: 'جوابي الأول: جرب تسقسي في البلدية تاعك.\n',
-      question_id: String(question.id),
+    expect(await sendAnswer(page)).toEqual({
+      response: `${answer}\n`,
+      response_markdown: `${answer}\n\n`,
+      response_text: `${answer}\n`,
+      question_id: String(id),
     });
     const sent = page.getByRole('alertdialog', { name: 'بعثنا الجواب' });
     await sent.getByText('بعثنا الجواب ومبروك عليك الوسام الجديد').waitFor();
@@ -187,45 +124,63 @@ describe('answering a question', () => {
     await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
     await shot(page, 'response-badge');
     await sent.getByRole('button', { name: 'فرات' }).click();
-    // Back on the screen that opened the composer.
-    await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
-    await expect.poll(() => page.locator('.ql-editor').count()).toBe(0);
-    expect(await answers(session, question.id)).toContain(
-      'جوابي الأول: جرب تسقسي في البلدية تاعك.\n',
-    );
+
+    await backOnThread(phone);
+    await expectAnswers(page, 1);
+    expect((await (await answerAt(page, 0)).textContent())?.includes(answer)).toBe(true);
+    expect(await answers(session, id)).toEqual([`${answer}\n`]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('a later answer thanks plainly; the three modes look right', async () => {
-    const { context, page, errors, session } = await harnessPhone();
-    const question = await someQuestion(session);
-    await openRoute(page, '/editor', {
-      type: 'Response',
-      question_id: String(question.id),
-      question_text: 'س'.repeat(200),
-    });
-    await top(page).getByRole('button', { name: 'ابعث الجواب' }).waitFor();
-    await page.keyboard.type('جواب آخر فيه كلام كافي');
+  it('a later answer thanks plainly and comes last in the thread; the asking and editing modes look right', async () => {
+    const text = 'واش لازم باش نربي الحمام الزاجل في السطح؟';
+    const id = await seedThread(baseUrl, text, 1, () => 'نقطة أولى: بدا بزوج حمامات');
+    const session = await freshMember(baseUrl, { answers: 1 });
+    const edited = '<h2>سؤال</h2>\n<ol>\n<li>واحد</li>\n</ol>\n<blockquote>منقول</blockquote>\n';
+    await askQuestion(baseUrl, session.accessToken, 'سؤال نبدلو من بعد', { html: edited });
+    const phone = await threadPhone(session, 'الحمام الزاجل');
+    const { context, page, errors } = phone;
+    await expectAnswers(page, 1);
+    await openComposer(page, text);
+    const answer = 'جواب آخر فيه كلام كافي على الحمام';
+    await page.keyboard.type(answer);
     await shot(page, 'response');
-    await top(page).getByRole('button', { name: 'ابعث الجواب' }).click();
+    expect((await sendAnswer(page)).question_id).toBe(String(id));
     const sent = page.getByRole('alertdialog', { name: 'بعثنا الجواب' });
     await sent.getByText('ربي يجازيك راك ساهمت في نشر المعرفة. جوابك تبعث').waitFor();
     expect(await sent.locator('img.alert-image').count()).toBe(0);
     // A tap outside closes the dialog, and the composer with it.
     await page.mouse.click(20, 20);
-    await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
+    await backOnThread(phone);
+    await expectAnswers(page, 2);
+    expect((await (await answerAt(page, 1)).textContent())?.includes(answer)).toBe(true);
 
-    await openRoute(page, '/editor', { type: 'AskQ', question_id: null });
+    // Asking, from the bottom bar; left with nothing written, it closes at once.
+    await openAsking(page);
     await top(page).getByRole('button', { name: 'ابعث السؤال' }).waitFor();
     await tool(page, 'عنوان').click();
     await shot(page, 'ask-heading-row');
-    await openRoute(page, '/editor', {
-      type: 'EditQ',
-      question_id: '1',
-      question_text: '<h2>سؤال</h2>\n<ol>\n<li>واحد</li>\n</ol>\n<blockquote>منقول</blockquote>\n',
-    });
+    await page.goBack();
+    await top(page).locator('.thread-question').waitFor();
+
+    // Editing, from the member's own questions.
+    await top(page).locator('.bnav').getByRole('button', { name: 'الرئيسية' }).click();
+    await top(page).getByRole('button', { name: 'أسئلتي', exact: true }).click();
+    await top(page).getByRole('heading', { name: 'أسئلة تاوعك' }).waitFor();
+    await top(page)
+      .locator('article.question-card')
+      .filter({ hasText: 'سؤال نبدلو من بعد' })
+      .getByRole('button', { name: 'بدّل السؤال' })
+      .click();
     await top(page).getByRole('heading', { name: 'عدل سؤالك' }).waitFor();
+    expect(
+      await editorOf(page).evaluate((e) => [
+        e.querySelector('h2')?.textContent,
+        e.querySelector('li[data-list="ordered"]')?.textContent,
+        e.querySelector('blockquote')?.textContent,
+      ]),
+    ).toEqual(['سؤال', 'واحد', 'منقول']);
     await shot(page, 'edit');
     expect(errors).toEqual([]);
     await context.close();

@@ -88,7 +88,7 @@ describe('question feed', () => {
     await page.mouse.move(206, 500);
     await expect
       .poll(async () => {
-        await page.mouse.wheel(0, 4000);
+        if (feedRequests.length < 2) await page.mouse.wheel(0, 4000);
         return feedRequests.length;
       })
       .toBe(2);

@@ -1,9 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, NO_INTERESTS_EMAIL } from './support/demo';
+import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
-import { seedPreferences, seedSignedIn, signIn, tokenRecord } from './support/session';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -39,52 +38,14 @@ async function homeOf(phone: Phone): Promise<Phone> {
   return phone;
 }
 
-/** A member who has answered enough for every list: a fresh account answering its own question. */
-async function memberWithEverythingOpen(): Promise<Phone> {
-  const email = `goodies-${Date.now()}@journeys.example`;
-  const json = { 'Content-Type': 'application/json; charset=UTF-8' };
-  const registered = await fetch(`${baseUrl}/api/user/register`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ username: 'رياض', email, password: DEMO_PASSWORD, FrBsToken: null }),
-  });
-  expect(registered.status).toBe(201);
-  const session = await signIn(baseUrl, email);
-  const authorised = { ...json, Authorization: `Bearer ${session.accessToken}` };
-  const text = 'واش نحتاج باش نفتح مشروع صغير في الدار؟';
-  const asked = await fetch(`${baseUrl}/api/question/add`, {
-    method: 'POST',
-    headers: authorised,
-    body: JSON.stringify({
-      question: text,
-      question_markdown: text,
-      question_text: text,
-      is_anon: true,
-    }),
-  });
-  const { data } = (await asked.json()) as { data: { question_id: number } };
-  for (let i = 1; i <= 6; i++) {
-    const answer = `جواب رقم ${i}: ابدا صغير`;
-    const answered = await fetch(`${baseUrl}/api/response/add`, {
-      method: 'POST',
-      headers: authorised,
-      body: JSON.stringify({
-        response: answer,
-        response_markdown: answer,
-        response_text: answer,
-        question_id: data.question_id,
-      }),
-    });
-    expect(answered.status).toBe(201);
-  }
+/**
+ * A phone signed in as a new member who has given `answers` answers: free offers open at 2, jobs
+ * at 4, projects at 6.
+ */
+async function memberWithAnswers(answers: number): Promise<Phone> {
+  const session = await freshMember(baseUrl, { name: 'رياض', answers });
   const phone = await openPhone();
-  await seedPreferences(phone.context, { initScreen: '1', tokens: tokenRecord(session) });
-  return homeOf(phone);
-}
-
-async function demoMember(email?: string): Promise<Phone> {
-  const phone = await openPhone();
-  await seedSignedIn(phone.context, baseUrl, email);
+  await seedSession(phone.context, session);
   return homeOf(phone);
 }
 
@@ -153,8 +114,8 @@ async function swipe(page: Page, dx: number, by: 'mouse' | 'touch') {
 }
 
 describe('goodies', () => {
-  it('opens free offers and jobs to the demo member, and keeps projects locked with the service message', async () => {
-    const { context, page, errors } = await demoMember();
+  it('opens free offers and jobs to a member of 5 answers, and keeps projects locked with the service message', async () => {
+    const { context, page, errors } = await memberWithAnswers(5);
     const freebies = await openList(page, 'freebies');
     expect(freebies?.length).toBeGreaterThan(1);
     const cards = top(page).locator('.sliding-card');
@@ -180,7 +141,7 @@ describe('goodies', () => {
   });
 
   it('shows the member without answers enough the lock panel for all three lists', async () => {
-    const { context, page, errors } = await demoMember(NO_INTERESTS_EMAIL);
+    const { context, page, errors } = await memberWithAnswers(1);
     for (const kind of ['freebies', 'jobs', 'projects'] as const) {
       expect(await openList(page, kind)).toBeNull();
       await expectLocked(page, new RegExp(TILES[kind].header));
@@ -192,7 +153,7 @@ describe('goodies', () => {
   });
 
   it('swipes one card at a time, right to left, by mouse, finger and keyboard', async () => {
-    const { context, page, errors } = await demoMember();
+    const { context, page, errors } = await memberWithAnswers(2);
     const items = await openList(page, 'freebies');
     expect(items?.length).toBeGreaterThanOrEqual(3);
     expect(await centredCard(page)).toBe(0);
@@ -238,7 +199,7 @@ describe('goodies', () => {
   });
 
   it("opens a card's link outside the app through the URL opener", async () => {
-    const { context, page, errors } = await demoMember();
+    const { context, page, errors } = await memberWithAnswers(2);
     const items = await openList(page, 'freebies');
     const link = String(items?.[0]?.link);
     expect(link).toMatch(/^https:\/\//);
@@ -260,7 +221,7 @@ describe('goodies', () => {
   });
 
   it('opens a project in its view, and back returns to the deck', async () => {
-    const { context, page, errors } = await memberWithEverythingOpen();
+    const { context, page, errors } = await memberWithAnswers(6);
     const projects = await openList(page, 'projects');
     expect(projects?.length).toBeGreaterThan(1);
     await swipe(page, 200, 'mouse');

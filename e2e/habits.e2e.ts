@@ -94,10 +94,13 @@ describe('paged feed', () => {
       }
       await route.continue();
     });
-    // Scrolled to its very end (as the cards are measured, the end moves on).
+    // Scrolled to its very end (as the cards are measured, the end moves on), and no further
+    // once page 2 is asked: a scroll at the end after its failure would ask it again.
     await expect
       .poll(async () => {
-        await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        if (feedRequests.length < 2) {
+          await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        }
         return feedRequests.length;
       })
       .toBe(2);

@@ -2,9 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, NO_INTERESTS_EMAIL } from './support/demo';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
+import { freshMember } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
+import { answerAt, openFromSearch, searchFor } from './support/roads';
 import { seedPreferences, signIn, tokenRecord, type SignedIn } from './support/session';
+import { askQuestion, MEMBERS, memberToken } from './support/threads';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -23,14 +26,25 @@ interface PushPhone extends Phone {
   readonly streamed: unknown[];
 }
 
+/** A sign-in that registers the browser's push device token. */
+type SignInWith = (deviceToken: string) => Promise<SignedIn>;
+
+const demo: SignInWith = (deviceToken) => signIn(baseUrl, DEMO_EMAIL, DEMO_PASSWORD, deviceToken);
+
+/** A new member who has given `answers` answers. */
+const newMember =
+  (answers = 0): SignInWith =>
+  (deviceToken) =>
+    freshMember(baseUrl, { frBsToken: deviceToken, answers });
+
 /**
- * A phone signed in as the member, on a later start, whose browser push token the member's
- * sign-in registered; its list requests and push messages are recorded.
+ * A phone signed in on a later start, whose browser push token the sign-in registered; its list
+ * requests and push messages are recorded.
  */
-async function pushPhone(email: string, obtainedAt = new Date()): Promise<PushPhone> {
+async function pushPhone(signInWith: SignInWith, obtainedAt = new Date()): Promise<PushPhone> {
   const phone = await openPhone();
   const deviceToken = `web-e2e-${randomUUID()}`;
-  const session = await signIn(baseUrl, email, DEMO_PASSWORD, deviceToken);
+  const session = await signInWith(deviceToken);
   await seedPreferences(phone.context, {
     initScreen: '1',
     tokens: tokenRecord(session, obtainedAt),
@@ -90,7 +104,7 @@ async function injectPush(deviceToken: string, title: string, body: string) {
 describe('notification list', () => {
   it('the bell shows the unread count of the refresh; the list shows the notifications, clears the badge, and a tap opens the thread', async () => {
     const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000);
-    const phone = await pushPhone(DEMO_EMAIL, minutesAgo(10));
+    const phone = await pushPhone(demo, minutesAgo(10));
     const { context, page, errors } = phone;
     const refreshed = page.waitForResponse('**/api/token/refresh');
     await page.goto('/');
@@ -118,7 +132,7 @@ describe('notification list', () => {
   });
 
   it('loads page 2 once the list is scrolled to its very end, and only once', async () => {
-    const phone = await pushPhone(DEMO_EMAIL);
+    const phone = await pushPhone(demo);
     const { context, page, errors, listRequests } = phone;
     expect((await listOf(phone.session, 1)).total).toBeGreaterThan(20);
     await page.goto('/');
@@ -151,7 +165,7 @@ describe('notification list', () => {
   });
 
   it('breaks no axe rule', async () => {
-    const { context, page } = await pushPhone(DEMO_EMAIL);
+    const { context, page } = await pushPhone(demo);
     await page.goto('/');
     await openList(page);
     const results = await new AxeBuilder({ page }).include('.route:last-child').analyze();
@@ -161,51 +175,87 @@ describe('notification list', () => {
 });
 
 describe('push messages', () => {
-  it('an answer on a followed question brings the banner to the follower, and its tap opens the thread', async () => {
-    const follower = await pushPhone(DEMO_EMAIL);
-    const answerer = await pushPhone(NO_INTERESTS_EMAIL);
+  it('an answer given through the composer on a followed question brings the banner to the follower, and its tap opens the thread with it', async () => {
+    const question = 'كيفاش نعتني بالسلاحف في الصيف، واش ناكلهم وقداه من مرة؟';
+    const questionId = await askQuestion(
+      baseUrl,
+      await memberToken(baseUrl, MEMBERS[2] ?? ''),
+      question,
+    );
+    const follower = await pushPhone(newMember());
+    const answerer = await pushPhone(newMember());
     await Promise.all([follower.page.goto('/'), answerer.page.goto('/')]);
+
+    // The follower follows it from the search results.
     const { page } = follower;
-    const cards = top(page).locator('article.question-card');
-    await cards.first().waitFor();
-    const bookmark = cards
-      .filter({ has: page.locator('button[aria-label="تبّع السؤال"][aria-pressed="false"]') })
+    const bookmark = (await searchFor(page, 'السلاحف'))
       .first()
       .getByRole('button', { name: 'تبّع السؤال' });
+    expect(await bookmark.getAttribute('aria-pressed')).toBe('false');
     const subscribe = page.waitForRequest('**/api/question/subscribe');
     const subscribed = page.waitForResponse('**/api/question/subscribe');
     await bookmark.click();
-    const questionId = (JSON.parse((await subscribe).postData() ?? '{}') as { question_id: string })
-      .question_id;
+    const body = JSON.parse((await subscribe).postData() ?? '{}') as { question_id: unknown };
+    expect(String(body.question_id)).toBe(String(questionId));
     expect((await subscribed).status()).toBe(200);
 
+    // The other member answers from the thread, through the composer.
     const text = 'هذا جواب من عند عضو آخر، باش يوصل التنبيه للي يتبع السؤال.';
-    const answered = await answerer.context.request.post(`${baseUrl}/api/response/add`, {
-      headers: { Authorization: `Bearer ${answerer.session.accessToken}` },
-      data: {
-        response: `<p>${text}</p>`,
-        response_markdown: text,
-        response_text: text,
-        question_id: Number(questionId),
-      },
-    });
-    expect(answered.status()).toBe(201);
+    const other = answerer.page;
+    await openFromSearch(other, 'السلاحف');
+    await top(other).getByRole('button', { name: 'كليكي هنا وعاونوا' }).click();
+    await top(other).getByRole('heading', { name: 'ضيف الجواب تاعك' }).waitFor();
+    await other.waitForFunction(() => document.activeElement?.classList.contains('ql-editor'));
+    await other.keyboard.press('Control+A');
+    await other.keyboard.type(text);
+    const answered = other.waitForResponse('**/api/response/add');
+    await top(other).getByRole('button', { name: 'ابعث الجواب' }).click();
+    expect((await answered).status()).toBe(201);
+    await other
+      .getByRole('alertdialog', { name: 'بعثنا الجواب' })
+      .getByRole('button', { name: 'فرات' })
+      .click();
+    await top(other).locator('.thread-question').waitFor();
+    expect(await (await answerAt(other, 0)).textContent()).toContain(text);
 
     await pushBanner(page).waitFor({ timeout: 10_000 });
     expect(await pushBanner(page).textContent()).toBe('question');
     expect(follower.streamed).toContainEqual(
-      expect.objectContaining({ data: { title: 'question', body: questionId } }),
+      expect.objectContaining({ data: { title: 'question', body: String(questionId) } }),
     );
     const thread = page.waitForRequest(`**/api/v2/question/get/${questionId}?page=1`);
     await pushBanner(page).click();
     await thread;
-    await top(page).getByText(text).waitFor();
+    await top(page).locator('.thread-question-body').getByText(question).waitFor();
+    expect(await (await answerAt(page, 0)).textContent()).toContain(text);
     expect([follower.errors, answerer.errors]).toEqual([[], []]);
     await Promise.all([follower.context.close(), answerer.context.close()]);
   });
 
+  it('a message injected about a question opens its thread from its banner, showing the question', async () => {
+    const question = 'شكون جرب يربي شجرة البونساي في الدار؟';
+    const id = await askQuestion(baseUrl, await memberToken(baseUrl, MEMBERS[1] ?? ''), question);
+    const { context, page, errors, deviceToken } = await pushPhone(demo);
+    await page.goto('/');
+    await top(page).locator('article.question-card').first().waitFor();
+    const routes = () => page.locator('.route:not(.route-leaving)').count();
+    const before = await routes();
+
+    await injectPush(deviceToken, 'question', String(id));
+    await pushBanner(page).waitFor({ timeout: 10_000 });
+    expect(await pushBanner(page).textContent()).toBe('question');
+    const thread = page.waitForRequest(`**/api/v2/question/get/${id}?page=1`);
+    await pushBanner(page).click();
+    await thread;
+    await top(page).locator('.thread-question-body').getByText(question).waitFor();
+    expect(await routes()).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('messages injected with "freebies" and "projects" open those lists from their banners; one with body "0" leads nowhere', async () => {
-    const { context, page, errors, deviceToken } = await pushPhone(DEMO_EMAIL);
+    // Two answers: free offers are open, projects are not.
+    const { context, page, errors, deviceToken } = await pushPhone(newMember(2));
     await page.goto('/');
     await top(page).locator('article.question-card').first().waitFor();
     const routes = () => page.locator('.route:not(.route-leaving)').count();
@@ -229,7 +279,7 @@ describe('push messages', () => {
     await injectPush(deviceToken, 'projects', '1');
     await pushBanner(page).waitFor({ timeout: 10_000 });
     await pushBanner(page).click();
-    // Projects are still locked for the demo member: the list opens under its lock dialog.
+    // Projects are still locked: the list opens under its lock dialog.
     await top(page).getByText('ماراكش بعيد بزاف باش تنفتح الفقرة هاذي').waitFor();
     await page.getByRole('heading', { name: 'قائمة المشاريع' }).waitFor();
     expect(await routes()).toBe(before + 3);

@@ -60,10 +60,15 @@ describe('every screen', () => {
     expect(await findings(page)).toEqual(clean);
     await page.keyboard.press('Escape');
 
-    // A thread is not there yet: its card opens the error page.
+    // A card opens its thread; there a screen whose chunk does not load opens the error page.
     await cards(page).first().locator('.card-text').click();
+    await top(page).locator('.thread-question').waitFor();
+    await page.route('**/assets/editor_page-*.js', (route) => route.abort('connectionrefused'));
+    await top(page).getByRole('button', { name: 'كليكي هنا وعاونوا' }).click();
     await top(page).getByRole('heading', { name: 'Error' }).waitFor();
     expect(await findings(page)).toEqual(clean);
+    await page.goBack();
+    await top(page).locator('.thread-question').waitFor();
     await page.goBack();
     await page.goBack();
     await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();

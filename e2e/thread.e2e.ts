@@ -1,8 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
-import { seedSignedIn } from './support/session';
+import { answerAt, expectAnswers, openFromSearch } from './support/roads';
+import { seedSignedIn, type SignedIn } from './support/session';
 import { seedThread } from './support/threads';
 
 const baseUrl = inject('baseUrl');
@@ -19,7 +21,6 @@ interface ThreadPhone extends Phone {
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
-const answerCards = (page: Page) => top(page).locator('article.thread-answer');
 const banner = (page: Page) => page.locator('.banner-text').last();
 const bannerColour = (page: Page) =>
   page
@@ -27,10 +28,14 @@ const bannerColour = (page: Page) =>
     .last()
     .evaluate((e) => getComputedStyle(e).backgroundColor);
 
-/** A signed-in phone that searches for the words and opens the first question found. */
-async function openThread(words: string): Promise<ThreadPhone> {
+/**
+ * A phone signed in (as the demo member unless told) that searches for the words and opens the
+ * first question found.
+ */
+async function openThread(words: string, session?: SignedIn): Promise<ThreadPhone> {
   const phone = await openPhone();
-  await seedSignedIn(phone.context, baseUrl);
+  if (session === undefined) await seedSignedIn(phone.context, baseUrl);
+  else await seedSession(phone.context, session);
   const threadPages: number[] = [];
   const actions: ThreadPhone['actions'] = [];
   phone.page.on('request', (request: Request) => {
@@ -44,12 +49,7 @@ async function openThread(words: string): Promise<ThreadPhone> {
   });
   const { page } = phone;
   await page.goto('/');
-  const field = top(page).getByRole('searchbox');
-  await field.fill(words);
-  await field.press('Enter');
-  await top(page).getByRole('heading', { name: 'نتائج البحث' }).waitFor();
-  await top(page).locator('article.question-card .card-text').first().click();
-  await top(page).locator('.thread-question').waitFor();
+  await openFromSearch(page, words);
   return { ...phone, threadPages, actions };
 }
 
@@ -71,8 +71,8 @@ describe('question thread', () => {
     const { context, page, errors, threadPages } = await openThread('تطوير المواقع');
     await top(page).getByText('بأي لغة برمجة نبدا إذا حاب نخدم في تطوير المواقع؟').waitFor();
     expect(threadPages).toEqual([1]);
-    await expect.poll(() => answerCards(page).count()).toBe(2);
-    const first = answerCards(page).first();
+    await expectAnswers(page, 2);
+    const first = await answerAt(page, 0);
     expect(await first.locator('ol > li').allTextContents()).toEqual([
       'HTML و CSS',
       'JavaScript',
@@ -90,7 +90,7 @@ describe('question thread', () => {
       route.fulfill({ status: 200, body: 'MDN' }),
     );
     const opened = context.waitForEvent('page');
-    await answerCards(page).nth(1).getByRole('link', { name: 'MDN' }).click();
+    await (await answerAt(page, 1)).getByRole('link', { name: 'MDN' }).click();
     expect((await opened).url()).toBe('https://developer.mozilla.org/ar/');
     expect(await top(page).locator('.thread-question').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -105,7 +105,7 @@ describe('question thread', () => {
       (n) => `<b>جواب ${n}</b>\n<ul>\n<li>نقطة أولى</li>\n<li>نقطة ثانية</li>\n</ul>\n`,
     );
     const { context, page, errors, threadPages } = await openThread('الزعتر البري');
-    await answerCards(page).first().waitFor();
+    await answerAt(page, 0);
     await top(page)
       .locator('.thread-scroll')
       .evaluate((e) => e.scrollBy(0, 400));
@@ -138,15 +138,17 @@ describe('question thread', () => {
   });
 
   it('votes, follows and stops following, comments, deletes an own answer and reports one', async () => {
+    // A member of this journey's own gives the last two answers.
+    const member = await freshMember(baseUrl);
     await seedThread(
       baseUrl,
       'كيفاش نزرع الحبق في البالكون تاع الدار؟',
       1,
       (n) => `<b>جواب رقم ${n}</b> فيه كلام مفيد\n`,
-      { demoAnswers: 2 },
+      { token: member.accessToken, count: 2 },
     );
-    const { context, page, errors, actions } = await openThread('الحبق في البالكون');
-    await expect.poll(() => answerCards(page).count()).toBe(3);
+    const { context, page, errors, actions } = await openThread('الحبق في البالكون', member);
+    await expectAnswers(page, 3);
 
     // Votes show at once.
     const questionHeart = top(page).getByRole('button', { name: 'صوّت للسؤال' });
@@ -158,7 +160,7 @@ describe('question thread', () => {
       await questionHeart.textContent(),
     ]).toEqual(['true', String(before + 1)]);
     expect((await voted).status()).toBe(201);
-    const answerHeart = answerCards(page).first().getByRole('button', { name: 'صوّت للجواب' });
+    const answerHeart = (await answerAt(page, 0)).getByRole('button', { name: 'صوّت للجواب' });
     await answerHeart.click();
     await expect.poll(() => answerHeart.textContent()).toBe('1');
     await expect.poll(() => actions.length).toBe(1);
@@ -183,7 +185,7 @@ describe('question thread', () => {
     ]);
 
     // A comment on an own answer appears last, and its bin goes away.
-    const own = answerCards(page).nth(1);
+    const own = await answerAt(page, 1);
     expect(await own.getByRole('button', { name: 'امسح الجواب' }).count()).toBe(1);
     await own.getByRole('button', { name: /كومنتي على الجواب/ }).click();
     const field = own.getByRole('textbox', { name: 'تقدر تكتب الكمونت تاعك هنا' });
@@ -198,17 +200,17 @@ describe('question thread', () => {
     expect(await field.inputValue()).toBe('يعطيك الصحة على الشرح');
 
     // The other own answer is deleted after the dialog.
-    await answerCards(page).nth(2).getByRole('button', { name: 'امسح الجواب' }).click();
+    await (await answerAt(page, 2)).getByRole('button', { name: 'امسح الجواب' }).click();
     const deleteDialog = top(page).getByRole('dialog', { name: 'امسح الجواب' });
     await deleteDialog.waitFor();
     expect(await violations(page)).toEqual([]);
     await deleteDialog.getByRole('button', { name: 'متأكد' }).click();
     await expect.poll(() => banner(page).textContent()).toBe('تمحى الجواب ');
     expect(await bannerColour(page)).toBe('rgb(255, 152, 0)');
-    await expect.poll(() => answerCards(page).count()).toBe(2);
+    await expectAnswers(page, 2);
 
     // The first answer is reported with a reason.
-    await answerCards(page).first().getByRole('button', { name: 'ديكلاري الجواب' }).click();
+    await (await answerAt(page, 0)).getByRole('button', { name: 'ديكلاري الجواب' }).click();
     const reportDialog = top(page).getByRole('dialog', { name: 'ديكلاري الجواب' });
     await reportDialog.waitFor();
     expect(await violations(page)).toEqual([]);
@@ -224,7 +226,7 @@ describe('question thread', () => {
       },
     });
     // The choice stays for the next report.
-    await answerCards(page).first().getByRole('button', { name: 'ديكلاري الجواب' }).click();
+    await (await answerAt(page, 0)).getByRole('button', { name: 'ديكلاري الجواب' }).click();
     expect(
       await top(page)
         .getByRole('dialog')
@@ -237,15 +239,15 @@ describe('question thread', () => {
 
   it('reloads from page 1 on the way back from the composer, and opens names by route', async () => {
     const { context, page, errors, threadPages } = await openThread('تطوير المواقع');
-    await answerCards(page).first().waitFor();
-    // The composer is not built yet: the error page stands in.
+    await answerAt(page, 0);
+    // The composer opens to answer; left with nothing written, it closes at once.
     await top(page).getByRole('button', { name: 'كليكي هنا وعاونوا' }).click();
-    await top(page).getByRole('heading', { name: 'Error' }).waitFor();
+    await top(page).getByRole('heading', { name: 'ضيف الجواب تاعك' }).waitFor();
     await page.goBack();
     await top(page).locator('.thread-question').waitFor();
     await expect.poll(() => threadPages).toEqual([1, 1]);
     const asked = page.waitForRequest(/\/api\/user\/dashboard\/\d+$/);
-    await answerCards(page).first().getByRole('button', { name: 'أمين بن علي' }).click();
+    await (await answerAt(page, 0)).getByRole('button', { name: 'أمين بن علي' }).click();
     expect((await asked).headers().authorization).toBeUndefined();
     await top(page).getByText('إهتمامات تاع أمين بن علي').waitFor();
     await page.goBack();

@@ -1,6 +1,4 @@
 // Threads seeded through the community service itself, as members asking and answering.
-import { signIn } from './session';
-
 export interface ServiceCall {
   readonly status: number;
   readonly body: { data?: unknown; message?: unknown };
@@ -30,12 +28,26 @@ async function expectStatus(call: Promise<ServiceCall>, status: number, what: st
   return answer.body;
 }
 
-/** The access token of a member signed in through the development Google chooser. */
-export async function memberToken(baseUrl: string, email: string): Promise<string> {
+/** What a sign-in answers: the tokens and whether the member has chosen interests. */
+export interface GoogleSignIn {
+  readonly access_token: string;
+  readonly refresh_token: string;
+  readonly is_interests: boolean;
+}
+
+/**
+ * Signs a member in through the development Google chooser, as the app's Google button does
+ * (an e-mail the service does not know yet becomes a new member).
+ */
+export async function googleSignIn(
+  baseUrl: string,
+  email: string,
+  { name = undefined as string | undefined, frBsToken = null as string | null } = {},
+): Promise<GoogleSignIn> {
   const minted = await fetch(`${baseUrl}/dev/google/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ email }),
+    body: JSON.stringify({ email, name }),
   });
   const { id_token, account } = (await minted.json()) as {
     id_token: string;
@@ -48,24 +60,40 @@ export async function memberToken(baseUrl: string, email: string): Promise<strin
       email,
       id: account.id,
       gname: account.displayName,
-      FrBsToken: null,
+      FrBsToken: frBsToken,
       id_token,
     }),
   });
-  const body = (await login.json()) as { data?: { access_token?: string } };
-  const token = body.data?.access_token;
-  if (login.status !== 200 || token === undefined) throw new Error(`sign-in of ${email} failed`);
-  return token;
+  const body = (await login.json()) as { data?: Partial<GoogleSignIn> };
+  const data = body.data;
+  if (login.status !== 200 || data?.access_token === undefined) {
+    throw new Error(`sign-in of ${email} answered ${login.status}`);
+  }
+  return {
+    access_token: data.access_token,
+    refresh_token: data.refresh_token ?? '',
+    is_interests: data.is_interests === true,
+  };
 }
 
-/** Asks a question; answers its id. */
-export async function askQuestion(baseUrl: string, token: string, text: string): Promise<number> {
+/** The access token of a member signed in through the development Google chooser. */
+export async function memberToken(baseUrl: string, email: string): Promise<string> {
+  return (await googleSignIn(baseUrl, email)).access_token;
+}
+
+/** Asks a question (with a body of its own in the post body format, when given); answers its id. */
+export async function askQuestion(
+  baseUrl: string,
+  token: string,
+  text: string,
+  { anonymous = false, html = text } = {},
+): Promise<number> {
   const body = await expectStatus(
     callService(baseUrl, token, '/api/question/add', {
-      question: text,
+      question: html,
       question_markdown: text,
       question_text: text,
-      is_anon: false,
+      is_anon: anonymous,
     }),
     201,
     'asking',
@@ -101,15 +129,16 @@ export const MEMBERS = [
 ];
 
 /**
- * A question asked by one member and answered `count` times by the others in turn (and by the
- * demo member when `demoAnswers` is set), oldest first as the thread lists them.
+ * A question asked by one member and answered `count` times by the others in turn (then
+ * `last.count` times more by the member holding `last.token`), oldest first as the thread lists
+ * them.
  */
 export async function seedThread(
   baseUrl: string,
   text: string,
   count: number,
   body: (n: number) => string,
-  { demoAnswers = 0 } = {},
+  last: { token: string; count: number } = { token: '', count: 0 },
 ): Promise<number> {
   const tokens = await Promise.all(MEMBERS.map((email) => memberToken(baseUrl, email)));
   const [asker = '', ...answerers] = tokens;
@@ -121,9 +150,8 @@ export async function seedThread(
       ),
     );
   }
-  if (demoAnswers > 0) {
-    const demo = (await signIn(baseUrl)).accessToken;
-    for (let n = 0; n < demoAnswers; n++) await answerQuestion(baseUrl, demo, id, body(count + n));
+  for (let n = 0; n < last.count; n++) {
+    await answerQuestion(baseUrl, last.token, id, body(count + n));
   }
   return id;
 }

@@ -37,7 +37,7 @@ export function Questions({
       <PullToRefresh
         scroll={scroll}
         onRefresh={() => state.refresh()}
-        onPastEnd={state._scrollListener}
+        onPastEnd={state.pushedPastEnd}
       />
       <FeedBody state={state} scroll={scroll} goodies={goodies} />
     </>

@@ -223,13 +223,25 @@ describe('_QuestionsState scroll listener', () => {
     expect(feedLoads().at(-1)?.body).toEqual({ page: 3, category: null });
   });
 
-  it('asks for the same page again after a failed load', async () => {
+  it('asks for the same page again after a failed load once the page comes back to its end, or is pushed past it', async () => {
     const feed = await loadedFeed();
+    const pagesAsked = () => feed.held.requests.map((r) => (r.body as { page: number }).page);
     feed.scroll.fire();
     await feed.held.answer('/questions', SOCKET);
+    // The end moving under a page that stays there is no movement of the member's.
     feed.scroll.fire();
     await settle();
-    expect(feed.held.requests.map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2]);
+    expect(pagesAsked()).toEqual([1, 2]);
+    feed.scroll.extentAfter = 300;
+    feed.scroll.fire();
+    feed.scroll.extentAfter = 0;
+    feed.scroll.fire();
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    await feed.held.answer('/questions', SOCKET);
+    feed.state.pushedPastEnd();
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 2, 2]);
   });
 });
 
@@ -356,6 +368,8 @@ describe('_QuestionsState recovery', () => {
 
   it('refreshes from page 1 in place of the list; a failed refresh leaves the list and its next page', async () => {
     const feed = await loadedFeed();
+    // Pulled at the top of the page, then scrolled to its end.
+    feed.scroll.extentAfter = 2000;
     const refreshed = feed.state.refresh();
     expect([feed.state.isLoading, feed.state.isLoadingMore, feed.state.questions.length]).toEqual([
       false,
@@ -365,6 +379,7 @@ describe('_QuestionsState recovery', () => {
     await feed.held.answer('/questions', SOCKET);
     await refreshed;
     expect([feed.state.questions.length, feed.state.page]).toEqual([10, 2]);
+    feed.scroll.extentAfter = 0;
     feed.scroll.fire();
     await settle();
     expect(pages(feed.held)).toEqual([1, 1, 2]);

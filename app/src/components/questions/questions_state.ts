@@ -72,6 +72,8 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
   noResults = false;
   /** The last load ended without an answer to merge. */
   loadFailed = false;
+  /** Whether the page has been away from its end since the last failed load. */
+  private leftEnd = true;
 
   private scrollPosition: ScrollPosition | null = null;
   /** A page load is in flight; the actions clear isLoadingMore, never this. */
@@ -201,6 +203,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
 
   /** The records loaded so far stay; `page` is kept, so the same page is asked for again. */
   private failed(): void {
+    this.leftEnd = (this.scrollPosition?.extentAfter ?? 0) > 0;
     this.setState(() => {
       this.clearLoadingMarks();
       this.loadFailed = true;
@@ -223,18 +226,32 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
     return this.pageLoadRunning ? Promise.resolve() : refreshFromFirstPage(this);
   }
 
-  /** Starts the next page load once the page has been scrolled to its very end. */
+  /**
+   * Starts the next page load once the page has been scrolled to its very end. After a failed
+   * load only coming back to the end asks again: the end moving under a page that stays there
+   * (the browser holding it at the end as the list's last cards are measured) is no movement.
+   */
   _scrollListener = (): void => {
     const position = this.scrollPosition;
     // The empty panel has no list to scroll.
     if (position === null || this.noResults) return;
     if (this.questions.length === this.total) return;
-    if (position.extentAfter > 0) return;
+    if (position.extentAfter > 0) {
+      this.leftEnd = true;
+      return;
+    }
+    if (this.loadFailed && !this.leftEnd) return;
     if (this.isLoadingMore || this.pageLoadRunning) return;
     this.setState(() => {
       this.isLoadingMore = true;
     });
     void this.getData();
+  };
+
+  /** A push past the end of the page (a wheel turn or a drag where it goes no further). */
+  pushedPastEnd = (): void => {
+    this.leftEnd = true;
+    this._scrollListener();
   };
 
   truncateWithEllipsis(text: string): string {
