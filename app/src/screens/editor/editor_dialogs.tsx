@@ -15,10 +15,14 @@ function LeaveDialog({ onChoice }: { onChoice: (leave: boolean) => void }) {
       <h2 id={titleId}>{LEAVE_TITLE}</h2>
       <p>{LEAVE_MESSAGE}</p>
       <div className="composer-dialog-actions">
-        <button type="button" className="composer-dialog-main" onClick={() => onChoice(false)}>
+        <button
+          type="button"
+          className="composer-dialog-main hit-area"
+          onClick={() => onChoice(false)}
+        >
           {LEAVE_STAY}
         </button>
-        <button type="button" onClick={() => onChoice(true)}>
+        <button type="button" className="hit-area" onClick={() => onChoice(true)}>
           {LEAVE_GO}
         </button>
       </div>
@@ -118,15 +122,15 @@ export function LinkPrompt({ address, askText, onDone }: LinkPromptProps) {
           </label>
         )}
         <div className="composer-dialog-actions">
-          <button type="submit" className="composer-dialog-main">
+          <button type="submit" className="composer-dialog-main hit-area">
             {editing ? LINK_TEXTS.change : LINK_TEXTS.add}
           </button>
           {editing && (
-            <button type="button" onClick={() => onDone({ kind: 'remove' })}>
+            <button type="button" className="hit-area" onClick={() => onDone({ kind: 'remove' })}>
               {LINK_TEXTS.remove}
             </button>
           )}
-          <button type="button" onClick={() => onDone(undefined)}>
+          <button type="button" className="hit-area" onClick={() => onDone(undefined)}>
             {LINK_TEXTS.cancel}
           </button>
         </div>

@@ -133,7 +133,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
         </button>
         <h1 {...title}>{texts.title}</h1>
       </header>
-      <div className="composer-body">
+      <main className="composer-body">
         <div className="composer-scroll" hidden={state.isSaving}>
           <section className="composer-band">
             <h2>{texts.heading}</h2>
@@ -172,7 +172,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
             <MyIconSpinner />
           </div>
         )}
-      </div>
+      </main>
       <BottomNavigation selectedIndex={ADD_ENTRY} />
     </div>
   );
