@@ -3,8 +3,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { DEMO_PASSWORD } from './support/demo';
 import { type Phone, phonesForSuite } from './support/phone';
-import { seedPreferences, seedSignedIn } from './support/session';
+import { seedPreferences, seedSignedIn, signIn, tokenRecord } from './support/session';
+import { answerQuestion, askQuestion, seedThread } from './support/threads';
 import { clippedTexts, undersizedTargets } from './support/touch_targets';
 
 const baseUrl = inject('baseUrl');
@@ -30,6 +32,46 @@ async function findings(page: Page) {
 }
 
 const clean = { targets: [], clipped: [], axe: [] };
+
+/** A word no other journey writes, so that a search finds this run's question alone. */
+const fresh = (word: string) => `${word}${Date.now().toString(36)}`;
+
+/** Searches for the words from the page on top and opens the first question found. */
+async function openThread(page: Page, words: string, shown = '.thread-question') {
+  const field = top(page).getByRole('searchbox');
+  await field.fill(words);
+  await field.press('Enter');
+  await top(page).getByRole('heading', { name: 'نتائج البحث' }).waitFor();
+  await cards(page).first().locator('.card-text').click();
+  await top(page).locator(shown).waitFor();
+}
+
+/** A member registered for this check, who has answered `answers` times, signed in on a phone. */
+async function freshMember(answers: number): Promise<Phone> {
+  const email = `${fresh('targets')}@journeys.example`;
+  const registered = await fetch(`${baseUrl}/api/user/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ username: 'سليمة', email, password: DEMO_PASSWORD, FrBsToken: null }),
+  });
+  expect(registered.status).toBe(201);
+  const session = await signIn(baseUrl, email);
+  if (answers > 0) {
+    const id = await askQuestion(
+      baseUrl,
+      session.accessToken,
+      'شكون يعرف يصلح الماشينة تاع الخياطة؟',
+    );
+    for (let n = 1; n <= answers; n++) {
+      await answerQuestion(baseUrl, session.accessToken, id, `جواب رقم ${n}: بدّل الإبرة`);
+    }
+  }
+  const phone = await openPhone();
+  await seedPreferences(phone.context, { initScreen: '1', tokens: tokenRecord(session) });
+  await phone.page.goto('/');
+  await top(phone.page).locator('.goodies-bar').waitFor();
+  return phone;
+}
 
 async function signedIn(): Promise<Phone> {
   const phone = await openPhone();
@@ -60,16 +102,13 @@ describe('every screen', () => {
     expect(await findings(page)).toEqual(clean);
     await page.keyboard.press('Escape');
 
-    // A card opens its thread; there a screen whose chunk does not load opens the error page.
-    await cards(page).first().locator('.card-text').click();
-    await top(page).locator('.thread-question').waitFor();
-    await page.route('**/assets/editor_page-*.js', (route) => route.abort('connectionrefused'));
-    await top(page).getByRole('button', { name: 'كليكي هنا وعاونوا' }).click();
+    // A screen whose code cannot be loaded opens the error page.
+    await page.goBack();
+    await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
+    await page.route('**/assets/leaderboard-*.js', (route) => route.abort('failed'));
+    await bottomItem(page, 'الترتيب').click();
     await top(page).getByRole('heading', { name: 'Error' }).waitFor();
     expect(await findings(page)).toEqual(clean);
-    await page.goBack();
-    await top(page).locator('.thread-question').waitFor();
-    await page.goBack();
     await page.goBack();
     await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
 
@@ -101,6 +140,90 @@ describe('every screen', () => {
     await top(page).getByRole('heading', { name: 'رجوع' }).waitFor();
     expect(await findings(page)).toEqual(clean);
     await context.close();
+  });
+
+  it('the thread, its comments open, its two dialogs, and a thread that could not load', async () => {
+    const words = fresh('الزيتون');
+    await seedThread(
+      baseUrl,
+      `كيفاش نعرف بلي ${words} تاعي وصل للقطيف؟`,
+      2,
+      (n) => `<b>جواب ${n}</b>: كي يولي لونو بنفسجي\n`,
+      { demoAnswers: 1 },
+    );
+    const { context, page } = await signedIn();
+    await openThread(page, words);
+    const answers = top(page).locator('article.thread-answer');
+    await answers.nth(2).waitFor();
+    expect(await findings(page)).toEqual(clean);
+
+    await answers
+      .first()
+      .getByRole('button', { name: /كومنتي على الجواب/ })
+      .click();
+    await answers.first().locator('.thread-comment-form').waitFor();
+    expect(await findings(page)).toEqual(clean);
+
+    for (const [opener, name] of [
+      ['ديكلاري الجواب', 'ديكلاري الجواب'],
+      ['امسح الجواب', 'امسح الجواب'],
+    ] as const) {
+      await top(page).getByRole('button', { name: opener }).last().click();
+      const dialog = page.getByRole('dialog', { name });
+      await dialog.waitFor();
+      expect(await findings(page)).toEqual(clean);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialog.count()).toBe(0);
+    }
+
+    await page.goBack();
+    await page.route('**/api/v2/question/get/**', (route) => route.abort('failed'));
+    await cards(page).first().locator('.card-text').click();
+    await top(page).locator('.retry-panel').waitFor();
+    expect(await findings(page)).toEqual(clean);
+    await context.close();
+  });
+
+  it('the composer, each row of its toolbar open, and its link prompt', async () => {
+    const { context, page } = await signedIn();
+    await bottomItem(page, 'اسقسي سؤال').click();
+    await page.waitForFunction(() => document.activeElement?.classList.contains('ql-editor'));
+    expect(await findings(page)).toEqual(clean);
+    const tool = (name: string) =>
+      top(page).getByRole('toolbar').getByRole('button', { name, exact: true });
+    for (const row of ['عنوان', 'تصويرة']) {
+      await tool(row).click();
+      await expect.poll(() => tool(row).getAttribute('aria-expanded')).toBe('true');
+      expect(await findings(page)).toEqual(clean);
+    }
+    await tool('رابط').click();
+    await page.getByRole('dialog', { name: 'زيد رابط' }).waitFor();
+    expect(await findings(page)).toEqual(clean);
+    await context.close();
+  });
+
+  it('a goodies deck, the project view, and the lock panel with and without its retry', async () => {
+    const open = await freshMember(6);
+    const { page } = open;
+    await top(page).getByRole('button', { name: 'مشاريع', exact: true }).click();
+    await top(page).locator('.goodies-deck').waitFor();
+    expect(await findings(page)).toEqual(clean);
+    await top(page).getByRole('button', { name: 'وريلي نشوف' }).first().click();
+    await top(page).locator('.project-view').waitFor();
+    expect(await findings(page)).toEqual(clean);
+    await open.context.close();
+
+    const locked = await freshMember(0);
+    await top(locked.page).getByRole('button', { name: 'مشاريع', exact: true }).click();
+    await locked.page.getByRole('alertdialog').getByRole('button', { name: 'فرات' }).click();
+    await top(locked.page).locator('.retry-panel').waitFor();
+    expect(await findings(locked.page)).toEqual(clean);
+    await locked.page.goBack();
+    await locked.page.route('**/api/jobs/view/1', (route) => route.abort('failed'));
+    await top(locked.page).getByRole('button', { name: 'وظائف', exact: true }).click();
+    await top(locked.page).locator('.retry-panel .retry-button').waitFor();
+    expect(await findings(locked.page)).toEqual(clean);
+    await locked.context.close();
   });
 
   it('the onboarding, the registration and the sign-in screens, their e-mail forms open', async () => {

@@ -46,11 +46,12 @@ export function undersizedTargets(page: Page): Promise<string[]> {
         if (box.width === 0 || box.height === 0) continue;
         const cx = box.left + box.width / 2;
         const cy = box.top + box.height / 2;
+        // A tap on the label that holds a control is a tap on the control.
+        const label = el.tagName === 'LABEL' ? null : el.closest('label');
         const owns = (x: number, y: number) => {
           const at = document.elementFromPoint(x, y);
           return (
-            at !== null &&
-            (at === el || el.contains(at) || (el.tagName === 'LABEL' && el.contains(at)))
+            at !== null && (at === el || el.contains(at) || (label !== null && label.contains(at)))
           );
         };
         // Not drawn where the thumb can reach it (under a bar, out of its row): nothing to tap.

@@ -38,6 +38,7 @@ export class RouteEntry {
   /** Routes seeded at start-up appear at once; later ones enter with the page transition. */
   entering = true;
   private content: ReactNode = null;
+  private returnFocus: (() => void) | null = null;
   private readonly removalListeners = new Set<() => void>();
 
   constructor(
@@ -61,6 +62,21 @@ export class RouteEntry {
     return () => {
       if (this.popGuard === guard) this.popGuard = null;
     };
+  }
+
+  /**
+   * Once the route above this one leaves, `focus` runs in place of giving the focus back to what
+   * had it: a page sends the member to the field that a closing dialog was about.
+   */
+  focusOnReturn(focus: () => void): void {
+    this.returnFocus = focus;
+  }
+
+  /** The focus asked for by `focusOnReturn`, once. */
+  takeReturnFocus(): (() => void) | null {
+    const focus = this.returnFocus;
+    this.returnFocus = null;
+    return focus;
   }
 
   onRemoved(listener: () => void): () => void {

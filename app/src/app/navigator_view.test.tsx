@@ -88,6 +88,40 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('focuses the control a dialog marks; a page that asked for another place gets it, once', async () => {
+    const nav = new Navigator(() => pageRoute(() => null));
+    nav.reset([
+      pageRoute(() => (
+        <>
+          {button('opener')()}
+          <input aria-label="field" />
+        </>
+      )),
+    ]);
+    draw(nav);
+    const opener = screen.getByRole('button', { name: 'opener' });
+    const field = screen.getByRole('textbox', { name: 'field' });
+    const dialog = () =>
+      dialogRoute(() => (
+        <>
+          {button('first')()}
+          <button type="button" data-autofocus="">
+            marked
+          </button>
+        </>
+      ));
+    opener.focus();
+    await act(() => void nav.push(dialog()));
+    expect(document.activeElement?.textContent).toBe('marked');
+    nav.stack[0]?.focusOnReturn(() => field.focus());
+    await act(() => nav.pop());
+    expect(document.activeElement).toBe(field);
+    opener.focus();
+    await act(() => void nav.push(dialog()));
+    await act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('closes the dialog on top by Escape, as a tap outside would, and the focus goes back', async () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(button('opener'))]);

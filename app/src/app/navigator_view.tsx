@@ -41,19 +41,28 @@ function RouteHost({
     return () => node.removeEventListener('focusin', remember);
   }, []);
 
-  // Uncovered again, the route gets back the focus it had; a new dialog takes it.
+  // Uncovered again, the route gets back the focus it had, unless it asked for another place; a
+  // new dialog takes it, on the control it marks or else on its first one.
   useEffect(() => {
     if (!interactive) return;
+    const asked = entry.takeReturnFocus();
+    if (asked !== null) {
+      asked();
+      return;
+    }
     const active = document.activeElement;
     if (active !== null && active !== document.body && host.current?.contains(active)) return;
+    const dialogControl = () =>
+      host.current?.querySelector<HTMLElement>('.dialog-holder [data-autofocus]') ??
+      host.current?.querySelector<HTMLElement>(`.dialog-holder :is(${FOCUSABLE})`);
     const target =
       lastFocused.current?.isConnected === true
         ? lastFocused.current
         : route.kind === 'dialog'
-          ? host.current?.querySelector<HTMLElement>(`.dialog-holder :is(${FOCUSABLE})`)
+          ? dialogControl()
           : null;
     target?.focus({ preventScroll: true });
-  }, [interactive, route.kind]);
+  }, [interactive, route.kind, entry]);
 
   // A swipe drew this route while it was covered; now React draws it again.
   useLayoutEffect(() => {

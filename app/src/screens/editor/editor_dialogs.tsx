@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { dialogRoute } from '../../app/navigator';
 import type { AppEnv } from '../../service/env';
 import { LEAVE_GO, LEAVE_MESSAGE, LEAVE_STAY, LEAVE_TITLE } from './editor_texts';
@@ -7,30 +7,22 @@ import './editor_dialogs.css';
 
 type Pages = AppEnv['navigator'];
 
-/** Focuses the element once it is drawn, as a dialog opens. */
-function useFocusOnOpen<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  useEffect(() => ref.current?.focus(), []);
-  return ref;
-}
-
+/** The frame gives the dialog's first control the focus: staying, or the link's address. */
 function LeaveDialog({ onChoice }: { onChoice: (leave: boolean) => void }) {
   const titleId = useId();
-  const stay = useFocusOnOpen<HTMLButtonElement>();
   return (
     <div className="composer-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId}>{LEAVE_TITLE}</h2>
       <p>{LEAVE_MESSAGE}</p>
       <div className="composer-dialog-actions">
         <button
-          ref={stay}
           type="button"
-          className="composer-dialog-main"
+          className="composer-dialog-main hit-area"
           onClick={() => onChoice(false)}
         >
           {LEAVE_STAY}
         </button>
-        <button type="button" onClick={() => onChoice(true)}>
+        <button type="button" className="hit-area" onClick={() => onChoice(true)}>
           {LEAVE_GO}
         </button>
       </div>
@@ -72,7 +64,7 @@ const LINK_TEXTS = {
 
 export function LinkPrompt({ address, askText, onDone }: LinkPromptProps) {
   const ids = { title: useId(), address: useId(), text: useId(), error: useId() };
-  const field = useFocusOnOpen<HTMLInputElement>();
+  const field = useRef<HTMLInputElement>(null);
   const [typed, setTyped] = useState(address ?? '');
   const [text, setText] = useState('');
   const [wrong, setWrong] = useState(false);
@@ -130,15 +122,15 @@ export function LinkPrompt({ address, askText, onDone }: LinkPromptProps) {
           </label>
         )}
         <div className="composer-dialog-actions">
-          <button type="submit" className="composer-dialog-main">
+          <button type="submit" className="composer-dialog-main hit-area">
             {editing ? LINK_TEXTS.change : LINK_TEXTS.add}
           </button>
           {editing && (
-            <button type="button" onClick={() => onDone({ kind: 'remove' })}>
+            <button type="button" className="hit-area" onClick={() => onDone({ kind: 'remove' })}>
               {LINK_TEXTS.remove}
             </button>
           )}
-          <button type="button" onClick={() => onDone(undefined)}>
+          <button type="button" className="hit-area" onClick={() => onDone(undefined)}>
             {LINK_TEXTS.cancel}
           </button>
         </div>

@@ -3,7 +3,8 @@ import { useId, useRef, useState, type RefObject } from 'react';
 import type { Range } from 'quill/core';
 import { Icon } from '../../app/icon';
 import type { Route } from '../../app/navigator';
-import { usePopGuard } from '../../app/route_context';
+import { usePageTitle } from '../../app/page_title';
+import { usePopGuard, useRouteEntry } from '../../app/route_context';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
 import { SearchBar } from '../../components/search_bar/search_bar';
@@ -105,21 +106,24 @@ function ComposerField({ state }: { state: EditorPageState }) {
 /** The composer: asks a question, edits one of the member's, or answers one. */
 export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }) {
   const env = useEnv();
+  const entry = useRouteEntry();
   const state = useStateObject(
     () =>
       new EditorPageState(env, props, {
         myQuestions: props.myQuestions,
         confirmLeave: () => confirmLeave(env.navigator),
+        focusOnReturn: (focus) => entry?.focusOnReturn(focus),
       }),
   );
   usePopGuard(state.mayLeave);
+  const title = usePageTitle();
   const { mode, texts } = state;
   return (
     <div className="composer" dir="rtl">
       <header className="composer-bar">
         <button
           type="button"
-          className="composer-back"
+          className="composer-back hit-area"
           aria-label={BACK_LABEL}
           onClick={() => {
             if (state.mayLeave()) env.navigator.pop();
@@ -127,9 +131,9 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
         >
           <Icon svg={backIcon} size={26} color="#fff" />
         </button>
-        <h1>{texts.title}</h1>
+        <h1 {...title}>{texts.title}</h1>
       </header>
-      <div className="composer-body">
+      <main className="composer-body">
         <div className="composer-scroll" hidden={state.isSaving}>
           <section className="composer-band">
             <h2>{texts.heading}</h2>
@@ -168,7 +172,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
             <MyIconSpinner />
           </div>
         )}
-      </div>
+      </main>
       <BottomNavigation selectedIndex={ADD_ENTRY} />
     </div>
   );

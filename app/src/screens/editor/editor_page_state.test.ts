@@ -31,6 +31,11 @@ import {
 } from './editor_texts';
 
 const MY_QUESTIONS: Route = { kind: 'page', name: 'page:my', build: () => null };
+const LINKS = {
+  myQuestions: () => MY_QUESTIONS,
+  confirmLeave: () => Promise.resolve(false),
+  focusOnReturn: () => undefined,
+};
 
 const PROPS: Readonly<Record<EditorType, EditorPageProps>> = {
   AskQ: { editor_type: 'AskQ', question_id: null, passed_question_text: null },
@@ -61,15 +66,19 @@ function composer(
     ...options.env,
   });
   const confirmLeave = vi.fn(() => Promise.resolve(true));
+  // Where the focus goes once a dialog closes, as the frame runs it then.
+  const returns: (() => void)[] = [];
   const state = new EditorPageState(env, PROPS[mode], {
     myQuestions: () => MY_QUESTIONS,
     confirmLeave,
+    focusOnReturn: (focus) => returns.push(focus),
   });
   state.attach(null);
   const editor = fakeEditor(state.document);
   state.attachEditor(editor);
   if (options.text !== undefined) editor.set(options.text);
-  return { state, env, recorded, editor, confirmLeave };
+  const returnFocus = () => returns.splice(0).forEach((focus) => focus());
+  return { state, env, recorded, editor, confirmLeave, returnFocus };
 }
 
 /** Sends a document that is long enough, answered by `outcome`. */
@@ -102,7 +111,7 @@ describe('EditorPageState opening', () => {
     const state = new EditorPageState(
       env,
       { ...PROPS.EditQ, passed_question_text: '<h2>عنوان</h2>\n<ul>\n<li>واحد</li>\n</ul>\n' },
-      { myQuestions: () => MY_QUESTIONS, confirmLeave: () => Promise.resolve(false) },
+      LINKS,
     );
     expect(state.document.ops).toEqual([
       { insert: 'عنوان' },
@@ -121,7 +130,7 @@ describe('EditorPageState opening', () => {
         passed_question_text:
           '<p>سطر <u>أول</u></p><div>سطر ثاني<br>ثالث</div><script>x()</script>',
       },
-      { myQuestions: () => MY_QUESTIONS, confirmLeave: () => Promise.resolve(false) },
+      LINKS,
     );
     state.attach(null);
     expect(state.lostFormatting).toBe(true);
@@ -134,7 +143,7 @@ describe('EditorPageState opening', () => {
     const state = new EditorPageState(
       env,
       { editor_type: null, question_id: null, passed_question_text: null },
-      { myQuestions: () => MY_QUESTIONS, confirmLeave: () => Promise.resolve(false) },
+      LINKS,
     );
     expect(state.mode).toBe('AskQ');
   });
@@ -168,7 +177,10 @@ describe('EditorPageState too-short rule', () => {
     ['a picture alone', picture, false],
   ] as const)('%s: sent %s', async (_name, text, sent) => {
     const http = scriptedHttp(() => response(201, { data: '' }));
-    const { state, recorded } = composer('Response', { text, http: http.http });
+    const { state, recorded, editor, returnFocus } = composer('Response', {
+      text,
+      http: http.http,
+    });
     await state._saveNotes();
     expect(http.requests.length).toBe(sent ? 1 : 0);
     if (sent) return;
@@ -179,9 +191,11 @@ describe('EditorPageState too-short rule', () => {
       kind: 'error',
       image: '',
     });
-    // Its button closes the dialog alone; the composer stays as it was.
+    // Its button closes the dialog alone; the composer stays as it was, the member in the editor.
     lastAlert(recorded)?.press();
     expect([lastAlert(recorded)?.closed, recorded.pops, state.isSaving]).toEqual([true, 0, false]);
+    returnFocus();
+    expect(editor.focus).toHaveBeenCalledOnce();
   });
 });
 
@@ -521,6 +535,7 @@ describe('EditorPageState pictures and leaving', () => {
     await settle();
     expect(stay.recorded.pops).toBe(0);
     // Staying gives the editor the focus back.
+    stay.returnFocus();
     expect(stay.editor.focus).toHaveBeenCalledOnce();
 
     const leave = composer('EditQ', { text: 'سؤال تبدل' });

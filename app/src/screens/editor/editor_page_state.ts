@@ -43,6 +43,8 @@ export interface EditorPageLinks {
   myQuestions(): Route;
   /** Asks whether to leave with unsent text; answers true to leave. */
   confirmLeave(): Promise<boolean>;
+  /** Once the dialog about to open closes, `focus` runs in place of giving its opener the focus. */
+  focusOnReturn(focus: () => void): void;
 }
 
 /** The editor on screen, as the state uses it. */
@@ -201,7 +203,7 @@ export class EditorPageState extends ServiceState {
     const document = this.editor?.contents() ?? this.document;
     const text = toPlainText(document);
     if (text.trim().length <= TOO_SHORT) {
-      this.showAlert(TOO_SHORT_TITLE, TOO_SHORT_MESSAGE);
+      this.showDocumentAlert(TOO_SHORT_TITLE, TOO_SHORT_MESSAGE);
       return;
     }
     this.setState(() => {
@@ -212,7 +214,7 @@ export class EditorPageState extends ServiceState {
     if (!this.mounted) return;
     if (typeof forms === 'string') {
       this.stopSaving();
-      this.showAlert(this.texts.refusedTitle, forms);
+      this.showDocumentAlert(this.texts.refusedTitle, forms);
       return;
     }
     const road = ROADS[this.mode];
@@ -266,6 +268,12 @@ export class EditorPageState extends ServiceState {
       },
       onDismissed,
     );
+  }
+
+  /** An alert about what is written: once it closes, the member is back in the editor to mend it. */
+  private showDocumentAlert(title: string, message: string): void {
+    this.links.focusOnReturn(() => this.editor?.focus());
+    this.showAlert(title, message);
   }
 
   private stopSaving(): void {
@@ -343,10 +351,10 @@ export class EditorPageState extends ServiceState {
   private async askToLeave(): Promise<void> {
     if (this.askingToLeave) return;
     this.askingToLeave = true;
+    // Staying is writing on: the editor gets the focus back, not the control that asked to leave.
+    this.links.focusOnReturn(() => this.editor?.focus());
     const leave = await this.links.confirmLeave();
     this.askingToLeave = false;
-    if (!this.mounted) return;
-    if (leave) this.env.navigator.pop();
-    else this.editor?.focus();
+    if (leave && this.mounted) this.env.navigator.pop();
   }
 }

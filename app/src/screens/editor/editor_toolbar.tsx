@@ -68,7 +68,11 @@ function ToolButton({
   return (
     <button
       type="button"
-      className={mirrored === true ? 'toolbar-button toolbar-button-mirrored' : 'toolbar-button'}
+      className={
+        mirrored === true
+          ? 'toolbar-button toolbar-button-mirrored hit-area'
+          : 'toolbar-button hit-area'
+      }
       aria-label={label}
       aria-pressed={pressed}
       aria-expanded={expanded}

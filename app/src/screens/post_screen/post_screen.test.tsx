@@ -18,14 +18,18 @@ beforeEach(() => {
   stubViewportHeight();
 });
 
-/** Draws a thread whose first page the service answers with `page`, and its actions with `reply`. */
+/**
+ * Draws a thread whose pages the service answers with `page` (or what it gives for the page's
+ * number), and its actions with `reply`.
+ */
 async function drawThread(
-  page: HttpOutcome,
+  page: HttpOutcome | ((number: number) => HttpOutcome | Promise<HttpOutcome>),
   reply: (path: string) => HttpOutcome = () => response(201, { data: '' }),
 ) {
-  const { http, requests } = scriptedHttp((request) =>
-    request.path.includes('/question/get/') ? page : reply(request.path),
-  );
+  const { http, requests } = scriptedHttp((request) => {
+    if (!request.path.includes('/question/get/')) return reply(request.path);
+    return typeof page === 'function' ? page(Number(request.path.split('page=')[1])) : page;
+  });
   const urlOpener = fakeUrlOpener();
   const { env, recorded } = fakeEnv({ http, urlOpener });
   const view = renderInEnv(env, <PostScreen questionId={7} />);
@@ -150,16 +154,52 @@ describe('PostScreen', () => {
     expect(cards()[0]?.querySelector('.thread-picture-empty')).not.toBeNull();
   });
 
-  it("shows the problem panel with the service's message, and tries again", async () => {
-    const { requests, recorded } = await drawThread(response(404, { message: 'ماكاش' }));
-    expect(screen.getByRole('alert').textContent).toContain('ماكاش');
-    fireEvent.click(screen.getByRole('button', { name: 'عاود سيي' }));
+  it("shows the retry panel with the service's message and a way back, and tries again", async () => {
+    const { view, requests, recorded } = await drawThread(response(404, { message: 'ماكاش' }));
+    const panel = within(view.container.querySelector<HTMLElement>('main .retry-panel')!);
+    expect(panel.getByText('ماكاش')).toBeTruthy();
+    fireEvent.click(panel.getByRole('button', { name: 'عاود سيي' }));
     await act(settle);
     expect(requests.filter((r) => r.path.includes('/question/get/'))).toHaveLength(2);
     fireEvent.click(
-      within(screen.getByRole('alert')).getByRole('button', { name: 'ارجع للأسئلة' }),
+      within(view.container.querySelector<HTMLElement>('.retry-panel')!).getByRole('button', {
+        name: 'ارجع للأسئلة',
+      }),
     );
     expect(recorded.pops).toBeGreaterThan(0);
+  });
+
+  it('shows one spinner after the last answer while a page loads, and a retry there once it failed', async () => {
+    let answerPage: (outcome: HttpOutcome) => void = () => undefined;
+    // The page has no height here: it stands at its end, and page 2 is asked for at once.
+    const { view, cards, requests } = await drawThread((number) =>
+      number === 1
+        ? threadPage([answer(), answer(), answer()], 6)
+        : new Promise((resolve) => (answerPage = resolve)),
+    );
+    const spinners = () => view.container.querySelectorAll('[role="progressbar"]');
+    expect(cards()).toHaveLength(3);
+    expect(spinners()).toHaveLength(1);
+    expect(spinners()[0]?.closest('article')).toBeNull();
+    expect(
+      spinners()[0]
+        ?.closest('.list-end')
+        ?.previousElementSibling?.classList.contains('thread-answers'),
+    ).toBe(true);
+    answerPage({ kind: 'socket' });
+    await act(settle);
+    expect(spinners()).toHaveLength(0);
+    fireEvent.click(
+      within(view.container.querySelector<HTMLElement>('.list-end')!).getByRole('button', {
+        name: 'عاود سيي',
+      }),
+    );
+    await act(settle);
+    expect(requests.filter((r) => r.path.includes('/question/get/')).map((r) => r.path)).toEqual([
+      '/api/v2/question/get/7?page=1',
+      '/api/v2/question/get/7?page=2',
+      '/api/v2/question/get/7?page=2',
+    ]);
   });
 
   it('draws records with missing and odd keys without a console error', async () => {

@@ -1,20 +1,23 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?raw';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useRouteEntry } from '../../app/route_context';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { safeBody } from '../../components/html_view/html_view';
 import { prepareMarkdown } from '../../components/html_view/markdown_view';
 import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
+import { ListEnd } from '../../components/paged_list/list_end';
+import { PullToRefresh } from '../../components/paged_list/pull_to_refresh';
+import { RetryPanel } from '../../components/paged_list/retry_panel';
+import { usePageScroll } from '../../components/paged_list/use_page_scroll';
 import { FeedList } from '../../components/questions/feed_list';
-import { ElementScrollPosition } from '../../components/questions/scroll_position';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { useEnv } from '../../service/env_context';
 import { prepareAnswers } from './answer_preparation';
 import { AnswerCard } from './components/answer_card';
-import { LoadProblem } from './components/load_problem';
-import { ProgressStrip } from './components/progress_strip';
 import { QuestionBlock } from './components/question_block';
 import { ThreadBar } from './components/thread_bar';
 import { _PostScreenState } from './post_screen_state';
+import { LABELS } from './post_texts';
 import { returnMarkDown } from './return_markdown';
 import './post_screen.css';
 
@@ -26,12 +29,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   // Started at commit: the thread is on its way while the page is laid out and painted.
   useLayoutEffect(() => state.attach(entry), [state, entry]);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [scroll] = useState(() => new ElementScrollPosition());
-  useLayoutEffect(() => {
-    scroll.setElement(scrollRef.current);
-    return () => scroll.setElement(null);
-  }, [scroll]);
+  const { ref: scrollRef, scroll } = usePageScroll();
   useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
   const { question, responses, isLoadingMore, commentText } = state;
   useEffect(() => prepareAnswers(state, responses), [state, responses]);
@@ -45,10 +43,11 @@ export function PostScreen({ questionId }: { questionId: number }) {
     );
   } else if (question === undefined) {
     body = (
-      <LoadProblem
+      <RetryPanel
+        icon={errorIcon}
         text={state.loadProblem ?? FALLBACK_MESSAGE}
         onRetry={() => state.retry()}
-        onBack={() => state.back()}
+        back={{ label: LABELS.back, onBack: () => state.back() }}
       />
     );
   } else {
@@ -61,9 +60,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
           total={state.total}
           loaded={responses.length}
         />
-        {responses.length === 0 ? (
-          <ProgressStrip shown={isLoadingMore} />
-        ) : (
+        {responses.length > 0 && (
           <FeedList
             className="thread-answers"
             count={responses.length}
@@ -78,7 +75,6 @@ export function PostScreen({ questionId }: { questionId: number }) {
                   answer={answer}
                   index={index}
                   revision={state.revisionOf(answer)}
-                  isLoadingMore={isLoadingMore}
                   open={open}
                   commentText={open ? commentText : ''}
                 />
@@ -86,6 +82,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
             }}
           />
         )}
+        <ListEnd loading={isLoadingMore} failed={state.loadFailed} onRetry={() => state.retry()} />
       </>
     );
   }
@@ -93,7 +90,14 @@ export function PostScreen({ questionId }: { questionId: number }) {
     <div className="thread-page" dir="rtl">
       <ThreadBar isBusy={state.isBusy} onBack={() => state.back()} />
       <div className="thread-scroll" ref={scrollRef}>
-        <div className="thread-content">{body}</div>
+        <main className="thread-content">
+          <PullToRefresh
+            scroll={scroll}
+            onRefresh={() => state.refresh()}
+            onPastEnd={state._scrollListener}
+          />
+          {body}
+        </main>
       </div>
       <BottomNavigation selectedIndex={0} />
     </div>

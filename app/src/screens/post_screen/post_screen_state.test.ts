@@ -168,13 +168,18 @@ describe('_PostScreenState loading', () => {
   ])('ends the first load on %s with the problem panel', async (_, outcome, text) => {
     const thread = startThread();
     await thread.held.answer('/question/get/', outcome);
-    expect([thread.state.isLoading, thread.state.question, thread.state.loadProblem]).toEqual([
-      false,
-      undefined,
-      text,
-    ]);
+    expect([
+      thread.state.isLoading,
+      thread.state.question,
+      thread.state.loadProblem,
+      thread.state.loadFailed,
+    ]).toEqual([false, undefined, text, true]);
     thread.state.retry();
-    expect([thread.state.isLoading, thread.state.loadProblem]).toEqual([true, null]);
+    expect([thread.state.isLoading, thread.state.loadProblem, thread.state.loadFailed]).toEqual([
+      true,
+      null,
+      false,
+    ]);
     await thread.held.answer('?page=1', threadPage(answers(2), 2));
     expect([thread.state.isLoading, thread.state.responses.length]).toEqual([false, 2]);
   });
@@ -224,6 +229,75 @@ describe('_PostScreenState loading', () => {
       ),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('_PostScreenState recovery', () => {
+  const pages = (requests: { path: string }[]) =>
+    threadLoads(requests).map((path) => Number(path.split('page=')[1]));
+
+  it('loads a failed first load again once the link is back, once for each moment, and stops when closed', async () => {
+    const { state, held, changes, detach } = startThread();
+    changes.reconnect();
+    await held.answer('/question/get/', SOCKET);
+    expect([state.loadFailed, state.loadProblem, pages(held.requests)]).toEqual([
+      true,
+      CONNECTION_BANNER,
+      [1],
+    ]);
+    changes.reconnect();
+    changes.reconnect();
+    expect([state.isLoading, state.loadProblem, state.loadFailed]).toEqual([true, null, false]);
+    await held.answer('/question/get/', threadPage(answers(10), 25));
+    expect([pages(held.requests), state.responses.length, state.loadFailed]).toEqual([
+      [1, 1],
+      10,
+      false,
+    ]);
+    changes.reconnect();
+    await settle();
+    expect(pages(held.requests)).toEqual([1, 1]);
+    detach();
+    expect(changes.listening).toBe(0);
+  });
+
+  it('asks a failed later page again by the retry at the end of the list, keeping what is shown', async () => {
+    const thread = await loadedThread();
+    thread.scroll.fire();
+    await thread.held.answer('?page=2', TIMEOUT);
+    expect([thread.state.loadFailed, thread.state.responses.length]).toEqual([true, 10]);
+    thread.state.retry();
+    thread.state.retry();
+    expect([thread.state.isLoading, thread.state.isLoadingMore]).toEqual([false, true]);
+    await thread.held.answer('?page=2', threadPage(answers(10), 25));
+    expect(pages(thread.held.requests)).toEqual([1, 2, 2]);
+    expect([thread.state.responses.length, thread.state.page, thread.state.loadFailed]).toEqual([
+      20,
+      3,
+      false,
+    ]);
+  });
+
+  it('refreshes from page 1 in place of the thread; a failed refresh leaves it and its next page', async () => {
+    const thread = await loadedThread();
+    const refreshed = thread.state.refresh();
+    expect([thread.state.isLoading, thread.state.isLoadingMore]).toEqual([false, false]);
+    await thread.held.answer('?page=1', SOCKET);
+    await refreshed;
+    expect([thread.state.responses.length, thread.state.page]).toEqual([10, 2]);
+    thread.scroll.fire();
+    await thread.held.answer('?page=2', threadPage(answers(10), 25));
+
+    const fresh = answers(3);
+    const again = thread.state.refresh();
+    // One load at a time: a second pull, or the end of the list, waits for this one.
+    await thread.state.refresh();
+    thread.scroll.fire();
+    await thread.held.answer('?page=1', threadPage(fresh, 3, threadQuestion({ views: 11 })));
+    await again;
+    expect(pages(thread.held.requests)).toEqual([1, 1, 2, 1]);
+    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([fresh, 3, 2]);
+    expect(thread.state.question?.views).toBe(11);
   });
 });
 

@@ -11,6 +11,11 @@ import {
   type QuestionRecord,
 } from '../../components/questions/question_record';
 import {
+  refreshFromFirstPage,
+  reloadOnReconnect,
+  type RefreshableList,
+} from '../../components/paged_list/recoverable_list';
+import {
   FOLLOWED_BANNER,
   UNFOLLOWED_BANNER,
   VOTE_PROBLEM_TITLE,
@@ -74,8 +79,11 @@ const sameComment = (a: CommentRecord, b: CommentRecord) =>
   a.user_id === b.user_id &&
   a.insertion_date === b.insertion_date;
 
-/** One question with its answers, loaded page by page, and every action on them. */
-export class _PostScreenState extends ServiceState {
+/**
+ * One question with its answers, loaded page by page, and every action on them. A load that
+ * failed is asked again by a retry, a pull to refresh or the link coming back.
+ */
+export class _PostScreenState extends ServiceState implements RefreshableList {
   question: QuestionRecord | undefined = undefined;
   responses: AnswerRecord[] = [];
   total = 0;
@@ -87,6 +95,8 @@ export class _PostScreenState extends ServiceState {
   commentText = '';
   /** Set when no question could be shown: the text of the panel drawn in its place. */
   loadProblem: string | null = null;
+  /** The last load ended without a thread to merge; nothing of it was merged. */
+  loadFailed = false;
 
   private scrollPosition: ScrollPosition | null = null;
   /** A page load is in flight; only its own end clears this. */
@@ -100,6 +110,7 @@ export class _PostScreenState extends ServiceState {
   /** Comments and deletions on their way, so a second press sends nothing. */
   private readonly sending = new Set<string>();
   private readonly markdown = new WeakMap<AnswerRecord, string>();
+  private stopReconnect: (() => void) | null = null;
 
   constructor(
     env: AppEnv,
@@ -112,7 +123,13 @@ export class _PostScreenState extends ServiceState {
     this.setState(() => {
       this.isLoading = true;
     });
+    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
     void this.getData();
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
   }
 
   /** Watches the list's scroll position until the answered function is called. */
@@ -175,6 +192,7 @@ export class _PostScreenState extends ServiceState {
       this.isLoading = false;
       this.isLoadingMore = false;
       this.loadProblem = null;
+      this.loadFailed = false;
       if (thread.total === 0) {
         this.question = thread.question;
         this.responses = [];
@@ -195,6 +213,7 @@ export class _PostScreenState extends ServiceState {
     this.setState(() => {
       this.isLoading = false;
       this.isLoadingMore = false;
+      this.loadFailed = true;
       if (this.question === undefined) this.loadProblem = problem;
     });
   }
@@ -222,15 +241,27 @@ export class _PostScreenState extends ServiceState {
     void this.getData();
   }
 
-  /** The first load again, after it showed the problem panel. */
+  /**
+   * Asks again for the page that failed: the first one behind the spinner, in place of the
+   * problem panel; a later one at the end of the list.
+   */
   retry(): void {
-    this.loadGeneration++;
+    if (this.pageLoadRunning) return;
     this.setState(() => {
-      this.isLoading = true;
-      this.loadProblem = null;
-      this.page = 1;
+      this.loadFailed = false;
+      if (this.question === undefined) {
+        this.isLoading = true;
+        this.loadProblem = null;
+      } else {
+        this.isLoadingMore = true;
+      }
     });
     void this.getData();
+  }
+
+  /** Pull to refresh: the thread from its first page; nothing while a load runs. */
+  refresh(): Promise<void> {
+    return this.pageLoadRunning ? Promise.resolve() : refreshFromFirstPage(this);
   }
 
   // Bodies.

@@ -46,10 +46,8 @@ export const LABELS = {
   report: 'ديكلاري الجواب',
   remove: 'امسح الجواب',
   sendComment: 'ابعث التعليق',
-  loading: 'راهو يحمّل',
   busy: 'راهو يخدم',
   answers: 'عدد الأجوبة',
-  retry: 'عاود سيي',
   deleteDialog: 'امسح الجواب',
   reportDialog: 'ديكلاري الجواب',
 } as const;

@@ -1,5 +1,5 @@
 // Thread records and answers as the service sends them, for the thread's tests.
-import { fakeEnv, fakeSession, response } from '../../../test/fakes';
+import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
 import { fakeScroll, heldHttp } from '../../../test/feed_fakes';
 import type { HttpOutcome } from '../../service/http';
 import { _PostScreenState } from './post_screen_state';
@@ -65,12 +65,13 @@ export function threadPage(
 export function startThread(token = 'token-1', questionId = 7) {
   const held = heldHttp();
   const session = fakeSession(token);
-  const { env, recorded } = fakeEnv({ http: held.http, session });
+  const changes = fakeConnectivityChanges();
+  const { env, recorded } = fakeEnv({ http: held.http, session, connectivityChanges: changes });
   const state = new _PostScreenState(env, questionId);
   const scroll = fakeScroll(0);
   state.attachScrollPosition(scroll);
   const detach = state.attach(null);
-  return { state, env, scroll, held, session, recorded, detach };
+  return { state, env, scroll, held, session, recorded, detach, changes };
 }
 
 /** A thread whose first page holds the answers, out of `total`. */

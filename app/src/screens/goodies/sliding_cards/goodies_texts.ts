@@ -5,7 +5,6 @@ export const LOCK_TEXT =
 export const LOCKED_TITLE = 'ماراكش بعيد بزاف باش تنفتح الفقرة هاذي';
 export const SESSION_PROBLEM_TITLE = 'صرات بروبلام صغيرة عاود سيي ولا عاود ادخل للبروغرام';
 export const SHOW_ME = 'وريلي نشوف';
-export const RETRY = 'عاود سيي';
 export const LOADING = 'راهو يحمّل';
 export const ENDS_ON = 'يخلاص نهار ';
 export const POSTED_ON = 'هبط نهار ';

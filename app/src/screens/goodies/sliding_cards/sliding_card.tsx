@@ -1,11 +1,17 @@
 import { memo, useState } from 'react';
+import { usePageTitle } from '../../../app/page_title';
 import { shown } from '../../../components/questions/question_record';
 import type { DeckKind, GoodieItem } from './deck_kind';
 import { SHOW_ME } from './goodies_texts';
 
-/** The list's name above the deck. */
+/** The list's name above the deck, the page's title. */
 export function Header({ text }: { text: string }) {
-  return <h1 className="goodies-header">{text}</h1>;
+  const title = usePageTitle();
+  return (
+    <h1 {...title} className="goodies-header">
+      {text}
+    </h1>
+  );
 }
 
 const isWebAddress = (value: string) => /^https?:\/\//i.test(value);
@@ -66,7 +72,7 @@ export function CardContent({
       <div className="goodie-bottom">
         <button
           type="button"
-          className="goodie-button"
+          className="goodie-button hit-area"
           style={{ background: kind.buttonColor }}
           onClick={onPress}
         >

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
+  fakeConnectivityChanges,
   fakeEnv,
   fakeSession,
   fakeUrlOpener,
@@ -53,7 +54,7 @@ const outcomeOf = (state: _SlidingCardsViewState) => ({
   isLoading: state.isLoading,
   isLocked: state.isLocked,
   items: state.items.length,
-  canRetry: state.canRetry,
+  loadFailed: state.loadFailed,
 });
 
 describe.each(KINDS)('loading the %s', (_name, kind, path) => {
@@ -72,7 +73,7 @@ describe.each(KINDS)('loading the %s', (_name, kind, path) => {
       isLoading: false,
       isLocked: false,
       items: 2,
-      canRetry: false,
+      loadFailed: false,
     });
     expect(state.lastResponse?.status).toBe(200);
     expect(state.responseBody).toEqual({ data: items });
@@ -85,7 +86,7 @@ describe.each(KINDS)('loading the %s', (_name, kind, path) => {
       isLoading: false,
       isLocked: false,
       items: 0,
-      canRetry: false,
+      loadFailed: false,
     });
   });
 
@@ -96,7 +97,7 @@ describe.each(KINDS)('loading the %s', (_name, kind, path) => {
       isLoading: false,
       isLocked: true,
       items: 0,
-      canRetry: false,
+      loadFailed: false,
     });
     expect(recorded.alerts.map((a) => a.texts)).toEqual([
       { title: LOCKED_TITLE, message: LOCKED_MESSAGE, button: 'فرات', kind: 'error' },
@@ -133,10 +134,10 @@ describe('the roads out of a load', () => {
     ['a refusal without a message', response(500, 'Internal'), false, [], [FALLBACK_MESSAGE]],
   ])(
     '%s ends the loading and keeps the lock panel',
-    async (_name, outcome, canRetry, banners, alerts) => {
+    async (_name, outcome, loadFailed, banners, alerts) => {
       const { state, recorded } = start(FREEBIES_DECK, outcome);
       await settle();
-      expect(outcomeOf(state)).toEqual({ ...LOCKED, canRetry });
+      expect(outcomeOf(state)).toEqual({ ...LOCKED, loadFailed });
       expect(recorded.banners.map((b) => b.text)).toEqual(banners);
       for (const banner of recorded.banners) expect(banner.color).toBe(Colors.red);
       expect(recorded.alerts.map((a) => a.texts.message)).toEqual(alerts);
@@ -146,7 +147,7 @@ describe('the roads out of a load', () => {
   it('shows the session problem when no token can be had, and logs out on NOTOKEN', async () => {
     const failed = start(JOBS_DECK, response(200, { data: [] }), 'error');
     await settle();
-    expect(outcomeOf(failed.state)).toEqual({ ...LOCKED, canRetry: true });
+    expect(outcomeOf(failed.state)).toEqual({ ...LOCKED, loadFailed: true });
     expect(failed.requests).toEqual([]);
     expect(failed.recorded.alerts.map((a) => a.texts)).toEqual([
       { title: SESSION_PROBLEM_TITLE, message: CONNECTION_MESSAGE, button: 'فرات', kind: 'error' },
@@ -154,7 +155,7 @@ describe('the roads out of a load', () => {
 
     const gone = start(JOBS_DECK, response(200, { data: [] }), 'NOTOKEN');
     await settle();
-    expect(outcomeOf(gone.state)).toEqual({ ...LOCKED, canRetry: false });
+    expect(outcomeOf(gone.state)).toEqual({ ...LOCKED, loadFailed: false });
     expect([gone.requests.length, gone.recorded.onlyPage]).toEqual([0, 'page:signUp']);
   });
 
@@ -175,8 +176,29 @@ describe('the roads out of a load', () => {
       isLoading: false,
       isLocked: false,
       items: 2,
-      canRetry: false,
+      loadFailed: false,
     });
+  });
+
+  it('loads again once the link is back after a failure on the way, not after a refusal', async () => {
+    let answer: HttpOutcome = { kind: 'timeout' };
+    const { http, requests } = scriptedHttp(() => answer);
+    const changes = fakeConnectivityChanges();
+    const { env } = fakeEnv({ http, connectivityChanges: changes });
+    const state = new _SlidingCardsViewState(env, JOBS_DECK);
+    const detach = state.attach(null);
+    await settle();
+    answer = response(403, { message: LOCKED_MESSAGE });
+    changes.reconnect();
+    changes.reconnect();
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(outcomeOf(state)).toEqual({ ...LOCKED, loadFailed: false });
+    changes.reconnect();
+    await settle();
+    expect(requests).toHaveLength(2);
+    detach();
+    expect(changes.listening).toBe(0);
   });
 
   it('ends every answer, whatever it holds, with the loading over and only records as items', async () => {

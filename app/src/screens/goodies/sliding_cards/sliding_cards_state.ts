@@ -1,4 +1,8 @@
 import { Colors } from '../../../app/colors';
+import {
+  reloadOnReconnect,
+  type RecoverableList,
+} from '../../../components/paged_list/recoverable_list';
 import { isObject } from '../../../components/questions/question_record';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../../service/alert_texts';
 import type { AppEnv } from '../../../service/env';
@@ -12,9 +16,10 @@ const LIST_LIMIT_MS = 10_000;
 
 /**
  * One goodies list: loaded once per showing, then swiped as a deck. Until the service answers
- * 200 with its list, the list stays locked.
+ * 200 with its list, the list stays locked. A load that failed on the way is asked again by the
+ * lock panel's retry or the link coming back.
  */
-export class _SlidingCardsViewState extends ServiceState {
+export class _SlidingCardsViewState extends ServiceState implements RecoverableList {
   cardsController: CardsController | null = null;
   pageOffset = 0;
   lastResponse: HttpResponse | null = null;
@@ -23,7 +28,8 @@ export class _SlidingCardsViewState extends ServiceState {
   isLoading = false;
   isLocked = true;
   /** The last load failed on the way (connection, a garbled answer), not by the service's say. */
-  canRetry = false;
+  loadFailed = false;
+  private stopReconnect: (() => void) | null = null;
 
   constructor(
     env: AppEnv,
@@ -43,10 +49,13 @@ export class _SlidingCardsViewState extends ServiceState {
     this.setState(() => {
       this.isLoading = true;
     });
+    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
     void this.getGoodies();
   }
 
   override dispose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
     this.cardsController?.dispose();
   }
 
@@ -104,19 +113,19 @@ export class _SlidingCardsViewState extends ServiceState {
     });
   }
 
-  private failed(canRetry: boolean): void {
+  private failed(onTheWay: boolean): void {
     this.setState(() => {
       this.isLoading = false;
-      this.canRetry = canRetry;
+      this.loadFailed = onTheWay;
     });
   }
 
   /** Loads again after a failure on the way. */
   retry(): void {
-    if (this.isLoading || !this.canRetry) return;
+    if (this.isLoading || !this.loadFailed) return;
     this.setState(() => {
       this.isLoading = true;
-      this.canRetry = false;
+      this.loadFailed = false;
     });
     void this.getGoodies();
   }

@@ -10,11 +10,12 @@ import {
 } from 'react';
 import { Icon } from '../../../app/icon';
 import { BottomNavigation } from '../../../components/bottom_navigation/bottom_navigation';
+import { RetryPanel } from '../../../components/paged_list/retry_panel';
 import { useEnv } from '../../../service/env_context';
 import { useStateObject } from '../../../service/use_state_object';
 import { CardsController } from './cards_controller';
 import type { DeckKind, GoodieItem } from './deck_kind';
-import { BACK_TITLE, LOADING, LOCK_TEXT, RETRY } from './goodies_texts';
+import { BACK_TITLE, LOADING, LOCK_TEXT } from './goodies_texts';
 import { deckPainter } from './deck_painter';
 import { Header, SlidingCard } from './sliding_card';
 import { _SlidingCardsViewState } from './sliding_cards_state';
@@ -92,20 +93,6 @@ function Deck({ state }: { state: _SlidingCardsViewState }) {
   );
 }
 
-function LockPanel({ state }: { state: _SlidingCardsViewState }) {
-  return (
-    <div className="lock-panel">
-      <Icon svg={trophyIcon} size={96} color="#ff5252" />
-      <p>{LOCK_TEXT}</p>
-      {state.canRetry && (
-        <button type="button" className="lock-retry" onClick={() => state.retry()}>
-          {RETRY}
-        </button>
-      )}
-    </div>
-  );
-}
-
 /** A goodies list: the title bar, the list's name, then the deck or the lock panel. */
 export function SlidingCardsView({ kind }: { kind: DeckKind }) {
   const env = useEnv();
@@ -117,14 +104,21 @@ export function SlidingCardsView({ kind }: { kind: DeckKind }) {
   if (state.isLoading) {
     body = <div className="goodies-progress" role="progressbar" aria-label={LOADING} />;
   } else if (state.isLocked) {
-    body = <LockPanel state={state} />;
+    // The lock panel; after a failure on the way, asking again may open the list.
+    body = (
+      <RetryPanel
+        icon={trophyIcon}
+        text={LOCK_TEXT}
+        onRetry={state.loadFailed ? () => state.retry() : undefined}
+      />
+    );
   } else {
     body = <Deck state={state} />;
   }
   return (
     <div className="goodies-page" dir="rtl">
       <header className="goodies-title-bar">
-        <button type="button" className="goodies-back" onClick={() => state.back()}>
+        <button type="button" className="goodies-back hit-area" onClick={() => state.back()}>
           <Icon svg={backIcon} size={24} color="#fff" />
           <span>{BACK_TITLE}</span>
         </button>

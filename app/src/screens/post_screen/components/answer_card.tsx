@@ -11,7 +11,6 @@ import { pictureOf, type AnswerRecord } from '../thread_records';
 import { AnswerPicture } from './answer_picture';
 import { AuthorMarks, AuthorName } from './author_marks';
 import { CommentsPanel } from './comments_panel';
-import { ProgressStrip } from './progress_strip';
 
 /** The paint-timing mark of the first answer: a text of its own, painted with the whole card. */
 const FIRST_ANSWER_TIMING = { elementtiming: 'first-answer' };
@@ -22,7 +21,6 @@ export interface AnswerCardProps {
   readonly index: number;
   /** Changes whenever an action changed the record in place. */
   readonly revision: number;
-  readonly isLoadingMore: boolean;
   readonly open: boolean;
   /** The shared comment text; only an open panel shows it. */
   readonly commentText: string;
@@ -33,7 +31,6 @@ export const AnswerCard = memo(function AnswerCard({
   state,
   answer,
   index,
-  isLoadingMore,
   open,
   commentText,
 }: AnswerCardProps) {
@@ -66,7 +63,7 @@ export const AnswerCard = memo(function AnswerCard({
       <div className="thread-answer-marks">
         <button
           type="button"
-          className="thread-action thread-mark"
+          className="thread-action thread-mark hit-area"
           aria-label={LABELS.voteAnswer}
           aria-pressed={voted}
           onClick={() => state.tapAnswerVote(index)}
@@ -82,7 +79,7 @@ export const AnswerCard = memo(function AnswerCard({
         <span className="thread-answer-tools">
           <button
             type="button"
-            className="thread-action thread-pale"
+            className="thread-action thread-pale hit-area"
             aria-label={LABELS.report}
             onClick={() => state.tapFlag(index)}
           >
@@ -91,7 +88,7 @@ export const AnswerCard = memo(function AnswerCard({
           {state.canDelete(answer) && (
             <button
               type="button"
-              className="thread-action thread-pale"
+              className="thread-action thread-pale hit-area"
               aria-label={LABELS.remove}
               onClick={() => state.tapBin(index)}
             >
@@ -108,7 +105,6 @@ export const AnswerCard = memo(function AnswerCard({
         open={open}
         commentText={commentText}
       />
-      <ProgressStrip shown={isLoadingMore} />
     </article>
   );
 });

@@ -40,7 +40,7 @@ export function AuthorName({
   const { name } = authorOf(record);
   if (name === ANONYMOUS) return <span className={className}>{` ${name}`}</span>;
   return (
-    <button type="button" className={`${className} thread-name-button`} onClick={onOpen}>
+    <button type="button" className={`${className} thread-name-button hit-area`} onClick={onOpen}>
       {` ${name}`}
     </button>
   );

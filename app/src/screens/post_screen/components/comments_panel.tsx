@@ -23,7 +23,7 @@ export function CommentsPanel({
     <div className="thread-comments">
       <button
         type="button"
-        className="thread-comments-header"
+        className="thread-comments-header hit-area"
         aria-expanded={open}
         onClick={() => state.togglePanel(answer)}
       >
@@ -66,7 +66,11 @@ export function CommentsPanel({
               value={commentText}
               onChange={(event) => state.setCommentText(event.currentTarget.value)}
             />
-            <button type="submit" className="thread-action" aria-label={LABELS.sendComment}>
+            <button
+              type="submit"
+              className="thread-action hit-area"
+              aria-label={LABELS.sendComment}
+            >
               <span className="thread-icon thread-icon-check" />
             </button>
           </form>

@@ -1,12 +1,14 @@
 import infoIcon from '@material-symbols/svg-400/outlined/info-fill.svg?raw';
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Icon } from '../../../app/icon';
 import type { _PostScreenState } from '../post_screen_state';
 import { DELETE_BUTTON, DELETE_QUESTION, LABELS } from '../post_texts';
-import { useDialogFocus } from './dialog_focus';
 import { DialogTitle } from './dialog_title';
 
-/** Asks before an own answer is deleted; a tap outside closes it and sends nothing. */
+/**
+ * Asks before an own answer is deleted; a tap outside closes it and sends nothing. The frame gives
+ * it the focus, and its opener the focus back.
+ */
 export function DeleteDialog({
   state,
   id,
@@ -17,11 +19,8 @@ export function DeleteDialog({
   position: number;
 }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(dialog);
   return (
     <div
-      ref={dialog}
       className="thread-dialog"
       role="dialog"
       aria-modal="true"

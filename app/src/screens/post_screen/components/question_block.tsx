@@ -48,7 +48,7 @@ export const QuestionBlock = memo(function QuestionBlock({
           </div>
           <button
             type="button"
-            className="thread-action"
+            className="thread-action hit-area"
             aria-label={LABELS.follow}
             aria-pressed={subscribed}
             onClick={() => state.tapBookmark()}
@@ -76,7 +76,7 @@ export const QuestionBlock = memo(function QuestionBlock({
         <div className="thread-counters">
           <button
             type="button"
-            className="thread-action thread-mark"
+            className="thread-action thread-mark hit-area"
             aria-label={LABELS.voteQuestion}
             aria-pressed={voted}
             onClick={() => state.tapQuestionVote()}

@@ -1,12 +1,14 @@
 import flagIcon from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
-import { useId, useRef, useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { Icon } from '../../../app/icon';
 import type { _PostScreenState } from '../post_screen_state';
 import { LABELS, reasonText, REPORT_BUTTON, REPORT_REASONS } from '../post_texts';
-import { useDialogFocus } from './dialog_focus';
 import { DialogTitle } from './dialog_title';
 
-/** The reasons to report an answer; the choice stays for the next opening. */
+/**
+ * The reasons to report an answer; the choice stays for the next opening, and the frame gives it
+ * the focus as the dialog opens.
+ */
 export function ReportDialog({
   state,
   id,
@@ -17,12 +19,9 @@ export function ReportDialog({
   itemType: string;
 }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(dialog);
   const group = useId();
   return (
     <div
-      ref={dialog}
       className="thread-dialog"
       role="dialog"
       aria-modal="true"
@@ -42,6 +41,7 @@ export function ReportDialog({
               name={group}
               value={number}
               checked={state.reportReason === number}
+              data-autofocus={state.reportReason === number ? '' : undefined}
               onChange={() => state.chooseReason(number)}
             />
             <span>{text}</span>

@@ -2,21 +2,32 @@ import backIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import { useState } from 'react';
 import { Icon } from '../../../../app/icon';
 import { pageRoute, type Route } from '../../../../app/navigator';
+import { usePageTitle } from '../../../../app/page_title';
 import { HtmlView } from '../../../../components/html_view/html_view';
 import { useEnv } from '../../../../service/env_context';
 import { _ProjectViewScreenState, type ProjectViewProps } from './project_view_state';
 import './project_view.css';
 
+const BACK_TO_PROJECTS = 'ارجع للمشاريع';
+
 /** One project idea in full: date, category, overview and details. */
 export function ProjectViewScreen(props: ProjectViewProps) {
   const env = useEnv();
   const [state] = useState(() => new _ProjectViewScreenState(env, props));
+  const title = usePageTitle();
   return (
     <main className="project-view" dir="rtl">
-      <button type="button" className="project-back" onClick={() => state.back()}>
-        <Icon svg={backIcon} size={24} color="#000" />
-        <span>ارجع للمشاريع</span>
-      </button>
+      <div className="project-back-row">
+        <button
+          type="button"
+          className="project-back hit-area"
+          aria-label={BACK_TO_PROJECTS}
+          onClick={() => state.back()}
+        >
+          <Icon svg={backIcon} size={24} color="#000" />
+        </button>
+        <h1 {...title}>{BACK_TO_PROJECTS}</h1>
+      </div>
       <article className="project-panel">
         <div className="project-meta">
           <span className="project-date">
