@@ -1,9 +1,11 @@
 // The habits of a polished phone app, walked on the home feed, the feed screens, a dialog and the
 // account forms.
-import type { BrowserContextOptions, CDPSession, Page, Request } from 'playwright-core';
+import type { BrowserContextOptions, Page, Request } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PHONE } from './support/chromium';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
+import { expectRetryAtTheEnd, failAtTheEnd, linkDownFor } from './support/failures';
+import { mousePull, touchDrag } from './support/gestures';
 import { type Phone, phonesForSuite } from './support/phone';
 import { seedPreferences, seedSignedIn } from './support/session';
 
@@ -43,16 +45,6 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
-/** A finger drag from one point to another, in steps, as the touch screen reports it. */
-async function touchDrag(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 12; i++) {
-    const y = from + ((to - from) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 describe('paged feed', () => {
   it('pulls down on the home feed to load page 1 again, by touch and by mouse', async () => {
     const { context, page, errors, feedRequests } = await signedInPhone();
@@ -68,9 +60,7 @@ describe('paged feed', () => {
     const text = cards(page).first().locator('.card-text');
     const box = await text.boundingBox();
     if (box === null) throw new Error('no card text');
-    await page.mouse.move(box.x + 20, box.y + 10);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20, box.y + 10 + i * 24);
+    await mousePull(page, box.x + 20, box.y + 10);
     expect(await pill.textContent()).toBe('سيّب باش تجدد');
     await page.mouse.up();
     await expect.poll(() => feedRequests.length).toBe(3);
@@ -84,46 +74,27 @@ describe('paged feed', () => {
 
   it('asks a failed page 2 again at the next scroll movement at the end, and not before', async () => {
     const { context, page, errors, feedRequests } = await signedInPhone();
-    let failPage2 = true;
-    await page.route('**/api/questions/unanswered/questions', async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}') as { page?: number };
-      if (body.page === 2 && failPage2) {
-        failPage2 = false;
-        await route.abort('connectionreset');
-        return;
-      }
-      await route.continue();
-    });
-    // Scrolled to its very end (as the cards are measured, the end moves on), and no further
-    // once page 2 is asked: a scroll at the end after its failure would ask it again.
-    await expect
-      .poll(async () => {
-        if (feedRequests.length < 2) {
-          await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
-        }
-        return feedRequests.length;
-      })
-      .toBe(2);
-    const retry = top(page).locator('.list-end').getByRole('button', { name: 'عاود سيي' });
-    await retry.waitFor();
-    expect(await page.locator('.banner-text').last().textContent()).toBe(
-      'كاين مشكل في الكونكسيون مع السيستام تاعنا اذا تقدر تعاود تسيي مباعد',
+    const link = await linkDownFor(
+      page,
+      '**/api/questions/unanswered/questions',
+      (request) => (JSON.parse(request.postData() ?? '{}') as { page?: number }).page === 2,
     );
-    // The end of the list stays put: nothing asks again on its own.
-    await page.waitForTimeout(800);
-    expect(feedRequests).toHaveLength(2);
+    const asked = () => feedRequests.filter((body) => body.page === 2).length;
+    await failAtTheEnd(page, scroller(page), link);
+    await expectRetryAtTheEnd(page, scroller(page), asked);
+    link.back();
     await page.mouse.move(206, 500);
     await page.mouse.wheel(0, 200);
-    await expect.poll(() => feedRequests.length).toBe(3);
-    expect(feedRequests[2]).toEqual({ page: 2, category: null });
     const lastDrawn = () =>
       top(page)
         .locator('.feed-item')
         .evaluateAll((items) => Math.max(...items.map((item) => Number(item.dataset.index))));
     await expect.poll(lastDrawn).toBeGreaterThanOrEqual(10);
     // The cards of page 2 come in above the end: the page stays where it is and asks no more.
+    const pages = feedRequests.length;
     await page.waitForTimeout(800);
-    expect(feedRequests).toHaveLength(3);
+    expect(feedRequests).toHaveLength(pages);
+    expect(feedRequests.at(-1)).toEqual({ page: 2, category: null });
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });

@@ -3,10 +3,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { DEMO_PASSWORD } from './support/demo';
+import { freshMember } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
 import { seedPreferences, seedSignedIn, signIn, tokenRecord } from './support/session';
-import { answerQuestion, askQuestion, seedThread } from './support/threads';
+import { seedThread } from './support/threads';
 import { clippedTexts, undersizedTargets } from './support/touch_targets';
 
 const baseUrl = inject('baseUrl');
@@ -46,26 +46,9 @@ async function openThread(page: Page, words: string, shown = '.thread-question')
   await top(page).locator(shown).waitFor();
 }
 
-/** A member registered for this check, who has answered `answers` times, signed in on a phone. */
-async function freshMember(answers: number): Promise<Phone> {
-  const email = `${fresh('targets')}@journeys.example`;
-  const registered = await fetch(`${baseUrl}/api/user/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ username: 'سليمة', email, password: DEMO_PASSWORD, FrBsToken: null }),
-  });
-  expect(registered.status).toBe(201);
-  const session = await signIn(baseUrl, email);
-  if (answers > 0) {
-    const id = await askQuestion(
-      baseUrl,
-      session.accessToken,
-      'شكون يعرف يصلح الماشينة تاع الخياطة؟',
-    );
-    for (let n = 1; n <= answers; n++) {
-      await answerQuestion(baseUrl, session.accessToken, id, `جواب رقم ${n}: بدّل الإبرة`);
-    }
-  }
+/** A member of this check's own, who has answered `answers` times, on a phone at home. */
+async function memberAtHome(answers: number): Promise<Phone> {
+  const session = await freshMember(baseUrl, { answers });
   const phone = await openPhone();
   await seedPreferences(phone.context, { initScreen: '1', tokens: tokenRecord(session) });
   await phone.page.goto('/');
@@ -149,7 +132,7 @@ describe('every screen', () => {
       `كيفاش نعرف بلي ${words} تاعي وصل للقطيف؟`,
       2,
       (n) => `<b>جواب ${n}</b>: كي يولي لونو بنفسجي\n`,
-      { demoAnswers: 1 },
+      { token: (await signIn(baseUrl)).accessToken, count: 1 },
     );
     const { context, page } = await signedIn();
     await openThread(page, words);
@@ -203,7 +186,7 @@ describe('every screen', () => {
   });
 
   it('a goodies deck, the project view, and the lock panel with and without its retry', async () => {
-    const open = await freshMember(6);
+    const open = await memberAtHome(6);
     const { page } = open;
     await top(page).getByRole('button', { name: 'مشاريع', exact: true }).click();
     await top(page).locator('.goodies-deck').waitFor();
@@ -213,7 +196,7 @@ describe('every screen', () => {
     expect(await findings(page)).toEqual(clean);
     await open.context.close();
 
-    const locked = await freshMember(0);
+    const locked = await memberAtHome(0);
     await top(locked.page).getByRole('button', { name: 'مشاريع', exact: true }).click();
     await locked.page.getByRole('alertdialog').getByRole('button', { name: 'فرات' }).click();
     await top(locked.page).locator('.retry-panel').waitFor();
