@@ -1,6 +1,6 @@
 // The app that the browser benchmarks load: a build of its own (or the one named by
-// BENCH_WEB_ROOT, to measure another build side by side), the floor page beside it, served by the
-// local service with a fresh database, and the demo member signed in.
+// BENCH_WEB_ROOT, to measure another build side by side), the benchmark's floor pages beside it,
+// served by the local service with a fresh database, and the demo member signed in.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,7 +23,7 @@ export const median = (values: readonly number[]) => {
 };
 
 /** A build given by BENCH_WEB_ROOT, or the worktree's app built into `web`. */
-function buildWebRoot(dir: string): string {
+function buildWebRoot(dir: string, floors: Readonly<Record<string, string>>): string {
   const web = path.join(dir, 'web');
   const given = process.env.BENCH_WEB_ROOT;
   if (given !== undefined && given !== '') {
@@ -34,18 +34,28 @@ function buildWebRoot(dir: string): string {
       stdio: 'ignore',
     });
   }
-  fs.cpSync(path.join(import.meta.dirname, 'feed_floor'), path.join(web, 'floor'), {
-    recursive: true,
-  });
+  for (const [at, folder] of Object.entries(floors)) {
+    fs.cpSync(path.join(import.meta.dirname, folder), path.join(web, at), { recursive: true });
+  }
   return web;
 }
 
-export async function startAppUnderTest(name: string): Promise<AppUnderTest> {
+/**
+ * Starts the service for a benchmark. `floors` maps a path of the site to a folder of bench/
+ * served there. The benchmarks seed hundreds of questions and answers through the service as a
+ * few members: its limits on writes and sign-ins are off.
+ */
+export async function startAppUnderTest(
+  name: string,
+  floors: Readonly<Record<string, string>> = {},
+): Promise<AppUnderTest> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `qorvane-${name}-bench-`));
   const service = await startLocalService({
     QORVANE_DATA_DIR: path.join(dir, 'data'),
-    QORVANE_WEB_ROOT: buildWebRoot(dir),
+    QORVANE_WEB_ROOT: buildWebRoot(dir, floors),
     QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+    QORVANE_SIGNIN_RATE_LIMIT: '0',
+    QORVANE_WRITE_RATE_LIMIT: '0',
     LOG_LEVEL: 'error',
   });
   const stop = async () => {

@@ -182,7 +182,7 @@ async function scrollWhileLoading(browser: Browser, session: SignedIn, url: stri
 }
 
 export default async function feed(): Promise<Figures> {
-  const app = await startAppUnderTest('feed');
+  const app = await startAppUnderTest('feed', { floor: 'feed_floor' });
   const browser = await launchChromium();
   try {
     const { service, session } = app;

@@ -7,16 +7,13 @@
 // (b) scrolling 15,000 px through a thread of 300 answers with pictures and Markdown, all its
 //     pages loaded through the thread: missed frames (over 20 ms) and the 95th-percentile frame.
 // Goals: first answer within 2x of the floor; at most 2% missed frames.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { DEMO_PASSWORD } from '../e2e/support/demo';
-import { startLocalService } from '../e2e/support/local_service';
-import { seedPreferences, signIn, tokenRecord, type SignedIn } from '../e2e/support/session';
+import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import { seedThread } from '../e2e/support/threads';
+import { median, startAppUnderTest } from './app_under_test';
 import type { Figures } from './run';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -24,24 +21,6 @@ const FIRST_ANSWER_RUNS = 9;
 const SCROLL_RUNS = 3;
 const FIRST_THREAD_ANSWERS = 60;
 const LONG_THREAD_ANSWERS = 300;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
-/** The app built into a folder of its own, with the floor page beside it. */
-function buildWebRoot(dir: string): string {
-  const web = path.join(dir, 'web');
-  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
-    cwd: path.join(root, 'app'),
-    stdio: 'ignore',
-  });
-  fs.cpSync(path.join(import.meta.dirname, 'thread_floor'), path.join(web, 'thread_floor'), {
-    recursive: true,
-  });
-  return web;
-}
 
 const PICTURE = fs
   .readFileSync(path.join(root, 'server', 'media', 'posts', 'hills.png'))
@@ -151,16 +130,10 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
 }
 
 export default async function thread(): Promise<Figures> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-thread-bench-'));
-  const web = buildWebRoot(dir);
-  const service = await startLocalService({
-    QORVANE_DATA_DIR: path.join(dir, 'data'),
-    QORVANE_WEB_ROOT: web,
-    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-    LOG_LEVEL: 'error',
-  });
+  const underTest = await startAppUnderTest('thread', { thread_floor: 'thread_floor' });
   const browser = await launchChromium();
   try {
+    const { service, session } = underTest;
     // Asked in this order, the short thread is the first card of the "all" feed.
     await seedThread(
       service.url,
@@ -174,7 +147,6 @@ export default async function thread(): Promise<Figures> {
       FIRST_THREAD_ANSWERS,
       answerBody,
     );
-    const session = await signIn(service.url);
 
     const app: number[] = [];
     const floor: number[] = [];
@@ -213,7 +185,6 @@ export default async function thread(): Promise<Figures> {
     };
   } finally {
     await browser.close();
-    await service.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await underTest.stop();
   }
 }
