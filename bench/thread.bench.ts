@@ -13,7 +13,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import { seedThread } from '../e2e/support/threads';
-import { median, startAppUnderTest } from './app_under_test';
+import { loadPages, median, prefixed, startBuildsUnderTest } from './app_under_test';
 import type { Figures } from './run';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -96,17 +96,14 @@ async function floorFirstAnswer(browser: Browser, session: SignedIn, url: string
 }
 
 /** Scrolls the thread to its end until every answer is loaded, page by page. */
-async function loadAnswers(page: Page, count: number): Promise<void> {
-  const scroller = top(page).locator('.thread-scroll');
-  let loaded = 10;
-  while (loaded < count) {
-    const answer = page.waitForResponse((r) => r.url().includes('/api/v2/question/get/'));
-    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    const body = (await (await answer).json()) as { data: { responses: string } };
-    loaded += (JSON.parse(body.data.responses) as unknown[]).length;
-    await page.waitForTimeout(30);
-  }
-}
+const loadAnswers = (page: Page, count: number) =>
+  loadPages(
+    page,
+    top(page).locator('.thread-scroll'),
+    (url) => url.includes('/api/v2/question/get/'),
+    (body) => (JSON.parse((body as { data: { responses: string } }).data.responses) as []).length,
+    count,
+  );
 
 /** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s. */
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
@@ -129,62 +126,92 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
   });
 }
 
+/** Missed frames and the 95th percentile of one scroll's frame intervals. */
+function frameFigures(frames: readonly number[]) {
+  return {
+    missed: frames.filter((ms) => ms > 20).length / frames.length,
+    p95: [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0,
+  };
+}
+
+/** Seeds each build's service, then measures the builds in turn, run by run. */
 export default async function thread(): Promise<Figures> {
-  const underTest = await startAppUnderTest('thread', { thread_floor: 'thread_floor' });
+  const builds = await startBuildsUnderTest('thread', { thread_floor: 'thread_floor' });
   const browser = await launchChromium();
   try {
-    const { service, session } = underTest;
-    // Asked in this order, the short thread is the first card of the "all" feed.
-    await seedThread(
-      service.url,
-      'سؤال فيه ثلاث مية جواب على تعلم البرمجة؟',
-      LONG_THREAD_ANSWERS,
-      answerBody,
-    );
-    const firstId = await seedThread(
-      service.url,
-      'سؤال فيه ستين جواب على تعلم البرمجة؟',
-      FIRST_THREAD_ANSWERS,
-      answerBody,
-    );
+    const firstIds: number[] = [];
+    for (const { service } of builds) {
+      // Asked in this order, the short thread is the first card of the "all" feed.
+      await seedThread(
+        service.url,
+        'سؤال فيه ثلاث مية جواب على تعلم البرمجة؟',
+        LONG_THREAD_ANSWERS,
+        answerBody,
+      );
+      firstIds.push(
+        await seedThread(
+          service.url,
+          'سؤال فيه ستين جواب على تعلم البرمجة؟',
+          FIRST_THREAD_ANSWERS,
+          answerBody,
+        ),
+      );
+    }
+    const each = <T>(make: () => T) => builds.map(make);
 
-    const app: number[] = [];
-    const floor: number[] = [];
+    const app = each((): number[] => []);
+    const floor = each((): number[] => []);
     for (let run = 0; run < FIRST_ANSWER_RUNS; run++) {
-      app.push(await appFirstAnswer(browser, session, service.url));
-      floor.push(await floorFirstAnswer(browser, session, service.url, firstId));
+      for (const [i, { service, session }] of builds.entries()) {
+        app[i]?.push(await appFirstAnswer(browser, session, service.url));
+        floor[i]?.push(await floorFirstAnswer(browser, session, service.url, firstIds[i] ?? 0));
+      }
     }
 
-    const { context, page, cdp } = await phone(browser, session);
-    await openAllFeed(page, service.url);
-    await top(page).locator('article.question-card .card-text').nth(1).click();
-    await top(page).locator('article.thread-answer').first().waitFor();
-    await loadAnswers(page, LONG_THREAD_ANSWERS);
-    const scroller = top(page).locator('.thread-scroll');
-    const shares: number[] = [];
-    const p95s: number[] = [];
+    const phones = await Promise.all(
+      builds.map(async ({ service, session }) => {
+        const opened = await phone(browser, session);
+        await openAllFeed(opened.page, service.url);
+        await top(opened.page).locator('article.question-card .card-text').nth(1).click();
+        await top(opened.page).locator('article.thread-answer').first().waitFor();
+        return opened;
+      }),
+    );
+    for (const { page } of phones) await loadAnswers(page, LONG_THREAD_ANSWERS);
+    const scrolls = each((): ReturnType<typeof frameFigures>[] => []);
     for (let run = 0; run < SCROLL_RUNS; run++) {
-      await scroller.evaluate((e) => e.scrollTo(0, 0));
-      await page.waitForTimeout(800);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(300);
-      const frames = await scrollFrames(page, cdp);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.waitForTimeout(500);
-      shares.push(frames.filter((ms) => ms > 20).length / frames.length);
-      p95s.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0);
+      for (const [i, { page, cdp }] of phones.entries()) {
+        await top(page)
+          .locator('.thread-scroll')
+          .evaluate((e) => e.scrollTo(0, 0));
+        await page.waitForTimeout(800);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.waitForTimeout(300);
+        const frames = await scrollFrames(page, cdp);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.waitForTimeout(500);
+        scrolls[i]?.push(frameFigures(frames));
+      }
     }
-    await context.close();
+    for (const { context } of phones) await context.close();
 
-    return {
-      'thread.first_answer_ms_median': median(app),
-      'thread.floor_first_answer_ms_median': median(floor),
-      'thread.first_answer_ratio': median(app) / median(floor),
-      'thread.scroll_missed_frame_share': median(shares),
-      'thread.scroll_p95_frame_ms': median(p95s),
-    };
+    return Object.assign(
+      {},
+      ...builds.map((build, i) => {
+        const answer = median(app[i] ?? []);
+        const bare = median(floor[i] ?? []);
+        const runs = scrolls[i] ?? [];
+        return prefixed(build, {
+          'thread.first_answer_ms_median': answer,
+          'thread.floor_first_answer_ms_median': bare,
+          'thread.first_answer_ratio': answer / bare,
+          'thread.scroll_missed_frame_share': median(runs.map((r) => r.missed)),
+          'thread.scroll_p95_frame_ms': median(runs.map((r) => r.p95)),
+        });
+      }),
+    ) as Figures;
   } finally {
     await browser.close();
-    await underTest.stop();
+    for (const build of builds) await build.stop();
   }
 }
