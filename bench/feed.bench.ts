@@ -205,11 +205,15 @@ export default async function feed(): Promise<Figures> {
       }
     }
 
-    const phones = await Promise.all(
-      builds.map(({ service, session }) => homeWithFirstPage(browser, session, service.url)),
-    );
-    const elementsFirstPage = await Promise.all(phones.map(({ page }) => elementCount(page)));
-    for (const { page } of phones) await loadCards(page, CARDS);
+    // One phone at a time: its first page settles, then its list loads its cards.
+    const phones: Phone[] = [];
+    const elementsFirstPage: number[] = [];
+    for (const { service, session } of builds) {
+      const opened = await homeWithFirstPage(browser, session, service.url);
+      elementsFirstPage.push(await elementCount(opened.page));
+      await loadCards(opened.page, CARDS);
+      phones.push(opened);
+    }
     const preloaded = each((): FrameFigures[] => []);
     const elementsAfterScroll = each(() => 0);
     for (let run = 0; run < SCROLL_RUNS; run++) {

@@ -168,16 +168,15 @@ export default async function thread(): Promise<Figures> {
       }
     }
 
-    const phones = await Promise.all(
-      builds.map(async ({ service, session }) => {
-        const opened = await phone(browser, session);
-        await openAllFeed(opened.page, service.url);
-        await top(opened.page).locator('article.question-card .card-text').nth(1).click();
-        await top(opened.page).locator('article.thread-answer').first().waitFor();
-        return opened;
-      }),
-    );
-    for (const { page } of phones) await loadAnswers(page, LONG_THREAD_ANSWERS);
+    const phones: Awaited<ReturnType<typeof phone>>[] = [];
+    for (const { service, session } of builds) {
+      const opened = await phone(browser, session);
+      await openAllFeed(opened.page, service.url);
+      await top(opened.page).locator('article.question-card .card-text').nth(1).click();
+      await top(opened.page).locator('article.thread-answer').first().waitFor();
+      await loadAnswers(opened.page, LONG_THREAD_ANSWERS);
+      phones.push(opened);
+    }
     const scrolls = each((): ReturnType<typeof frameFigures>[] => []);
     for (let run = 0; run < SCROLL_RUNS; run++) {
       for (const [i, { page, cdp }] of phones.entries()) {
