@@ -87,6 +87,44 @@ function preloadThemeFont(): Plugin {
   };
 }
 
+/** Screens whose code is fetched ahead and then run nearly whole as soon as they open. */
+const EAGER_SCREENS = [/\/screens\/post_screen\/post_screen\.tsx$/];
+
+/**
+ * Chrome compiles a function only when it is first called, on the main thread, unless its file
+ * says that all of its functions run as it loads: then they are compiled with the download, on
+ * a background thread. That holds for the first page's chunk and for the screens fetched ahead
+ * (and what they import); lazily compiled, they cost the first card and a thread's first answer
+ * about a third of their script time.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'qorvane-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own passes, which put lines in at the chunks' starts.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const eager = new Set<string>();
+        const visit = (fileName: string) => {
+          if (eager.has(fileName)) return;
+          eager.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) visit(imported);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId ?? '';
+          if (chunk.isEntry || EAGER_SCREENS.some((screen) => screen.test(id)))
+            visit(chunk.fileName);
+        }
+        for (const chunk of chunks) if (eager.has(chunk.fileName)) chunk.code = HINT + chunk.code;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') assertSafeBaseUrl(normaliseBaseUrl(env.VITE_SERVICE_BASE_URL));
@@ -95,6 +133,7 @@ export default defineConfig(({ mode }) => {
       preact({ reactAliasesEnabled: false }),
       contentSecurityPolicy(env),
       preloadThemeFont(),
+      compileHints(),
     ],
     resolve: { alias: reactOnPreact },
     build: {

@@ -1,6 +1,7 @@
 // The app that the browser benchmarks load: a build of its own (or the one named by
-// BENCH_WEB_ROOT, to measure another build side by side), the floor page beside it, served by the
-// local service with a fresh database, and the demo member signed in.
+// BENCH_WEB_ROOT), the benchmark's floor pages beside it, served by the local service with a
+// fresh database, and the demo member signed in. BENCH_BASELINE_WEB_ROOT names a second build to
+// measure beside it in the same run, its figures named "baseline.<figure>".
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { DEMO_PASSWORD } from '../e2e/support/demo';
 import { startLocalService, type LocalService } from '../e2e/support/local_service';
 import { signIn, type SignedIn } from '../e2e/support/session';
+import type { Locator, Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -17,15 +19,23 @@ export interface AppUnderTest {
   readonly stop: () => Promise<void>;
 }
 
+/** A build under test and the prefix of its figures. */
+export interface BuildUnderTest extends AppUnderTest {
+  readonly prefix: '' | 'baseline.';
+}
+
 export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
 
-/** A build given by BENCH_WEB_ROOT, or the worktree's app built into `web`. */
-function buildWebRoot(dir: string): string {
+/** The build given, or the worktree's app built into `web`. */
+function buildWebRoot(
+  dir: string,
+  floors: Readonly<Record<string, string>>,
+  given = process.env.BENCH_WEB_ROOT,
+): string {
   const web = path.join(dir, 'web');
-  const given = process.env.BENCH_WEB_ROOT;
   if (given !== undefined && given !== '') {
     fs.cpSync(given, web, { recursive: true });
   } else {
@@ -34,18 +44,29 @@ function buildWebRoot(dir: string): string {
       stdio: 'ignore',
     });
   }
-  fs.cpSync(path.join(import.meta.dirname, 'feed_floor'), path.join(web, 'floor'), {
-    recursive: true,
-  });
+  for (const [at, folder] of Object.entries(floors)) {
+    fs.cpSync(path.join(import.meta.dirname, folder), path.join(web, at), { recursive: true });
+  }
   return web;
 }
 
-export async function startAppUnderTest(name: string): Promise<AppUnderTest> {
+/**
+ * Starts the service for a benchmark. `floors` maps a path of the site to a folder of bench/
+ * served there. The benchmarks seed hundreds of questions and answers through the service as a
+ * few members: its limits on writes and sign-ins are off.
+ */
+export async function startAppUnderTest(
+  name: string,
+  floors: Readonly<Record<string, string>> = {},
+  webRoot?: string,
+): Promise<AppUnderTest> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `qorvane-${name}-bench-`));
   const service = await startLocalService({
     QORVANE_DATA_DIR: path.join(dir, 'data'),
-    QORVANE_WEB_ROOT: buildWebRoot(dir),
+    QORVANE_WEB_ROOT: buildWebRoot(dir, floors, webRoot),
     QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+    QORVANE_SIGNIN_RATE_LIMIT: '0',
+    QORVANE_WRITE_RATE_LIMIT: '0',
     LOG_LEVEL: 'error',
   });
   const stop = async () => {
@@ -58,4 +79,54 @@ export async function startAppUnderTest(name: string): Promise<AppUnderTest> {
     await stop();
     throw error;
   }
+}
+
+/** This build, and the baseline build named by BENCH_BASELINE_WEB_ROOT when there is one. */
+export async function startBuildsUnderTest(
+  name: string,
+  floors: Readonly<Record<string, string>> = {},
+): Promise<BuildUnderTest[]> {
+  const builds: BuildUnderTest[] = [{ ...(await startAppUnderTest(name, floors)), prefix: '' }];
+  const baseline = process.env.BENCH_BASELINE_WEB_ROOT;
+  if (baseline !== undefined && baseline !== '') {
+    try {
+      builds.push({ ...(await startAppUnderTest(name, floors, baseline)), prefix: 'baseline.' });
+    } catch (error) {
+      await builds[0]?.stop();
+      throw error;
+    }
+  }
+  return builds;
+}
+
+/** Figures of a build, named with its prefix. */
+export const prefixed = (build: BuildUnderTest, figures: Record<string, number>) =>
+  Object.fromEntries(Object.entries(figures).map(([name, value]) => [build.prefix + name, value]));
+
+/**
+ * Scrolls a windowed list to its end until it has asked for `count` items, page by page, and
+ * answers how many it holds. The list asks for its next page when the scroll reaches its end;
+ * cards built meanwhile can move the end away, so the scroll goes there again until it asks.
+ */
+export async function loadPages(
+  page: Page,
+  scroller: Locator,
+  isPage: (url: string) => boolean,
+  itemsOf: (body: unknown) => number,
+  count: number,
+): Promise<number> {
+  let loaded = 10;
+  while (loaded < count) {
+    const answer = page.waitForResponse((r) => isPage(r.url()));
+    const toEnd = () => scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await toEnd();
+    const again = setInterval(() => void toEnd().catch(() => undefined), 500);
+    try {
+      loaded += itemsOf(await (await answer).json());
+    } finally {
+      clearInterval(again);
+    }
+    await page.waitForTimeout(30);
+  }
+  return loaded;
 }

@@ -4,19 +4,13 @@
 // contenteditable element holding the same HTML on the same page. 2,000 characters go into
 // each, in runs interleaved between the two; the key of each run waits for the previous one's
 // frame. Goal: the 95th percentile within 1.5x of the plain element's.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { editorOf, top } from '../e2e/support/composer';
-import { DEMO_PASSWORD } from '../e2e/support/demo';
-import { startLocalService } from '../e2e/support/local_service';
-import { seedPreferences, signIn, tokenRecord } from '../e2e/support/session';
+import { seedPreferences, tokenRecord } from '../e2e/support/session';
+import { startAppUnderTest } from './app_under_test';
 import type { Figures } from './run';
 
-const root = path.resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const CHARACTERS_PER_RUN = 400;
 const DOCUMENT_CHARACTERS = 50_000;
@@ -165,21 +159,10 @@ async function pasteInto(page: Page, html: string): Promise<void> {
 }
 
 export default async function composer(): Promise<Figures> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-composer-bench-'));
-  const web = path.join(dir, 'web');
-  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
-    cwd: path.join(root, 'app'),
-    stdio: 'ignore',
-  });
-  const service = await startLocalService({
-    QORVANE_DATA_DIR: path.join(dir, 'data'),
-    QORVANE_WEB_ROOT: web,
-    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-    LOG_LEVEL: 'error',
-  });
+  const underTest = await startAppUnderTest('composer');
   const browser = await launchChromium();
   try {
-    const session = await signIn(service.url);
+    const { service, session } = underTest;
     const context = await browser.newContext(PHONE);
     await seedPreferences(context, { initScreen: '1', tokens: tokenRecord(session) });
     await context.addInitScript(RECORDER);
@@ -228,7 +211,6 @@ export default async function composer(): Promise<Figures> {
     };
   } finally {
     await browser.close();
-    await service.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await underTest.stop();
   }
 }

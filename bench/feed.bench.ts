@@ -12,7 +12,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
-import { median, startAppUnderTest } from './app_under_test';
+import { loadPages, median, prefixed, startBuildsUnderTest } from './app_under_test';
 import type { Figures } from './run';
 
 const FIRST_CARD_RUNS = 9;
@@ -115,16 +115,14 @@ const scroller = (page: Page) => page.locator('.route:not(.route-covered) .feed-
 const isFeedAnswer = (url: string) => url.includes('/api/questions/');
 
 /** Loads pages of the home feed, as a member scrolling to the end does, until `count` cards. */
-async function loadCards(page: Page, count: number): Promise<void> {
-  let loaded = 10;
-  while (loaded < count) {
-    const answer = page.waitForResponse((r) => isFeedAnswer(r.url()));
-    await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    const body = (await (await answer).json()) as { data: { questions: unknown[] } };
-    loaded += body.data.questions.length;
-    await page.waitForTimeout(30);
-  }
-}
+const loadCards = (page: Page, count: number) =>
+  loadPages(
+    page,
+    scroller(page),
+    isFeedAnswer,
+    (body) => (body as { data: { questions: unknown[] } }).data.questions.length,
+    count,
+  );
 
 /** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s, at 4x. */
 async function scrollFrames({ page, cdp }: Phone): Promise<number[]> {
@@ -181,57 +179,83 @@ async function scrollWhileLoading(browser: Browser, session: SignedIn, url: stri
   return { ...figures, pages };
 }
 
+/** Seeds each build's service, then measures the builds in turn, run by run. */
 export default async function feed(): Promise<Figures> {
-  const app = await startAppUnderTest('feed');
+  const builds = await startBuildsUnderTest('feed', { floor: 'feed_floor' });
   const browser = await launchChromium();
   try {
-    const { service, session } = app;
-    await askQuestions(service.url, session.accessToken, CARDS);
+    for (const { service, session } of builds) {
+      await askQuestions(service.url, session.accessToken, CARDS);
+    }
+    const each = <T>(make: () => T) => builds.map(make);
 
-    const firstCards: number[] = [];
-    const floors: number[] = [];
+    const firstCards = each((): number[] => []);
+    const floors = each((): number[] => []);
     for (let run = 0; run < FIRST_CARD_RUNS; run++) {
-      firstCards.push(await firstCard(browser, session, `${service.url}/`));
-      floors.push(await firstCard(browser, session, `${service.url}/floor/`));
+      for (const [i, { service, session }] of builds.entries()) {
+        firstCards[i]?.push(await firstCard(browser, session, `${service.url}/`));
+        floors[i]?.push(await firstCard(browser, session, `${service.url}/floor/`));
+      }
     }
 
-    const loading: (FrameFigures & { pages: number })[] = [];
+    const loading = each((): (FrameFigures & { pages: number })[] => []);
     for (let run = 0; run < SCROLL_RUNS; run++) {
-      loading.push(await scrollWhileLoading(browser, session, service.url));
+      for (const [i, { service, session }] of builds.entries()) {
+        loading[i]?.push(await scrollWhileLoading(browser, session, service.url));
+      }
     }
 
-    const preloadedPhone = await homeWithFirstPage(browser, session, service.url);
-    const { page } = preloadedPhone;
-    const elementsFirstPage = await elementCount(page);
-    await loadCards(page, CARDS);
-    const preloaded: FrameFigures[] = [];
-    let elementsAfterScroll = 0;
+    // One phone at a time: its first page settles, then its list loads its cards.
+    const phones: Phone[] = [];
+    const elementsFirstPage: number[] = [];
+    for (const { service, session } of builds) {
+      const opened = await homeWithFirstPage(browser, session, service.url);
+      elementsFirstPage.push(await elementCount(opened.page));
+      await loadCards(opened.page, CARDS);
+      phones.push(opened);
+    }
+    const preloaded = each((): FrameFigures[] => []);
+    const elementsAfterScroll = each(() => 0);
     for (let run = 0; run < SCROLL_RUNS; run++) {
-      await scroller(page).evaluate((e) => e.scrollTo(0, 0));
-      await page.waitForTimeout(800);
-      preloaded.push(frameFigures(await scrollFrames(preloadedPhone)));
-      await page.waitForTimeout(500);
-      elementsAfterScroll = Math.max(elementsAfterScroll, await elementCount(page));
+      for (const [i, phone] of phones.entries()) {
+        const { page } = phone;
+        await scroller(page).evaluate((e) => e.scrollTo(0, 0));
+        await page.waitForTimeout(800);
+        preloaded[i]?.push(frameFigures(await scrollFrames(phone)));
+        await page.waitForTimeout(500);
+        elementsAfterScroll[i] = Math.max(elementsAfterScroll[i] ?? 0, await elementCount(page));
+      }
     }
-    await preloadedPhone.context.close();
+    for (const { context } of phones) await context.close();
 
-    return {
-      'feed.first_card_ms_median': median(firstCards),
-      'feed.floor_first_text_ms_median': median(floors),
-      'feed.first_card_ratio': median(firstCards) / median(floors),
-      'feed.scroll_dropped_frame_share': medianOf(loading, 'dropped'),
-      'feed.scroll_loading_missed_frame_share': medianOf(loading, 'missed'),
-      'feed.scroll_loading_p95_frame_ms': medianOf(loading, 'p95'),
-      'feed.scroll_loading_pages': median(loading.map((run) => run.pages)),
-      'feed.scroll_missed_frame_share': medianOf(preloaded, 'missed'),
-      'feed.scroll_preloaded_dropped_frame_share': medianOf(preloaded, 'dropped'),
-      'feed.scroll_p95_frame_ms': medianOf(preloaded, 'p95'),
-      'feed.elements_first_page': elementsFirstPage,
-      'feed.elements_after_scroll': elementsAfterScroll,
-      'feed.elements_ratio': elementsAfterScroll / elementsFirstPage,
-    };
+    return Object.assign(
+      {},
+      ...builds.map((build, i) => {
+        const cards = median(firstCards[i] ?? []);
+        const floor = median(floors[i] ?? []);
+        const whileLoading = loading[i] ?? [];
+        const whole = preloaded[i] ?? [];
+        const first = elementsFirstPage[i] ?? 0;
+        const after = elementsAfterScroll[i] ?? 0;
+        return prefixed(build, {
+          'feed.first_card_ms_median': cards,
+          'feed.floor_first_text_ms_median': floor,
+          'feed.first_card_ratio': cards / floor,
+          'feed.scroll_dropped_frame_share': medianOf(whileLoading, 'dropped'),
+          'feed.scroll_loading_missed_frame_share': medianOf(whileLoading, 'missed'),
+          'feed.scroll_loading_p95_frame_ms': medianOf(whileLoading, 'p95'),
+          'feed.scroll_loading_pages': median(whileLoading.map((run) => run.pages)),
+          'feed.scroll_missed_frame_share': medianOf(whole, 'missed'),
+          'feed.scroll_preloaded_dropped_frame_share': medianOf(whole, 'dropped'),
+          'feed.scroll_p95_frame_ms': medianOf(whole, 'p95'),
+          'feed.elements_first_page': first,
+          'feed.elements_after_scroll': after,
+          'feed.elements_ratio': after / first,
+        });
+      }),
+    ) as Figures;
   } finally {
     await browser.close();
-    await app.stop();
+    for (const build of builds) await build.stop();
   }
 }

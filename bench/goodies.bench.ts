@@ -4,38 +4,18 @@
 // address from the service), three runs. Figures: the share of frames over 20 ms while swiping
 // and settling, the 95th-percentile frame, and the frames seen.
 // Goal: at most 2% missed frames.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { DEMO_PASSWORD } from '../e2e/support/demo';
-import { startLocalService } from '../e2e/support/local_service';
-import { seedPreferences, signIn, tokenRecord } from '../e2e/support/session';
+import { seedPreferences, tokenRecord } from '../e2e/support/session';
+import { median, startAppUnderTest } from './app_under_test';
 import type { Figures } from './run';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CARDS = 30;
 const SWIPES = 10;
 const RUNS = 3;
 const PICTURES = ['laptop', 'book', 'gift', 'briefcase', 'bulb', 'olive'];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function buildWebRoot(dir: string): string {
-  const web = path.join(dir, 'web');
-  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
-    cwd: path.join(root, 'app'),
-    stdio: 'ignore',
-  });
-  return web;
-}
 
 /** Thirty offers as the service words them, each picture at an address of its own. */
 function deckOf30(serviceUrl: string) {
@@ -99,17 +79,10 @@ const centredCard = (page: Page) =>
   });
 
 export default async function goodies(): Promise<Figures> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-goodies-bench-'));
-  const web = buildWebRoot(dir);
-  const service = await startLocalService({
-    QORVANE_DATA_DIR: path.join(dir, 'data'),
-    QORVANE_WEB_ROOT: web,
-    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-    LOG_LEVEL: 'error',
-  });
+  const underTest = await startAppUnderTest('goodies');
   const browser = await launchChromium();
   try {
-    const session = await signIn(service.url);
+    const { service, session } = underTest;
     const context = await browser.newContext(PHONE);
     await seedPreferences(context, { initScreen: '1', tokens: tokenRecord(session) });
     const items = deckOf30(service.url);
@@ -150,7 +123,6 @@ export default async function goodies(): Promise<Figures> {
     };
   } finally {
     await browser.close();
-    await service.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await underTest.stop();
   }
 }

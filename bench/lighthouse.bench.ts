@@ -41,7 +41,7 @@ async function audit(browser: Browser, session: SignedIn, url: string) {
 }
 
 export default async function lighthouseBench(): Promise<Figures> {
-  const app = await startAppUnderTest('lighthouse');
+  const app = await startAppUnderTest('lighthouse', { floor: 'feed_floor' });
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,

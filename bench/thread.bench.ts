@@ -7,16 +7,13 @@
 // (b) scrolling 15,000 px through a thread of 300 answers with pictures and Markdown, all its
 //     pages loaded through the thread: missed frames (over 20 ms) and the 95th-percentile frame.
 // Goals: first answer within 2x of the floor; at most 2% missed frames.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { DEMO_PASSWORD } from '../e2e/support/demo';
-import { startLocalService } from '../e2e/support/local_service';
-import { seedPreferences, signIn, tokenRecord, type SignedIn } from '../e2e/support/session';
+import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import { seedThread } from '../e2e/support/threads';
+import { loadPages, median, prefixed, startBuildsUnderTest } from './app_under_test';
 import type { Figures } from './run';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -24,24 +21,6 @@ const FIRST_ANSWER_RUNS = 9;
 const SCROLL_RUNS = 3;
 const FIRST_THREAD_ANSWERS = 60;
 const LONG_THREAD_ANSWERS = 300;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
-/** The app built into a folder of its own, with the floor page beside it. */
-function buildWebRoot(dir: string): string {
-  const web = path.join(dir, 'web');
-  execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir'], {
-    cwd: path.join(root, 'app'),
-    stdio: 'ignore',
-  });
-  fs.cpSync(path.join(import.meta.dirname, 'thread_floor'), path.join(web, 'thread_floor'), {
-    recursive: true,
-  });
-  return web;
-}
 
 const PICTURE = fs
   .readFileSync(path.join(root, 'server', 'media', 'posts', 'hills.png'))
@@ -117,17 +96,14 @@ async function floorFirstAnswer(browser: Browser, session: SignedIn, url: string
 }
 
 /** Scrolls the thread to its end until every answer is loaded, page by page. */
-async function loadAnswers(page: Page, count: number): Promise<void> {
-  const scroller = top(page).locator('.thread-scroll');
-  let loaded = 10;
-  while (loaded < count) {
-    const answer = page.waitForResponse((r) => r.url().includes('/api/v2/question/get/'));
-    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    const body = (await (await answer).json()) as { data: { responses: string } };
-    loaded += (JSON.parse(body.data.responses) as unknown[]).length;
-    await page.waitForTimeout(30);
-  }
-}
+const loadAnswers = (page: Page, count: number) =>
+  loadPages(
+    page,
+    top(page).locator('.thread-scroll'),
+    (url) => url.includes('/api/v2/question/get/'),
+    (body) => (JSON.parse((body as { data: { responses: string } }).data.responses) as []).length,
+    count,
+  );
 
 /** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s. */
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
@@ -150,70 +126,91 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
   });
 }
 
+/** Missed frames and the 95th percentile of one scroll's frame intervals. */
+function frameFigures(frames: readonly number[]) {
+  return {
+    missed: frames.filter((ms) => ms > 20).length / frames.length,
+    p95: [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0,
+  };
+}
+
+/** Seeds each build's service, then measures the builds in turn, run by run. */
 export default async function thread(): Promise<Figures> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-thread-bench-'));
-  const web = buildWebRoot(dir);
-  const service = await startLocalService({
-    QORVANE_DATA_DIR: path.join(dir, 'data'),
-    QORVANE_WEB_ROOT: web,
-    QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-    LOG_LEVEL: 'error',
-  });
+  const builds = await startBuildsUnderTest('thread', { thread_floor: 'thread_floor' });
   const browser = await launchChromium();
   try {
-    // Asked in this order, the short thread is the first card of the "all" feed.
-    await seedThread(
-      service.url,
-      'سؤال فيه ثلاث مية جواب على تعلم البرمجة؟',
-      LONG_THREAD_ANSWERS,
-      answerBody,
-    );
-    const firstId = await seedThread(
-      service.url,
-      'سؤال فيه ستين جواب على تعلم البرمجة؟',
-      FIRST_THREAD_ANSWERS,
-      answerBody,
-    );
-    const session = await signIn(service.url);
+    const firstIds: number[] = [];
+    for (const { service } of builds) {
+      // Asked in this order, the short thread is the first card of the "all" feed.
+      await seedThread(
+        service.url,
+        'سؤال فيه ثلاث مية جواب على تعلم البرمجة؟',
+        LONG_THREAD_ANSWERS,
+        answerBody,
+      );
+      firstIds.push(
+        await seedThread(
+          service.url,
+          'سؤال فيه ستين جواب على تعلم البرمجة؟',
+          FIRST_THREAD_ANSWERS,
+          answerBody,
+        ),
+      );
+    }
+    const each = <T>(make: () => T) => builds.map(make);
 
-    const app: number[] = [];
-    const floor: number[] = [];
+    const app = each((): number[] => []);
+    const floor = each((): number[] => []);
     for (let run = 0; run < FIRST_ANSWER_RUNS; run++) {
-      app.push(await appFirstAnswer(browser, session, service.url));
-      floor.push(await floorFirstAnswer(browser, session, service.url, firstId));
+      for (const [i, { service, session }] of builds.entries()) {
+        app[i]?.push(await appFirstAnswer(browser, session, service.url));
+        floor[i]?.push(await floorFirstAnswer(browser, session, service.url, firstIds[i] ?? 0));
+      }
     }
 
-    const { context, page, cdp } = await phone(browser, session);
-    await openAllFeed(page, service.url);
-    await top(page).locator('article.question-card .card-text').nth(1).click();
-    await top(page).locator('article.thread-answer').first().waitFor();
-    await loadAnswers(page, LONG_THREAD_ANSWERS);
-    const scroller = top(page).locator('.thread-scroll');
-    const shares: number[] = [];
-    const p95s: number[] = [];
+    const phones: Awaited<ReturnType<typeof phone>>[] = [];
+    for (const { service, session } of builds) {
+      const opened = await phone(browser, session);
+      await openAllFeed(opened.page, service.url);
+      await top(opened.page).locator('article.question-card .card-text').nth(1).click();
+      await top(opened.page).locator('article.thread-answer').first().waitFor();
+      await loadAnswers(opened.page, LONG_THREAD_ANSWERS);
+      phones.push(opened);
+    }
+    const scrolls = each((): ReturnType<typeof frameFigures>[] => []);
     for (let run = 0; run < SCROLL_RUNS; run++) {
-      await scroller.evaluate((e) => e.scrollTo(0, 0));
-      await page.waitForTimeout(800);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(300);
-      const frames = await scrollFrames(page, cdp);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.waitForTimeout(500);
-      shares.push(frames.filter((ms) => ms > 20).length / frames.length);
-      p95s.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0);
+      for (const [i, { page, cdp }] of phones.entries()) {
+        await top(page)
+          .locator('.thread-scroll')
+          .evaluate((e) => e.scrollTo(0, 0));
+        await page.waitForTimeout(800);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.waitForTimeout(300);
+        const frames = await scrollFrames(page, cdp);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.waitForTimeout(500);
+        scrolls[i]?.push(frameFigures(frames));
+      }
     }
-    await context.close();
+    for (const { context } of phones) await context.close();
 
-    return {
-      'thread.first_answer_ms_median': median(app),
-      'thread.floor_first_answer_ms_median': median(floor),
-      'thread.first_answer_ratio': median(app) / median(floor),
-      'thread.scroll_missed_frame_share': median(shares),
-      'thread.scroll_p95_frame_ms': median(p95s),
-    };
+    return Object.assign(
+      {},
+      ...builds.map((build, i) => {
+        const answer = median(app[i] ?? []);
+        const bare = median(floor[i] ?? []);
+        const runs = scrolls[i] ?? [];
+        return prefixed(build, {
+          'thread.first_answer_ms_median': answer,
+          'thread.floor_first_answer_ms_median': bare,
+          'thread.first_answer_ratio': answer / bare,
+          'thread.scroll_missed_frame_share': median(runs.map((r) => r.missed)),
+          'thread.scroll_p95_frame_ms': median(runs.map((r) => r.p95)),
+        });
+      }),
+    ) as Figures;
   } finally {
     await browser.close();
-    await service.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+    for (const build of builds) await build.stop();
   }
 }

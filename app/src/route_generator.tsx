@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import { lazyScreen } from './app/lazy_screen';
 import { pageRoute, type Route, type RouteArgs } from './app/navigator';
-import { whenIdle } from './platform/idle';
+import { whenQuiet } from './platform/idle';
 import type { PageFactories } from './service/env';
 import { ErrorPage } from './screens/error/error_page';
 import { HomePage } from './screens/home_screen/home_page';
@@ -80,26 +80,24 @@ function postScreenPage(questionId: number): Route {
   return threadPage({ questionId });
 }
 
-const PRELOAD_AFTER_MS = 2000;
-
 /**
- * Threads open from nearly every screen: a little after start-up, in quiet moments, their
- * chunk loads and its Markdown and sanitising rules get ready, so a tap draws at once.
+ * Threads open from nearly every screen: once the first page has loaded, in its first quiet
+ * moment (no frame due, so not in the middle of a scroll), their chunk loads and its Markdown and
+ * sanitising rules get ready, so a tap draws at once.
  */
 export function preloadPostScreen(): void {
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        threadPage
-          .preload()
-          .then(loadPostScreenChunk)
-          .then(
-            (module) => whenIdle(module.preparePostScreen),
-            () => undefined,
-          );
-      }),
-    PRELOAD_AFTER_MS,
-  );
+  const preload = () =>
+    whenQuiet(() => {
+      threadPage
+        .preload()
+        .then(loadPostScreenChunk)
+        .then(
+          (module) => module.preparePostScreen(),
+          () => undefined,
+        );
+    });
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
 }
 
 /** "/question": the id as decimal digits; anything else opens the error page. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devChooserGoogleSignIn, failureLine, isCancellation } from './google_sign_in';
+import { failureLine, isCancellation } from './google_sign_in';
+import { devChooserGoogleSignIn } from './google_sign_in_adapters';
 
 const SERVICE = 'http://127.0.0.1:8080';
 const pick = {

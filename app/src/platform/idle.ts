@@ -18,3 +18,26 @@ export function whenIdle(work: (deadline: IdleDeadline) => void): () => void {
   }, 0);
   return () => clearTimeout(timer);
 }
+
+/** An idle moment longer than a frame: no frame is due, so nothing scrolls or animates. */
+const QUIET_MS = 20;
+/** Work that waited this long for a quiet moment runs in the next idle one. */
+const QUIET_WAIT_MS = 10_000;
+
+/**
+ * Runs the work in an idle moment in which no frame is due, so that a long piece of work (a
+ * chunk's code run for the first time) never lands in the middle of a scroll. Where the system
+ * tells no idle moments, any one stands in. Answers the function that cancels it.
+ */
+export function whenQuiet(work: (deadline: IdleDeadline) => void): () => void {
+  const telling = typeof requestIdleCallback === 'function';
+  const started = performance.now();
+  let cancel = (): void => undefined;
+  const wait = (deadline: IdleDeadline) => {
+    const quiet = !telling || deadline.timeRemaining() >= QUIET_MS;
+    if (quiet || performance.now() - started > QUIET_WAIT_MS) work(deadline);
+    else cancel = whenIdle(wait);
+  };
+  cancel = whenIdle(wait);
+  return () => cancel();
+}

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './native';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -11,10 +10,12 @@ export interface ImagePicker {
   pick(source: ImageSource): Promise<string | null>;
 }
 
+/** The camera plugin loads with the first picture: the first page never needs it. */
 function nativeImagePicker(): ImagePicker {
   return {
     pick: async (source) => {
       try {
+        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
         const photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './native';
 
 /** The app's single key-value store. Integers are kept as their decimal text. */
@@ -53,12 +53,12 @@ export function webStorageBackend(storage: Storage): KeyValueBackend {
   };
 }
 
-const secure: KeyValueBackend = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
-  clear: () => SecureStorage.clear(),
-};
+const secure = (store: SecureStoragePlugin): KeyValueBackend => ({
+  get: (key) => store.getItem(key),
+  set: (key, value) => store.setItem(key, value),
+  remove: (key) => store.removeItem(key),
+  clear: () => store.clear(),
+});
 
 export function createPreferencesStore(
   backend: KeyValueBackend,
@@ -81,6 +81,8 @@ export function createPreferencesStore(
 /** Opens the store; on the web everything lives in localStorage. */
 export async function openPreferences(): Promise<PreferencesStore> {
   if (!isNativePlatform()) return createPreferencesStore(webStorageBackend(window.localStorage));
+  // The Keychain's plugin comes in a chunk of its own: the web never loads it.
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   await SecureStorage.setKeyPrefix('qorvane_');
-  return createPreferencesStore(plain, secure);
+  return createPreferencesStore(plain, secure(SecureStorage));
 }

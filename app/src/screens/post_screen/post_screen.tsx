@@ -10,6 +10,7 @@ import { PullToRefresh } from '../../components/paged_list/pull_to_refresh';
 import { RetryPanel } from '../../components/paged_list/retry_panel';
 import { usePageScroll } from '../../components/paged_list/use_page_scroll';
 import { FeedList } from '../../components/questions/feed_list';
+import { whenQuiet } from '../../platform/idle';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { useEnv } from '../../service/env_context';
 import { prepareAnswers } from './answer_preparation';
@@ -108,10 +109,24 @@ const SAMPLE_ANSWER =
   '<b>غليظ</b> <i>مايل</i> <a href="https://example.com">رابط</a>\n<ol>\n<li>واحد</li>\n</ol>\n<ul>\n<li>زوج</li>\n</ul>\n<blockquote>قول</blockquote>\n';
 
 /**
- * Runs a small answer through the converter, the Markdown rules and the sanitiser once: the
- * first run of each compiles what it needs, which a member's first thread should not wait for.
+ * The sample, as often as makes its Markdown longer than a thousand characters: the engine then
+ * compiles each pattern of the Markdown rules at its first use, where a short text has it run
+ * them through its slower pattern interpreter first.
+ */
+const LONG_SAMPLE = SAMPLE_ANSWER.repeat(12);
+
+/**
+ * Runs an answer through the sanitiser, the converter and the Markdown rules once, each in a
+ * quiet moment of its own: the first run of each compiles what it needs, which a member's first
+ * thread should not wait for.
  */
 export function preparePostScreen(): void {
-  safeBody(SAMPLE_ANSWER);
-  prepareMarkdown(returnMarkDown(SAMPLE_ANSWER));
+  const steps = [() => safeBody(SAMPLE_ANSWER), () => prepareMarkdown(returnMarkDown(LONG_SAMPLE))];
+  const next = () => {
+    const step = steps.shift();
+    if (step === undefined) return;
+    step();
+    whenQuiet(next);
+  };
+  whenQuiet(next);
 }
