@@ -9,7 +9,12 @@ export function ThreadBar({ isBusy, onBack }: { isBusy: boolean; onBack: () => v
   const title = usePageTitle({ afterFirstFrame: true });
   return (
     <header className="thread-bar">
-      <button type="button" className="thread-back hit-area" aria-label={LABELS.back} onClick={onBack}>
+      <button
+        type="button"
+        className="thread-back hit-area"
+        aria-label={LABELS.back}
+        onClick={onBack}
+      >
         <Icon svg={arrowIcon} size={26} color="#fff" className="thread-back-arrow" />
       </button>
       <h1 {...title} className="thread-bar-title">
