@@ -140,6 +140,8 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       target: 'es2022',
       sourcemap: false,
+      // Every web view we ship on knows module preloads; where one does not, chunks still load.
+      modulePreload: { polyfill: false },
     },
   };
 });
