@@ -113,8 +113,8 @@ describe('a thread', () => {
 
     // By mouse: held past the threshold it says to let go, and the release taps nothing.
     const before = await page.locator('.navigator > .route').count();
-    const box = await answerCards(page).first().boundingBox();
-    if (box === null) throw new Error('no answer card');
+    const box = await top(page).locator('.thread-question').boundingBox();
+    if (box === null) throw new Error('no question');
     await mousePull(page, box.x + 40, box.y + 20);
     expect(await pill.textContent()).toBe('سيّب باش تجدد');
     await page.mouse.up();
