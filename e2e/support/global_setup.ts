@@ -26,6 +26,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     QORVANE_DATA_DIR: dataDir,
     QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
     QORVANE_ACCOUNT_CONFIRMATION: 'auto',
+    // The journeys seed their threads as a few members, far faster than a member writes.
+    QORVANE_WRITE_RATE_LIMIT: '0',
   });
   project.provide('baseUrl', service.url);
   return async () => {
