@@ -4,7 +4,8 @@
 //     with the same token and writes the first question's text (medians, runs interleaved);
 // (b) a 15,000 px scroll gesture from a fresh start, the list loading its pages itself at its end
 //     as the member's scrolling reaches it, the service answering normally;
-// (c) the same gesture through 1,000 cards loaded beforehand.
+// (c) the same gesture through 1,000 cards loaded beforehand, and through 1,000 plain cards of a
+//     page without a framework (the floor of scrolling on this machine).
 // Scrolling counts missed frames (intervals over 20 ms) and dropped frames (an interval of d ms
 // drops round(d / 16.7) - 1 frames, so one stall of 100 ms counts five), and element counts.
 // Goals: first card within 2x of the floor; at most 2% dropped frames while pages load and at
@@ -214,7 +215,15 @@ export default async function feed(): Promise<Figures> {
       await loadCards(opened.page, CARDS);
       phones.push(opened);
     }
+    const floorPhones: Phone[] = [];
+    for (const { service, session } of builds) {
+      const opened = await phone(browser, session);
+      await opened.page.goto(`${service.url}/floor/?scroll`);
+      await opened.page.locator('body[data-cards]').waitFor();
+      floorPhones.push(opened);
+    }
     const preloaded = each((): FrameFigures[] => []);
+    const floorScrolls = each((): FrameFigures[] => []);
     const elementsAfterScroll = each(() => 0);
     for (let run = 0; run < SCROLL_RUNS; run++) {
       for (const [i, phone] of phones.entries()) {
@@ -224,9 +233,15 @@ export default async function feed(): Promise<Figures> {
         preloaded[i]?.push(frameFigures(await scrollFrames(phone)));
         await page.waitForTimeout(500);
         elementsAfterScroll[i] = Math.max(elementsAfterScroll[i] ?? 0, await elementCount(page));
+        const floor = floorPhones[i];
+        if (floor === undefined) continue;
+        await floor.page.evaluate(() => window.scrollTo(0, 0));
+        await floor.page.waitForTimeout(800);
+        floorScrolls[i]?.push(frameFigures(await scrollFrames(floor)));
       }
     }
     for (const { context } of phones) await context.close();
+    for (const { context } of floorPhones) await context.close();
 
     return Object.assign(
       {},
@@ -235,6 +250,7 @@ export default async function feed(): Promise<Figures> {
         const floor = median(floors[i] ?? []);
         const whileLoading = loading[i] ?? [];
         const whole = preloaded[i] ?? [];
+        const floorScroll = floorScrolls[i] ?? [];
         const first = elementsFirstPage[i] ?? 0;
         const after = elementsAfterScroll[i] ?? 0;
         return prefixed(build, {
@@ -248,6 +264,9 @@ export default async function feed(): Promise<Figures> {
           'feed.scroll_missed_frame_share': medianOf(whole, 'missed'),
           'feed.scroll_preloaded_dropped_frame_share': medianOf(whole, 'dropped'),
           'feed.scroll_p95_frame_ms': medianOf(whole, 'p95'),
+          'feed.floor_scroll_missed_frame_share': medianOf(floorScroll, 'missed'),
+          'feed.floor_scroll_dropped_frame_share': medianOf(floorScroll, 'dropped'),
+          'feed.floor_scroll_p95_frame_ms': medianOf(floorScroll, 'p95'),
           'feed.elements_first_page': first,
           'feed.elements_after_scroll': after,
           'feed.elements_ratio': after / first,
