@@ -1,5 +1,11 @@
 import { Colors } from '../app/colors';
-import { ALERT_BUTTON, CONNECTION_BANNER, FALLBACK_MESSAGE } from './alert_texts';
+import {
+  ALERT_BUTTON,
+  ALERT_REFUSED_TITLE,
+  CONNECTION_BANNER,
+  CONNECTION_MESSAGE,
+  FALLBACK_MESSAGE,
+} from './alert_texts';
 import {
   sendAuthorised,
   type AuthorisedOutcome,
@@ -71,6 +77,32 @@ export class ServiceState<E extends AppEnv = AppEnv> extends State {
 
   protected showConnectionBanner(): void {
     this.env.banners.show(CONNECTION_BANNER, Colors.red);
+  }
+
+  /**
+   * How a request that was not accepted ends: a token error shows the connection alert under
+   * `title`, a lost session logs out, a time-out or socket failure shows the connection banner,
+   * and a refusal shows the service's message under `refusedTitle`.
+   */
+  protected requestFailed(
+    outcome: AuthorisedOutcome,
+    title: string,
+    refusedTitle = ALERT_REFUSED_TITLE,
+  ): void {
+    switch (outcome.kind) {
+      case 'error':
+        this.showAlert(title, CONNECTION_MESSAGE);
+        return;
+      case 'notoken':
+        void this.logout();
+        return;
+      case 'timeout':
+      case 'socket':
+        this.showConnectionBanner();
+        return;
+      case 'response':
+        this.showAlert(refusedTitle, this.refusalMessage(outcome.text));
+    }
   }
 
   logout(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
-import { ALERT_REFUSED_TITLE, CONNECTION_MESSAGE } from '../../service/alert_texts';
+import { CONNECTION_MESSAGE } from '../../service/alert_texts';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
@@ -406,20 +406,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
     }
     if (outcome.kind !== 'socket') road.undo();
     this.endAction();
-    switch (outcome.kind) {
-      case 'error':
-        this.showAlert(road.title, CONNECTION_MESSAGE);
-        return;
-      case 'notoken':
-        void this.logout();
-        return;
-      case 'timeout':
-      case 'socket':
-        this.showConnectionBanner();
-        return;
-      case 'response':
-        this.showAlert(ALERT_REFUSED_TITLE, this.refusalMessage(outcome.text));
-    }
+    this.requestFailed(outcome, road.title);
   }
 
   /** Every end of an action clears isLoadingMore, also while a page load runs. */

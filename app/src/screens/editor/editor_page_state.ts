@@ -8,7 +8,7 @@ import {
   toPlainText,
   type DocumentDelta,
 } from '../../post_body';
-import { ALERT_BUTTON, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
+import { ALERT_BUTTON, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { Colors } from '../../app/colors';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
@@ -226,21 +226,8 @@ export class EditorPageState extends ServiceState {
     });
     if (!this.mounted) return;
     this.stopSaving();
-    switch (outcome.kind) {
-      case 'error':
-        this.showAlert(TOKEN_ERROR_TITLE, CONNECTION_MESSAGE);
-        return;
-      case 'notoken':
-        void this.logout();
-        return;
-      case 'timeout':
-      case 'socket':
-        this.showConnectionBanner();
-        return;
-      case 'response':
-        if (outcome.status === 201) this.showSent(outcome.text);
-        else this.showAlert(this.texts.refusedTitle, this.refusalMessage(outcome.text));
-    }
+    if (outcome.kind === 'response' && outcome.status === 201) this.showSent(outcome.text);
+    else this.requestFailed(outcome, TOKEN_ERROR_TITLE, this.texts.refusedTitle);
   }
 
   /**

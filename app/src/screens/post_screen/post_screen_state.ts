@@ -21,12 +21,7 @@ import {
   VOTE_PROBLEM_TITLE,
 } from '../../components/questions/questions_texts';
 import type { ScrollPosition } from '../../components/questions/scroll_position';
-import {
-  ALERT_REFUSED_TITLE,
-  CONNECTION_BANNER,
-  CONNECTION_MESSAGE,
-  FALLBACK_MESSAGE,
-} from '../../service/alert_texts';
+import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
@@ -604,20 +599,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
     this.setState(() => {
       this.isBusy = false;
     });
-    switch (outcome.kind) {
-      case 'error':
-        this.showAlert(road.title, CONNECTION_MESSAGE);
-        return;
-      case 'notoken':
-        void this.logout();
-        return;
-      case 'timeout':
-      case 'socket':
-        this.showConnectionBanner();
-        return;
-      case 'response':
-        this.showAlert(road.refusedTitle ?? ALERT_REFUSED_TITLE, this.refusalMessage(outcome.text));
-    }
+    this.requestFailed(outcome, road.title, road.refusedTitle);
   }
 
   private change(record: object, edit: () => void): void {
