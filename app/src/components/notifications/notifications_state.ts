@@ -7,7 +7,7 @@ import {
   type RefreshableList,
 } from '../paged_list/recoverable_list';
 import { isObject } from '../questions/question_record';
-import type { ScrollPosition } from '../questions/scroll_position';
+import { ScrollWatch, type ScrollPosition } from '../questions/scroll_position';
 import { questionIdOf, type NotificationRecord } from './notification_record';
 import { NOTIFICATIONS_PROBLEM_TITLE } from './notifications_texts';
 
@@ -27,7 +27,7 @@ export class _NotificationsState extends ServiceState implements RefreshableList
   /** The last load ended without an answer to merge; a first load that failed offers a retry. */
   loadFailed = false;
 
-  private scrollPosition: ScrollPosition | null = null;
+  private readonly scroll = new ScrollWatch(() => this._scrollListener());
   /** A load is in flight: a refresh runs without the marks, so they alone cannot tell. */
   private loadRunning = false;
   private stopReconnect: (() => void) | null = null;
@@ -49,12 +49,7 @@ export class _NotificationsState extends ServiceState implements RefreshableList
 
   /** Watches the page's scroll position until the answered function is called. */
   attachScrollPosition(position: ScrollPosition): () => void {
-    this.scrollPosition = position;
-    const stop = position.listen(this._scrollListener);
-    return () => {
-      stop();
-      if (this.scrollPosition === position) this.scrollPosition = null;
-    };
+    return this.scroll.attach(position);
   }
 
   /** The list has been seen: the bell shows no count until the next token refresh. */
@@ -121,7 +116,7 @@ export class _NotificationsState extends ServiceState implements RefreshableList
 
   /** Starts the next page load once the page has been scrolled to its very end. */
   _scrollListener = (): void => {
-    const position = this.scrollPosition;
+    const position = this.scroll.position;
     if (position === null || this.isEmpty) return;
     if (this.notifications.length === this.total) return;
     if (position.extentAfter > 0 || this.isLoadingMore || this.loadRunning) return;

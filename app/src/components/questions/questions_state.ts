@@ -19,7 +19,7 @@ import {
   UNFOLLOWED_BANNER,
   VOTE_PROBLEM_TITLE,
 } from './questions_texts';
-import type { ScrollPosition } from './scroll_position';
+import { ScrollWatch, type ScrollPosition } from './scroll_position';
 import { changeVoteCount } from './vote_count';
 
 /** What a feed shows: a type, optionally one category, and for a search its words. */
@@ -75,7 +75,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
   /** Whether the page has been away from its end since the last failed load. */
   private leftEnd = true;
 
-  private scrollPosition: ScrollPosition | null = null;
+  private readonly scroll = new ScrollWatch(() => this._scrollListener());
   /** A page load is in flight; the actions clear isLoadingMore, never this. */
   private pageLoadRunning = false;
   private stopReconnect: (() => void) | null = null;
@@ -120,12 +120,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
 
   /** Watches the page's scroll position until the answered function is called. */
   attachScrollPosition(position: ScrollPosition): () => void {
-    this.scrollPosition = position;
-    const stop = position.listen(this._scrollListener);
-    return () => {
-      stop();
-      if (this.scrollPosition === position) this.scrollPosition = null;
-    };
+    return this.scroll.attach(position);
   }
 
   revisionOf(record: QuestionRecord): number {
@@ -203,7 +198,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
 
   /** The records loaded so far stay; `page` is kept, so the same page is asked for again. */
   private failed(): void {
-    this.leftEnd = (this.scrollPosition?.extentAfter ?? 0) > 0;
+    this.leftEnd = (this.scroll.position?.extentAfter ?? 0) > 0;
     this.setState(() => {
       this.clearLoadingMarks();
       this.loadFailed = true;
@@ -232,7 +227,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
    * (the browser holding it at the end as the list's last cards are measured) is no movement.
    */
   _scrollListener = (): void => {
-    const position = this.scrollPosition;
+    const position = this.scroll.position;
     // The empty panel has no list to scroll.
     if (position === null || this.noResults) return;
     if (this.questions.length === this.total) return;

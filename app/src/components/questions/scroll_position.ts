@@ -6,6 +6,23 @@ export interface ScrollPosition {
   listen(listener: () => void): () => void;
 }
 
+/** A list state's hold on the scroll position of its page, while that page is drawn. */
+export class ScrollWatch {
+  position: ScrollPosition | null = null;
+
+  constructor(private readonly listener: () => void) {}
+
+  /** Listens to the position until the answered function is called. */
+  attach(position: ScrollPosition): () => void {
+    this.position = position;
+    const stop = position.listen(this.listener);
+    return () => {
+      stop();
+      if (this.position === position) this.position = null;
+    };
+  }
+}
+
 /**
  * Fractional device pixels can leave the end a fraction of a pixel short; that is the end all
  * the same.

@@ -20,7 +20,7 @@ import {
   UNFOLLOWED_BANNER,
   VOTE_PROBLEM_TITLE,
 } from '../../components/questions/questions_texts';
-import type { ScrollPosition } from '../../components/questions/scroll_position';
+import { ScrollWatch, type ScrollPosition } from '../../components/questions/scroll_position';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
@@ -93,7 +93,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   /** The last load ended without a thread to merge; nothing of it was merged. */
   loadFailed = false;
 
-  private scrollPosition: ScrollPosition | null = null;
+  private readonly scroll = new ScrollWatch(() => this._scrollListener());
   /** A page load is in flight; only its own end clears this. */
   private pageLoadRunning = false;
   /** Bumped by every reload: the answer of a load begun before it is dropped. */
@@ -129,12 +129,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
 
   /** Watches the list's scroll position until the answered function is called. */
   attachScrollPosition(position: ScrollPosition): () => void {
-    this.scrollPosition = position;
-    const stop = position.listen(this._scrollListener);
-    return () => {
-      stop();
-      if (this.scrollPosition === position) this.scrollPosition = null;
-    };
+    return this.scroll.attach(position);
   }
 
   revisionOf(record: object): number {
@@ -215,7 +210,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
 
   /** Starts the next page load once the list has been scrolled to its very end. */
   _scrollListener = (): void => {
-    const position = this.scrollPosition;
+    const position = this.scroll.position;
     if (position === null || this.question === undefined) return;
     if (this.total === this.responses.length) return;
     if (position.extentAfter > 0) return;
