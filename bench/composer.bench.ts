@@ -9,21 +9,13 @@ import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { editorOf, top } from '../e2e/support/composer';
 import { seedPreferences, tokenRecord } from '../e2e/support/session';
 import { startAppUnderTest } from './app_under_test';
+import { random } from './fixed_random';
 import type { Figures } from './run';
 
 const RUNS = 5;
 const CHARACTERS_PER_RUN = 400;
 const DOCUMENT_CHARACTERS = 50_000;
 const TYPED = 'واش راك تقدر تعاوني في هاد السؤال ';
-
-/** A small fixed generator, so that every run types into the same document. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
 
 const WORDS = ['سلام', 'كيفاش', 'نقدر', 'نتعلم', 'البرمجة', 'الخدمة', 'وهران', 'React', 'واش'];
 

@@ -14,12 +14,12 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import { loadPages, median, prefixed, startBuildsUnderTest } from './app_under_test';
+import { frameFigures, framesAt4x, scrollGesture, throttle, type FrameFigures } from './frames';
 import type { Figures } from './run';
 
 const FIRST_CARD_RUNS = 9;
 const SCROLL_RUNS = 3;
 const CARDS = 1000;
-const VSYNC_MS = 1000 / 60;
 
 /** Asks the questions through the API, of one to five lines, so the cards differ in height. */
 async function askQuestions(url: string, token: string, count: number): Promise<void> {
@@ -81,9 +81,6 @@ async function phone(browser: Browser, session: SignedIn): Promise<Phone> {
   return { context, page, cdp };
 }
 
-const throttle = (cdp: CDPSession, rate: number) =>
-  cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
 /** Milliseconds from navigation to the first card's text painted, at 4x. */
 async function firstCard(browser: Browser, session: SignedIn, url: string): Promise<number> {
   const { context, page, cdp } = await phone(browser, session);
@@ -126,45 +123,8 @@ const loadCards = (page: Page, count: number) =>
   );
 
 /** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s, at 4x. */
-async function scrollFrames({ page, cdp }: Phone): Promise<number[]> {
-  await throttle(cdp, 4);
-  await page.waitForTimeout(300);
-  await page.evaluate(`(() => {
-    const r = (window.__rec = { ts: [], on: true });
-    const f = (t) => { if (r.on) { r.ts.push(t); requestAnimationFrame(f); } };
-    requestAnimationFrame(f);
-  })()`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 206,
-    y: 500,
-    yDistance: -15000,
-    speed: 3000,
-    gestureSourceType: 'mouse',
-  });
-  const intervals = await page.evaluate(() => {
-    const r = (window as unknown as { __rec: { ts: number[]; on: boolean } }).__rec;
-    r.on = false;
-    return r.ts.slice(1).map((t, i) => t - (r.ts[i] ?? t));
-  });
-  await throttle(cdp, 1);
-  return intervals;
-}
+const scrollFrames = ({ page, cdp }: Phone) => framesAt4x(page, cdp, () => scrollGesture(cdp));
 
-/** Missed frames, dropped frames and the 95th percentile of one scroll's frame intervals. */
-function frameFigures(intervals: readonly number[]) {
-  const dropped = intervals.reduce(
-    (sum, ms) => sum + Math.max(0, Math.round(ms / VSYNC_MS) - 1),
-    0,
-  );
-  const sorted = [...intervals].sort((a, b) => a - b);
-  return {
-    missed: intervals.filter((ms) => ms > 20).length / intervals.length,
-    dropped: dropped / (intervals.length + dropped),
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-  };
-}
-
-type FrameFigures = ReturnType<typeof frameFigures>;
 const medianOf = (runs: readonly FrameFigures[], key: keyof FrameFigures) =>
   median(runs.map((run) => run[key]));
 

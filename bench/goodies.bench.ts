@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord } from '../e2e/support/session';
 import { median, startAppUnderTest } from './app_under_test';
+import { frameFigures, framesAt4x } from './frames';
 import type { Figures } from './run';
 
 const CARDS = 30;
@@ -49,22 +50,12 @@ async function swipe(cdp: CDPSession, dx: number) {
   await touch('touchEnd', x + dx);
 }
 
-/** Frame intervals over ten swipes, each left to settle before the next. */
-async function swipeFrames(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<number[]> {
-  await page.evaluate(`(() => {
-    const r = (window.__rec = { ts: [], on: true });
-    const f = (t) => { if (r.on) { r.ts.push(t); requestAnimationFrame(f); } };
-    requestAnimationFrame(f);
-  })()`);
+/** Ten swipes, each left to settle before the next. */
+async function swipes(cdp: CDPSession, direction: 1 | -1): Promise<void> {
   for (let i = 0; i < SWIPES; i++) {
     await swipe(cdp, direction * 220);
     await pause(550);
   }
-  return page.evaluate(() => {
-    const r = (window as unknown as { __rec: { ts: number[]; on: boolean } }).__rec;
-    r.on = false;
-    return r.ts.slice(1).map((t, i) => t - (r.ts[i] ?? t));
-  });
 }
 
 /** The index of the card in the middle of the deck. */
@@ -102,13 +93,11 @@ export default async function goodies(): Promise<Figures> {
     const counts: number[] = [];
     const landed: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(300);
-      const frames = await swipeFrames(page, cdp, run % 2 === 0 ? 1 : -1);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const frames = await framesAt4x(page, cdp, () => swipes(cdp, run % 2 === 0 ? 1 : -1));
       landed.push(await centredCard(page));
-      shares.push(frames.filter((ms) => ms > 20).length / frames.length);
-      p95s.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0);
+      const { missed, p95 } = frameFigures(frames);
+      shares.push(missed);
+      p95s.push(p95);
       counts.push(frames.length);
       await page.waitForTimeout(500);
     }

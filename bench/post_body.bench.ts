@@ -4,21 +4,13 @@
 import { performance } from 'node:perf_hooks';
 import Delta, { type AttributeMap } from 'quill-delta';
 import { toHtml, toMarkdown, toPlainText, type ImageCodec } from '../app/src/post_body/index';
+import { random } from './fixed_random';
 import type { Figures } from './run';
 
 const LINES = 10_000;
 const CHARACTERS_PER_LINE = 100;
 const ROUNDS = 15;
 const SAMPLE_MS = 40;
-
-/** A small fixed generator, so that every run writes the same document. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
 
 const WORDS = [
   'سلام',

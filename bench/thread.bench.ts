@@ -14,6 +14,7 @@ import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import { seedThread } from '../e2e/support/threads';
 import { loadPages, median, prefixed, startBuildsUnderTest } from './app_under_test';
+import { frameFigures, framesAt4x, scrollGesture, type FrameFigures } from './frames';
 import type { Figures } from './run';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -105,35 +106,6 @@ const loadAnswers = (page: Page, count: number) =>
     count,
   );
 
-/** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s. */
-async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
-  await page.evaluate(`(() => {
-    const r = (window.__rec = { ts: [], on: true });
-    const f = (t) => { if (r.on) { r.ts.push(t); requestAnimationFrame(f); } };
-    requestAnimationFrame(f);
-  })()`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 206,
-    y: 500,
-    yDistance: -15000,
-    speed: 3000,
-    gestureSourceType: 'mouse',
-  });
-  return page.evaluate(() => {
-    const r = (window as unknown as { __rec: { ts: number[]; on: boolean } }).__rec;
-    r.on = false;
-    return r.ts.slice(1).map((t, i) => t - (r.ts[i] ?? t));
-  });
-}
-
-/** Missed frames and the 95th percentile of one scroll's frame intervals. */
-function frameFigures(frames: readonly number[]) {
-  return {
-    missed: frames.filter((ms) => ms > 20).length / frames.length,
-    p95: [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? 0,
-  };
-}
-
 /** Seeds each build's service, then measures the builds in turn, run by run. */
 export default async function thread(): Promise<Figures> {
   const builds = await startBuildsUnderTest('thread', { thread_floor: 'thread_floor' });
@@ -177,17 +149,14 @@ export default async function thread(): Promise<Figures> {
       await loadAnswers(opened.page, LONG_THREAD_ANSWERS);
       phones.push(opened);
     }
-    const scrolls = each((): ReturnType<typeof frameFigures>[] => []);
+    const scrolls = each((): FrameFigures[] => []);
     for (let run = 0; run < SCROLL_RUNS; run++) {
       for (const [i, { page, cdp }] of phones.entries()) {
         await top(page)
           .locator('.thread-scroll')
           .evaluate((e) => e.scrollTo(0, 0));
         await page.waitForTimeout(800);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.waitForTimeout(300);
-        const frames = await scrollFrames(page, cdp);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const frames = await framesAt4x(page, cdp, () => scrollGesture(cdp));
         await page.waitForTimeout(500);
         scrolls[i]?.push(frameFigures(frames));
       }
