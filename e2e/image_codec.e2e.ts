@@ -1,32 +1,21 @@
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone, type Phone } from './support/phone';
+import type { Page } from 'playwright-core';
+import { appPageWith, bundledScript, type AppPage } from './support/app_page';
 
 const platform = path.resolve(import.meta.dirname, '..', 'app', 'src', 'platform');
 const baseUrl = inject('baseUrl');
 
-let browser: Browser;
-let phone: Phone;
+let appPage: AppPage;
 let page: Page;
 
 /** The codec bundled for the page, installed as window.codec. */
 async function codecScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents:
-        "import { createImageCodec } from './image_codec';\n" +
-        'Object.assign(window, { codec: createImageCodec() });',
-      resolveDir: platform,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]?.text ?? '';
+  return bundledScript(
+    "import { createImageCodec } from './image_codec';\n" +
+      'Object.assign(window, { codec: createImageCodec() });',
+    platform,
+  );
 }
 
 interface Encoded {
@@ -77,17 +66,10 @@ function encode(width: number, height: number, as: 'blob' | 'data'): Promise<Enc
 }
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  phone = await openPhone(browser, baseUrl);
-  page = phone.page;
-  // The app's page, so that its content policy applies to what the codec loads.
-  await page.goto('/');
-  await page.evaluate(await codecScript());
+  appPage = await appPageWith(baseUrl, await codecScript());
+  page = appPage.page;
 });
-afterAll(async () => {
-  await phone.context.close();
-  await browser.close();
-});
+afterAll(() => appPage.close());
 
 describe('the image codec in the web view', () => {
   it.each([

@@ -1,36 +1,25 @@
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone, type Phone } from './support/phone';
+import type { Page } from 'playwright-core';
+import { appPageWith, bundledScript, type AppPage } from './support/app_page';
 
 const baseUrl = inject('baseUrl');
 const profile = path.resolve(import.meta.dirname, '..', 'app', 'src', 'screens', 'user');
 
-let browser: Browser;
-let phone: Phone;
+let appPage: AppPage;
 let page: Page;
 
 /** The codec with the editor's limits (or others), bundled for the page as window.scale. */
 async function scalerScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents:
-        "import { createImageCodec } from '../../platform/image_codec';\n" +
-        "import { PROFILE_PICTURE_LIMITS } from './profile_state';\n" +
-        'const codec = createImageCodec();\n' +
-        'Object.assign(window, {\n' +
-        '  scale: (address, limits = PROFILE_PICTURE_LIMITS) => codec.scaledJpeg(address, limits),\n' +
-        '});',
-      resolveDir: profile,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]?.text ?? '';
+  return bundledScript(
+    "import { createImageCodec } from '../../platform/image_codec';\n" +
+      "import { PROFILE_PICTURE_LIMITS } from './profile_state';\n" +
+      'const codec = createImageCodec();\n' +
+      'Object.assign(window, {\n' +
+      '  scale: (address, limits = PROFILE_PICTURE_LIMITS) => codec.scaledJpeg(address, limits),\n' +
+      '});',
+    profile,
+  );
 }
 
 interface Scaled {
@@ -99,17 +88,10 @@ function scale(
 }
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  phone = await openPhone(browser, baseUrl);
-  page = phone.page;
-  // The app's page, so that its content policy applies to what the codec loads.
-  await page.goto('/');
-  await page.evaluate(await scalerScript());
+  appPage = await appPageWith(baseUrl, await scalerScript());
+  page = appPage.page;
 });
-afterAll(async () => {
-  await phone.context.close();
-  await browser.close();
-});
+afterAll(() => appPage.close());
 
 describe('the profile picture scaled in the web view', () => {
   it.each([
