@@ -1,12 +1,11 @@
 import { CONNECTION_MESSAGE } from '../../service/alert_texts';
-import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
 import {
   refreshFromFirstPage,
   reloadOnReconnect,
   type RefreshableList,
 } from '../paged_list/recoverable_list';
-import { isObject } from '../questions/question_record';
+import { readPagedAnswer } from '../paged_list/paged_answer';
 import { ScrollWatch, type ScrollPosition } from '../questions/scroll_position';
 import { questionIdOf, type NotificationRecord } from './notification_record';
 import { NOTIFICATIONS_PROBLEM_TITLE } from './notifications_texts';
@@ -127,33 +126,28 @@ export class _NotificationsState extends ServiceState implements RefreshableList
   };
 
   private merge(text: string): void {
-    const body = jsonObject(text);
-    if (body === null) {
-      // A garbled answer is treated like a broken connection: nothing merged, page kept.
+    const answer = readPagedAnswer(text, 'notifications');
+    if (answer.kind === 'garbled') {
+      // Treated like a broken connection: nothing merged, page kept.
       this.failed();
       this.showConnectionBanner();
       return;
     }
-    const data = body.data;
-    const total = isObject(data) ? data.total : undefined;
     this.setState(() => {
       this.clearLoadingMarks();
       this.loadFailed = false;
-      if (!isObject(data) || typeof total !== 'number' || total === 0) {
+      if (answer.kind === 'empty') {
         this.notifications = [];
         this.isEmpty = true;
         return;
       }
       // A refresh can find notifications where the last answer had none.
       this.isEmpty = false;
-      const records = Array.isArray(data.notifications)
-        ? (data.notifications as unknown[]).filter(isObject)
-        : [];
       if (this.page === 1) {
-        this.notifications = records;
-        this.total = total;
+        this.notifications = answer.records;
+        this.total = answer.total;
       } else {
-        this.notifications = [...this.notifications, ...records];
+        this.notifications = [...this.notifications, ...answer.records];
       }
       this.page++;
     });

@@ -4,13 +4,14 @@ import { CONNECTION_MESSAGE } from '../../service/alert_texts';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
+import { readPagedAnswer } from '../paged_list/paged_answer';
 import { ServiceState, type AuthorisedOutcome } from '../../service/service_state';
 import {
   refreshFromFirstPage,
   reloadOnReconnect,
   type RefreshableList,
 } from '../paged_list/recoverable_list';
-import { ANONYMOUS, authorOf, idText, isObject, type QuestionRecord } from './question_record';
+import { ANONYMOUS, authorOf, idText, type QuestionRecord } from './question_record';
 import {
   FEED_PROBLEM_TITLE,
   FOLLOW_PROBLEM_TITLE,
@@ -159,33 +160,28 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
   }
 
   private merge(text: string): void {
-    const body = jsonObject(text);
-    if (body === null) {
-      // A garbled answer is treated like a broken connection: nothing merged, page kept.
+    const answer = readPagedAnswer(text, 'questions');
+    if (answer.kind === 'garbled') {
+      // Treated like a broken connection: nothing merged, page kept.
       this.failed();
       this.showConnectionBanner();
       return;
     }
-    const data = body.data;
-    const total = isObject(data) ? data.total : undefined;
     this.setState(() => {
       this.clearLoadingMarks();
       this.loadFailed = false;
-      if (!isObject(data) || typeof total !== 'number' || total === 0) {
+      if (answer.kind === 'empty') {
         this.questions = [];
         this.noResults = true;
         return;
       }
-      const records = Array.isArray(data.questions)
-        ? (data.questions as unknown[]).filter(isObject)
-        : [];
       // A refresh can find questions where the last answer had none.
       this.noResults = false;
       if (this.page === 1) {
-        this.questions = records;
-        this.total = total;
+        this.questions = answer.records;
+        this.total = answer.total;
       } else {
-        this.questions = [...this.questions, ...records];
+        this.questions = [...this.questions, ...answer.records];
       }
       this.page++;
     });
