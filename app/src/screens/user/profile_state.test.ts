@@ -148,19 +148,29 @@ describe('profile editor', () => {
     expect(form[5]).toEqual(['file', { name: '1b2c-33.jpg', type: '', size: scaled.size }]);
   });
 
-  it('keeps the earlier pick after a cancel, showing the current picture meanwhile', async () => {
-    const { state, requests } = editor({}, undefined, {
-      imagePicker: fakeImagePicker('blob:http://localhost/first'),
-    });
-    await state._choose();
-    await state._choose();
-    expect([state.pictureChosen, state.pictureFile]).toEqual([
-      false,
-      'blob:http://localhost/first',
-    ]);
-    await state.uploadProfile();
-    expect(fields(requests[0]?.form).at(-1)?.[0]).toBe('file');
-  });
+  it.each([
+    ['a cancel after a pick', ['blob:http://localhost/first'], []],
+    [
+      'an unreadable pick, once its error shows',
+      ['blob:http://localhost/not-a-picture'],
+      [PICTURE_UNREADABLE],
+    ],
+  ])(
+    'drops the picture on %s: the current one shows and later saves send none',
+    async (_, picks, banners) => {
+      const { state, requests, recorded } = editor({}, undefined, {
+        imagePicker: fakeImagePicker(...picks),
+      });
+      await state._choose();
+      if (banners.length === 0) await state._choose();
+      else await state.uploadProfile();
+      expect([state.pictureChosen, state.pictureFile]).toEqual([false, null]);
+      expect(recorded.banners.map((b) => b.text)).toEqual(banners);
+      await state.uploadProfile();
+      expect(requests).toHaveLength(1);
+      expect(fields(requests[0]?.form).map(([name]) => name)).not.toContain('file');
+    },
+  );
 
   it.each([
     ['error', response(200, {}), [[PROFILE_SESSION_PROBLEM, 0xffff5252]], 0],
@@ -188,16 +198,6 @@ describe('profile editor', () => {
     await state.uploadProfile();
     await settle();
     expect([requests.length, recorded.onlyPage]).toEqual([0, 'page:signUp']);
-  });
-
-  it('sends nothing when the picked file cannot be read as a picture', async () => {
-    const { state, recorded, requests } = editor({}, undefined, {
-      imagePicker: fakeImagePicker('blob:http://localhost/not-a-picture'),
-    });
-    await state._choose();
-    await state.uploadProfile();
-    expect(requests).toHaveLength(0);
-    expect(recorded.banners.map((b) => b.text)).toEqual([PICTURE_UNREADABLE]);
   });
 
   it('sends one save at a time', async () => {

@@ -119,10 +119,11 @@ export class _ProfileScreenState extends ServiceState {
   async _choose(): Promise<void> {
     const address = await this.env.imagePicker.pick('gallery');
     if (!this.mounted) return;
+    // A cancel shows the current picture again, and so drops an earlier pick: what is sent is
+    // what the member sees.
     this.setState(() => {
-      // A cancel shows the current picture again; an earlier pick is still sent.
       this.pictureChosen = address !== null;
-      if (address !== null) this.pictureFile = address;
+      this.pictureFile = address;
     });
   }
 
@@ -177,6 +178,8 @@ export class _ProfileScreenState extends ServiceState {
         .catch(() => null);
       if (!this.mounted) return;
       if (picture === null) {
+        // Kept, the file would refuse every later save; the current picture shows again.
+        this.dropPicture(address);
         this.env.banners.show(PICTURE_UNREADABLE, Colors.redAccent);
         return;
       }
@@ -211,6 +214,14 @@ export class _ProfileScreenState extends ServiceState {
         });
         this.env.banners.show(this.refusalMessage(outcome.text), Colors.redAccent);
     }
+  }
+
+  private dropPicture(address: string): void {
+    if (this.pictureFile !== address) return;
+    this.setState(() => {
+      this.pictureChosen = false;
+      this.pictureFile = null;
+    });
   }
 
   /** Back to a freshly loaded dashboard, in the editor's place. */
