@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
 import { fakeScroll, heldHttp, settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
-import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
+import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpOutcome } from '../../service/http';
 import { _NotificationsState } from './notifications_state';
 
@@ -89,7 +89,6 @@ describe('_NotificationsState loading', () => {
   it.each<[string, HttpOutcome]>([
     ['a total of 0', listPage([], 0)],
     ['no "data"', response(200, { message: 'x' })],
-    ['a refusal holding no "data"', response(500, { message: 'خطأ' })],
     ['a "total" that is not a number', listPage(notifications(2), '2')],
     ['a "data" that is a list', response(200, { data: [notification()] })],
   ])('shows the empty text on a first page with %s', async (_, outcome) => {
@@ -166,6 +165,33 @@ describe('_NotificationsState pages', () => {
     await settle();
     expect(pagesAsked(list)).toEqual([1, 2, 2]);
   });
+  it.each([
+    ['the first page', 0, response(500, { message: 'السيرفر راهو مريض' }), 'السيرفر راهو مريض'],
+    ['a later page', 10, response(500, { message: 'السيرفر راهو مريض' }), 'السيرفر راهو مريض'],
+    ['a later page', 10, response(404, { data: { total: 0 } }), FALLBACK_MESSAGE],
+  ])(
+    'keeps what %s refused leaves shown (%i), shows the message and asks that page again',
+    async (_, loaded, refusal, message) => {
+      const list = loaded === 0 ? startList() : await loadedList(notifications(loaded), 12);
+      if (loaded > 0) list.scroll.fire();
+      await list.held.answer(PATH, refusal);
+      const { state, recorded } = list;
+      expect([state.notifications.length, state.isEmpty, state.loadFailed]).toEqual([
+        loaded,
+        false,
+        true,
+      ]);
+      expect([state.isLoading, state.isLoadingMore]).toEqual([false, false]);
+      expect(recorded.alerts.map((a) => a.texts)).toEqual([
+        { title: 'تنبيه', message, button: 'فرات', kind: 'error' },
+      ]);
+      state.retry();
+      await list.held.answer(PATH, listPage(notifications(2), 12));
+      const page = loaded === 0 ? 1 : 2;
+      expect(pagesAsked(list)).toEqual(loaded === 0 ? [1, 1] : [1, 2, 2]);
+      expect([state.notifications.length, state.page]).toEqual([loaded + 2, page + 1]);
+    },
+  );
 });
 
 describe('_NotificationsState failures', () => {

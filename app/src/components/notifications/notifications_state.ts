@@ -1,11 +1,12 @@
-import { CONNECTION_MESSAGE } from '../../service/alert_texts';
+import { ALERT_REFUSED_TITLE, CONNECTION_MESSAGE } from '../../service/alert_texts';
+import type { HttpResponse } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
 import {
   refreshFromFirstPage,
   reloadOnReconnect,
   type RefreshableList,
 } from '../paged_list/recoverable_list';
-import { readPagedAnswer } from '../paged_list/paged_answer';
+import { readPagedAnswer, type PagedAnswer } from '../paged_list/paged_answer';
 import { ScrollWatch, type ScrollPosition } from '../questions/scroll_position';
 import { questionIdOf, type NotificationRecord } from './notification_record';
 import { NOTIFICATIONS_PROBLEM_TITLE } from './notifications_texts';
@@ -86,9 +87,22 @@ export class _NotificationsState extends ServiceState implements RefreshableList
         this.showConnectionBanner();
         return;
       case 'response':
-        // Whatever the status, the body is read as the list's answer.
-        this.merge(outcome.text);
+        this.received(outcome);
     }
+  }
+
+  /**
+   * Whatever the status, a page of notifications is shown; a refusal without one keeps what is
+   * shown, shows the service's message, and leaves the page to be asked again.
+   */
+  private received(response: HttpResponse): void {
+    const answer = readPagedAnswer(response.text, 'notifications');
+    if (response.status !== 200 && answer.kind !== 'page') {
+      this.failed();
+      this.showAlert(ALERT_REFUSED_TITLE, this.refusalMessage(response.text));
+      return;
+    }
+    this.merge(answer);
   }
 
   /** Asks again for the page that failed: the first one behind the spinner, a later one below. */
@@ -125,8 +139,7 @@ export class _NotificationsState extends ServiceState implements RefreshableList
     void this.getData();
   };
 
-  private merge(text: string): void {
-    const answer = readPagedAnswer(text, 'notifications');
+  private merge(answer: PagedAnswer): void {
     if (answer.kind === 'garbled') {
       // Treated like a broken connection: nothing merged, page kept.
       this.failed();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeConnectivityChanges, fakeEnv, response, scriptedHttp } from '../../../test/fakes';
 import { heldHttp, settle } from '../../../test/feed_fakes';
 import { LeaderBoardItem } from '../../models/leader_board';
-import { CONNECTION_BANNER } from '../../service/alert_texts';
+import { CONNECTION_BANNER, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpOutcome, HttpRequest } from '../../service/http';
 import { contrastWithWhite } from '../user/legible_color';
 import { _LeaderBoardPageState } from './leaderboard_state';
@@ -57,7 +57,7 @@ describe('leaderboard', () => {
     ['no "data"', response(200, {})],
     ['"data" not a list', response(200, { data: { id: 1 } })],
     ['rows that are not members', response(200, { data: [null, 3, 'x'] })],
-    ['an answer that is not JSON', response(502, '<html>bad gateway</html>')],
+    ['an answer that is not JSON', response(200, '<html>proxy</html>')],
   ])('shows the empty text for %s, and the other tab with members then', async (_, empty) => {
     const { state } = board((request) =>
       request.path === '/api/week/leaderboard' ? empty : response(200, { data: members(4) }),
@@ -74,6 +74,32 @@ describe('leaderboard', () => {
     await settle();
     expect([state.isEmpty, state.countLabel, state.items.length]).toEqual([false, 'ال4', 4]);
   });
+
+  it.each([
+    [response(500, { message: 'الترتيب راهو يتحسب' }), 'الترتيب راهو يتحسب'],
+    [response(502, '<html>bad gateway</html>'), FALLBACK_MESSAGE],
+  ])(
+    'shows a refusal (%j) as the service’s message with the retry, not as a quiet week',
+    async (refusal, message) => {
+      let answer = refusal;
+      const { state, recorded } = board(() => answer);
+      state.attach(null);
+      await settle();
+      expect([state.isEmpty, state.loadFailed, state.isLoading, state.items]).toEqual([
+        false,
+        true,
+        false,
+        [],
+      ]);
+      expect(recorded.alerts.map((a) => [a.texts.title, a.texts.message])).toEqual([
+        ['تنبيه', message],
+      ]);
+      answer = response(200, { data: members(2) });
+      state.retry();
+      await settle();
+      expect([state.loadFailed, state.items.length]).toEqual([false, 2]);
+    },
+  );
 
   it.each([{ kind: 'socket' }, { kind: 'timeout' }] as const)(
     'ends a $kind with the red banner and empty places',

@@ -5,6 +5,7 @@ import {
 } from '../../components/paged_list/recoverable_list';
 import { isObject } from '../../components/questions/question_record';
 import { LeaderBoardItem } from '../../models/leader_board';
+import { ALERT_REFUSED_TITLE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
@@ -92,11 +93,22 @@ export class _LeaderBoardPageState extends ServiceState implements RefreshableLi
       this.showConnectionBanner();
       return;
     }
-    // An answer that is not JSON, or holds no rows, shows the empty text.
+    // An answer that is not JSON, or holds no rows, shows the empty text; but a refusal is no
+    // quiet week: it shows the service's message and the retry.
     const data = jsonObject(outcome.text)?.data;
     const rows = Array.isArray(data)
       ? (data as unknown[]).filter(isObject).map((row) => LeaderBoardItem.fromJson(row))
       : [];
+    if (outcome.status !== 200 && rows.length === 0) {
+      this.setState(() => {
+        this.countLabel = '';
+        this.isEmpty = false;
+        this.isLoading = false;
+        this.loadFailed = true;
+      });
+      this.showAlert(ALERT_REFUSED_TITLE, this.refusalMessage(outcome.text));
+      return;
+    }
     this.setState(() => {
       this.items = rows;
       this.countLabel = countLabelOf(rows.length);
