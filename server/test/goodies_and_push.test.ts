@@ -155,21 +155,66 @@ describe('goodies', () => {
 });
 
 describe('push messages', () => {
-  it('tell the followers of a question of a new answer, the answerer aside', async () => {
-    const stream = await openStream('device-follower-0002');
+  it('tell the asker and the followers of a new answer, each in Arabic words of their own, the answerer aside', async () => {
+    const streams = await Promise.all(
+      ['device-asker-0001', 'device-follower-0002', 'device-answerer-0002'].map(openStream),
+    );
     try {
+      const asker = await memberWithDevice('device-asker-0001');
+      const questionId = await newQuestion(service, asker.access, 'كيفاش نحفظو التمر حتى للصيف؟');
       const follower = await memberWithDevice('device-follower-0002');
-      const questionId = questionIds[3] ?? 0;
       await service.post(
         '/api/question/subscribe',
         { question_id: String(questionId) },
         follower.access,
       );
-      const helper = await service.newMember();
+      const helper = await memberWithDevice('device-answerer-0002');
       await answer(service, helper.access, questionId, 'التمر يتحفظ في الثلاجة في علبة مسكرة');
-      const pushed = await stream.next();
-      expect(pushed.data).toEqual({ title: 'question', body: String(questionId) });
-      expect(pushed.notification.body).toContain('التمر');
+      const [toAsker, toFollower] = await Promise.all(streams.slice(0, 2).map((s) => s.next()));
+      expect([toAsker?.notification.title, toFollower?.notification.title]).toEqual([
+        'جاك جواب جديد على سؤالك',
+        'جاك جواب جديد على سؤال راك تتبع فيه',
+      ]);
+      for (const pushed of [toAsker, toFollower]) {
+        expect(pushed?.data).toEqual({ title: 'question', body: String(questionId) });
+        expect(pushed?.notification.body).toContain('التمر');
+      }
+      // The answerer's own device hears nothing of it: the next message it gets is this one.
+      const probe = {
+        notification: { title: 'تجربة', body: 'رسالة تجربة' },
+        data: { title: 'question', body: '1' },
+      };
+      await service.post('/dev/push/send', { token: 'device-answerer-0002', message: probe });
+      expect(await streams[2]?.next()).toEqual(probe);
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
+  it('reach the new token of a signed-in member’s device, which only that member may register', async () => {
+    const member = await memberWithDevice('device-before-0005');
+    const renewed = { token: 'device-renewed-0005', token_type: 'firebase' };
+    expect((await service.post('/api/token/device', renewed)).statusCode).toBe(401);
+    for (const refused of [
+      { token: 'bad token with blanks', token_type: 'firebase' },
+      { token: 'error', token_type: 'firebase' },
+      { token: 'device-renewed-0005', token_type: 'apns' },
+      { token: null, token_type: 'firebase' },
+    ]) {
+      const response = await service.post('/api/token/device', refused, member.access);
+      expect([response.statusCode, isArabic(json(response).message)]).toEqual([400, true]);
+    }
+    expect((await service.post('/api/token/device', renewed, member.access)).statusCode).toBe(200);
+    const stream = await openStream('device-renewed-0005');
+    try {
+      const questionId = await newQuestion(
+        service,
+        member.access,
+        'شكون يعرف يصلح الراديو القديم؟',
+      );
+      const helper = await service.newMember();
+      await answer(service, helper.access, questionId, 'جيبو نشوفو، نعرف نصلح الراديوات');
+      expect((await stream.next()).data).toEqual({ title: 'question', body: String(questionId) });
     } finally {
       stream.close();
     }

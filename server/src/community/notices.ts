@@ -59,9 +59,18 @@ export const notices = {
   }),
 };
 
+// Every push carries its visible part in Arabic: that is what the member reads, in the tray
+// and on the app's banner; the data part only routes the tap.
 export const pushes = {
-  answer: (question: string, questionId: number): PushMessage =>
-    pushMessage('جواب جديد', snippet(question), 'question', String(questionId)),
+  answerOnOwn: (question: string, questionId: number): PushMessage =>
+    pushMessage('جاك جواب جديد على سؤالك', snippet(question), 'question', String(questionId)),
+  answerOnFollowed: (question: string, questionId: number): PushMessage =>
+    pushMessage(
+      'جاك جواب جديد على سؤال راك تتبع فيه',
+      snippet(question),
+      'question',
+      String(questionId),
+    ),
   goodie: (list: GoodiesList, dataTitle: string): PushMessage =>
     pushMessage(`تفتحتلك ${list.name}`, 'روح تشوف واش كاين جديد', dataTitle, '1'),
 };

@@ -54,7 +54,14 @@ export function responseActs(deps: ResponseActsDeps) {
           responseId,
           badge: activity.awardBadges(me, questionId, at)[0],
           outbox: [
-            { to: followers, message: pushes.answer(question.body_text, questionId) },
+            {
+              to: followers.filter((m) => m === question.member_id),
+              message: pushes.answerOnOwn(question.body_text, questionId),
+            },
+            {
+              to: followers.filter((m) => m !== question.member_id),
+              message: pushes.answerOnFollowed(question.body_text, questionId),
+            },
             ...activity.goodiePushes(opened).map((message) => ({ to: [me], message })),
           ],
         };
