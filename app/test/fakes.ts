@@ -33,6 +33,7 @@ export function memoryBackend(values: Map<string, string>): KeyValueBackend {
       values.delete(key);
       return Promise.resolve();
     },
+    keys: () => Promise.resolve([...values.keys()]),
     clear: () => {
       values.clear();
       return Promise.resolve();

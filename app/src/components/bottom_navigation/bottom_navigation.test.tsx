@@ -59,6 +59,30 @@ describe('_BottomNavigationState', () => {
   });
 });
 
+describe('the unread count of a bar on screen', () => {
+  it('follows every write of the stored count, and the store emptied; none once closed', async () => {
+    const { env } = fakeEnv();
+    const state = new _BottomNavigationState(env, 0);
+    const detach = state.attach(null);
+    const counts: number[] = [];
+    for (const write of [
+      () => env.prefs.setString('notification_count', '3'),
+      () => env.prefs.setString('notification_count', 'x'),
+      () => env.prefs.setString('notification_count', '12'),
+      () => env.prefs.clear(['initScreen']),
+    ]) {
+      await write();
+      await settle();
+      counts.push(state.unreadCount);
+    }
+    expect(counts).toEqual([3, 0, 12, 0]);
+    detach();
+    await env.prefs.setString('notification_count', '5');
+    await settle();
+    expect(state.unreadCount).toBe(0);
+  });
+});
+
 describe('BottomNavigation', () => {
   it.each([
     [null, null],

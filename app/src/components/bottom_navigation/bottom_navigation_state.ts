@@ -4,6 +4,7 @@ import leaderboardIcon from '@material-symbols/svg-400/outlined/leaderboard.svg?
 import bellIcon from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import trendIcon from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import type { RouteArgs } from '../../app/navigator';
+import { NOTIFICATION_COUNT, unreadCountOf } from '../../models/notification_count';
 import type { AppEnv } from '../../service/env';
 import { State } from '../../service/state';
 
@@ -49,6 +50,7 @@ export class _BottomNavigationState extends State {
   /** Where the circle stands: the screen's own item, or the item just tapped. */
   position: number;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly env: Pick<AppEnv, 'navigator' | 'prefs'>,
@@ -61,19 +63,26 @@ export class _BottomNavigationState extends State {
   }
 
   override initState(): void {
+    // A bar on screen follows the count: a push message or the list seen changes its badge.
+    this.stopWatching = this.env.prefs.watch(
+      NOTIFICATION_COUNT,
+      () => void this.check_notifications(),
+    );
     void this.check_notifications();
   }
 
   override dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
-  /** Reads the unread count once, when the bar is first shown. */
+  /** Reads the unread count: when the bar is first shown, and whenever it is written. */
   async check_notifications(): Promise<void> {
-    const text = await this.env.prefs.getString('notification_count');
-    if (text === null || !this.mounted) return;
-    const count = /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+    const text = await this.env.prefs.getString(NOTIFICATION_COUNT);
+    if (!this.mounted || (text === null && this.unreadCount === 0)) return;
+    const count = unreadCountOf(text);
     this.setState(() => {
       this.unreadCount = count;
     });
