@@ -70,12 +70,13 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([pageRoute(() => <HomePage />, '/'), RouteGenerator.generateRoute(route)]);
-  // Started at once, so the token is stored before any request of the first page can end in a
-  // forced logout that empties the store.
+  // Started at once, so the token is stored before a sign-in on the first page can send it.
   void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
     navigatorKey,
     banners,
     prefs,
+    session,
+    http,
     pages,
   }).initialise();
   preloadPostScreen();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPreferences } from '../test/fakes';
+import { fakeSession, memoryPreferences, response, scriptedHttp } from '../test/fakes';
 import { settle } from '../test/feed_fakes';
 import type { BannerContent } from './app/banner_layer';
 import type { Route, RouteArgs } from './app/navigator';
@@ -17,6 +17,8 @@ interface ClientScript {
   platform?: PlatformName;
   token?: () => Promise<string>;
   permission?: () => Promise<void>;
+  /** What the store holds at the start. */
+  stored?: Record<string, string>;
 }
 
 /** A started service over a fake client, with what it showed and opened recorded. */
@@ -33,7 +35,8 @@ async function startService(script: ClientScript = {}) {
       handlers = installed;
     },
   };
-  const { prefs, values } = memoryPreferences();
+  const { prefs, values } = memoryPreferences(script.stored);
+  const { http, requests } = scriptedHttp(() => response(200, { data: '' }));
   const setString = prefs.setString.bind(prefs);
   prefs.setString = async (key, value) => {
     await setString(key, value);
@@ -56,6 +59,8 @@ async function startService(script: ClientScript = {}) {
     navigatorKey,
     banners: { show: (content) => banners.push(content) },
     prefs,
+    session: fakeSession('access-1'),
+    http,
     pages: { postScreen: (id) => ({ kind: 'page', name: `thread ${id}`, build: () => null }) },
   });
   await service.initialise();
@@ -66,7 +71,18 @@ async function startService(script: ClientScript = {}) {
     banner.onTap();
   };
   const texts = () => banners.map((b) => (typeof b === 'string' ? b : b.text()));
-  return { requestPermission, handlers, events, values, banners, texts, tap, opened, navigatorKey };
+  return {
+    requestPermission,
+    handlers,
+    events,
+    values,
+    requests,
+    banners,
+    texts,
+    tap,
+    opened,
+    navigatorKey,
+  };
 }
 
 /** A message in the Android shape (the web's too), or in the iOS shape. */
@@ -136,12 +152,12 @@ describe('PushNotificationService destinations', () => {
     ['the jobs', android('jobs', '1'), null],
     ['another title', android('Question', '42'), null],
   ])(
-    '%s: a banner with its title; a tap, or a tapped notification, opens %j',
+    '%s: a banner with its words; a tap, or a tapped notification, opens %j',
     async (_, message, expected) => {
       const platform = 'aps' in message ? 'ios' : 'android';
       const fore = await startService({ platform });
       fore.handlers.onMessage(message);
-      expect(fore.texts()).toEqual([(message.data as { title: string }).title]);
+      expect(fore.texts()).toEqual(['جواب جديد']);
       expect(fore.opened).toEqual([]);
       fore.tap(0);
       expect(fore.opened).toEqual(expected === null ? [] : [expected]);
@@ -158,8 +174,8 @@ describe('PushNotificationService destinations', () => {
   it('a banner tapped after a newer message arrived acts on the message it shows', async () => {
     const { handlers, texts, tap, opened } = await startService();
     handlers.onMessage(android('question', '42'));
-    handlers.onMessage(android('freebies', '3'));
-    expect(texts()).toEqual(['question', 'freebies']);
+    handlers.onMessage({ ...android('freebies', '3'), notification: { title: 'تفتحتلك' } });
+    expect(texts()).toEqual(['جواب جديد', 'تفتحتلك']);
     tap(0);
     tap(1);
     expect(opened).toEqual([THREAD_42, FREEBIES]);
@@ -222,4 +238,85 @@ describe('PushNotificationService destinations', () => {
       expect(opened).toEqual([THREAD_42]);
     },
   );
+});
+
+describe('PushNotificationService banners and count', () => {
+  it.each<[string, PushMessageMap, string]>([
+    ['the visible title', android('question', '42'), 'جواب جديد'],
+    [
+      'the visible body when the title is blank',
+      { notification: { title: ' ', body: 'واحد جاوب' }, data: { title: 'question' } },
+      'واحد جاوب',
+    ],
+    [
+      'the data title without visible words',
+      { notification: {}, data: { title: 'question' } },
+      'question',
+    ],
+    [
+      'the data title without visible words, iOS',
+      { aps: { alert: {} }, data: { title: 'freebies', body: '1' } },
+      'freebies',
+    ],
+  ])('the banner says %s', async (_, message, text) => {
+    const service = await startService({ platform: 'aps' in message ? 'ios' : 'android' });
+    service.handlers.onMessage(message);
+    expect(service.texts()).toEqual([text]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a stored count', { notification_count: '3' }, '6'],
+    ['no stored count', {}, '3'],
+    ['a count that is not a number', { notification_count: 'null' }, '3'],
+  ])(
+    'counts each message read, shown or tapped, over %s; none for a dropped one',
+    async (_, stored, count) => {
+      const { handlers, values } = await startService({ stored });
+      handlers.onMessage(android('question', '42'));
+      await settle();
+      handlers.onResume(android('freebies', '1'));
+      await settle();
+      handlers.onLaunch(android('projects', '1'));
+      handlers.onMessage({ data: { title: 'question' } });
+      await settle();
+      expect(values.get('notification_count')).toBe(count);
+    },
+  );
+});
+
+describe('PushNotificationService device token', () => {
+  const SIGNED_IN = { tokens: '{"access_token":"a","refresh_token":"r","dateSet":"d"}' };
+  const registered = (requests: { path: string; bearer?: string; body?: object }[]) =>
+    requests.map((r) => [r.path, r.bearer, r.body]);
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a signed-in member’s new token', { ...SIGNED_IN, FrBsToken: 'fcm-token-0' }, ['fcm-token-1']],
+    ['a signed-in member’s first token', SIGNED_IN, ['fcm-token-1']],
+    ['a signed-in member’s token unchanged', { ...SIGNED_IN, FrBsToken: 'fcm-token-1' }, []],
+    ['a new token while signed out', { FrBsToken: 'fcm-token-0' }, []],
+  ])('stores the token at start, and registers %s with the service', async (_, stored, sent) => {
+    const { values, requests } = await startService({ stored });
+    await settle();
+    expect(values.get('FrBsToken')).toBe('fcm-token-1');
+    expect(registered(requests)).toEqual(
+      sent.map((token) => ['/api/token/device', 'access-1', { token, token_type: 'firebase' }]),
+    );
+  });
+
+  it('registers a token renewed while signed in, once, and only the store hears of one renewed while signed out', async () => {
+    const { handlers, values, requests } = await startService({
+      stored: { ...SIGNED_IN, FrBsToken: 'fcm-token-1' },
+    });
+    handlers.onToken('fcm-token-2');
+    await settle();
+    handlers.onToken('fcm-token-2');
+    await settle();
+    values.delete('tokens');
+    handlers.onToken('fcm-token-3');
+    await settle();
+    expect(values.get('FrBsToken')).toBe('fcm-token-3');
+    expect(registered(requests).map(([, , body]) => body)).toEqual([
+      { token: 'fcm-token-2', token_type: 'firebase' },
+    ]);
+  });
 });

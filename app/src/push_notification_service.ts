@@ -1,7 +1,12 @@
 import type { Banners } from './app/banner_layer';
 import type { Navigator } from './app/navigator';
-import { readPushMessage, type ReadPushMessage } from './models/PushNotificationMessage';
-import type { PreferencesStore } from './platform/preferences';
+import { keepDeviceToken, type DeviceTokenDeps } from './models/device_token';
+import { countOneMore } from './models/notification_count';
+import {
+  bannerText,
+  readPushMessage,
+  type ReadPushMessage,
+} from './models/PushNotificationMessage';
 import type { PushMessageMap, PushMessaging } from './platform/push_messaging';
 import type { PageFactories } from './service/env';
 
@@ -24,11 +29,10 @@ export function chooseDestination({ data, questionId }: ReadPushMessage): Destin
   return null;
 }
 
-export interface PushServiceDeps {
+export interface PushServiceDeps extends DeviceTokenDeps {
   /** The page stack, reached without a screen of its own. */
   readonly navigatorKey: { readonly current: Pick<Navigator, 'push' | 'pushNamed'> | null };
   readonly banners: Banners;
-  readonly prefs: Pick<PreferencesStore, 'setString'>;
   readonly pages: Pick<PageFactories, 'postScreen'>;
 }
 
@@ -47,8 +51,7 @@ export class PushNotificationService {
     // Phones ask (iOS, and Android from 13 on); the answer does not change what follows.
     if (this.client.platform !== 'web') this.client.requestPermission().catch(() => undefined);
     try {
-      const token = await this.client.getToken();
-      await this.deps.prefs.setString('FrBsToken', token);
+      await keepDeviceToken(this.deps, await this.client.getToken());
     } catch {
       // No token (Firebase not set up on this build): the last start's token stays.
     }
@@ -56,18 +59,22 @@ export class PushNotificationService {
       onMessage: this.onMessage,
       onLaunch: this.onOpened,
       onResume: this.onOpened,
+      onToken: (token) => void keepDeviceToken(this.deps, token).catch(() => undefined),
     });
   }
 
+  /** Every message tells of a notification the bell has not counted yet. */
   private read(map: PushMessageMap): ReadPushMessage | null {
-    return readPushMessage(map, this.client.platform);
+    const message = readPushMessage(map, this.client.platform);
+    if (message !== null) countOneMore(this.deps.prefs).catch(() => undefined);
+    return message;
   }
 
-  /** The banner shows its own message's title, and its tap acts on that same message. */
+  /** The banner shows its own message's words, and its tap acts on that same message. */
   private readonly onMessage = (map: PushMessageMap): void => {
     const message = this.read(map);
     if (message === null) return;
-    this.deps.banners.show({ text: () => message.data.title, onTap: () => this.open(message) });
+    this.deps.banners.show({ text: () => bannerText(message), onTap: () => this.open(message) });
   };
 
   private readonly onOpened = (map: PushMessageMap): void => {

@@ -9,8 +9,12 @@ export class PushNotificationMessage {
   ) {}
 }
 
-/** A push message as read: the part that drives the app, and the question it is about. */
+/**
+ * A push message as read: the part the member reads, the part that drives the app, and the
+ * question it is about.
+ */
 export interface ReadPushMessage {
+  readonly visible: PushNotificationMessage;
   readonly data: PushNotificationMessage;
   /** Only for a message about a question: its id, 0 when the body is not one. */
   readonly questionId: number | null;
@@ -30,6 +34,16 @@ function visiblePart(message: Record<string, unknown>, platform: PlatformName): 
 }
 
 const QUESTION_ID = /^\d{1,15}$/;
+
+/**
+ * What the foreground banner says: the words the service wrote for the member (its visible
+ * title, else its body), or the data title of a message that carries none.
+ */
+export function bannerText({ visible, data }: ReadPushMessage): string {
+  if (visible.title.trim() !== '') return visible.title;
+  if (visible.body !== undefined && visible.body.trim() !== '') return visible.body;
+  return data.title;
+}
 
 /** A question id is a whole decimal number; any other body counts as 0. */
 export function questionIdOf(body: string | undefined): number {
@@ -53,6 +67,10 @@ export function readPushMessage(message: unknown, platform: PlatformName): ReadP
   }
   const body = data.body as string | undefined;
   return {
+    visible: new PushNotificationMessage(
+      (visible.title as string | undefined) ?? '',
+      visible.body as string | undefined,
+    ),
     data: new PushNotificationMessage(data.title, body),
     questionId: data.title === 'question' ? questionIdOf(body) : null,
   };

@@ -110,6 +110,7 @@ function recordingHandlers() {
     onMessage: (m) => calls.push(['onMessage', m]),
     onLaunch: (m) => calls.push(['onLaunch', m]),
     onResume: (m) => calls.push(['onResume', m]),
+    onToken: (t) => calls.push(['onToken', t]),
   };
   return { calls, handlers };
 }

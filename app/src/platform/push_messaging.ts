@@ -13,6 +13,8 @@ export interface PushHandlers {
   onLaunch(message: PushMessageMap): void;
   /** The member tapped a message's notification while the app was in the background. */
   onResume(message: PushMessageMap): void;
+  /** The device was given a new push token (Firebase renews them now and then). */
+  onToken(token: string): void;
 }
 
 /** The push-messaging client: Firebase Cloud Messaging on a phone. */
@@ -81,6 +83,7 @@ function firebasePushMessaging(platform: 'android' | 'ios'): PushMessaging {
       void FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
         handlers.onMessage(nativeMessageMap(platform, notification, false)),
       );
+      void FirebaseMessaging.addListener('tokenReceived', ({ token }) => handlers.onToken(token));
       void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
         const message = nativeMessageMap(platform, notification, true);
         if (backgrounded) handlers.onResume(message);
@@ -100,7 +103,8 @@ export interface DevStreamDeps {
 }
 
 /**
- * The browser stands in for Firebase with the local service's development stream: one
+ * The browser stands in for Firebase with the local service's development stream (its token,
+ * kept in the store, never changes): one
  * server-sent-events stream per device token, each event a message in the Android shape. A
  * message that arrives while the tab is hidden becomes a system notification when the site
  * may show them, and a click on it is the resume tap.

@@ -57,12 +57,16 @@ describe('ServiceState', () => {
     expect(new Probe(fakeEnv().env).refusal(text)).toBe(expected);
   });
 
-  it('logs out: the store is emptied but for the first-run flag, and the registration screen is the only page', async () => {
+  it('logs out: the store is emptied but for the device’s push token and the first-run flag, and the registration screen is the only page', async () => {
     const { env, recorded, values } = fakeEnv();
-    for (const key of ['tokens', 'FrBsToken', 'notification_count'])
-      await env.prefs.setString(key, '1');
+    for (const key of ['tokens', 'FrBsToken', 'webPushToken', 'notification_count'])
+      await env.prefs.setString(key, `${key} value`);
     await new Probe(env).logout();
-    expect(Object.fromEntries(values)).toEqual({ initScreen: '1' });
+    expect(Object.fromEntries(values)).toEqual({
+      FrBsToken: 'FrBsToken value',
+      webPushToken: 'webPushToken value',
+      initScreen: '1',
+    });
     expect(recorded.onlyPage).toBe('page:signUp');
   });
 });
