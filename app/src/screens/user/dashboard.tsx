@@ -40,12 +40,13 @@ export function Dashboard() {
     const dashboard = state.dashboard ?? {};
     const details = isObject(dashboard.user_details) ? dashboard.user_details : {};
     const user = isObject(dashboard.user) ? dashboard.user : {};
-    void env.navigator.push(
+    void state.openEditor((onSaved) =>
       pageRoute(() => (
         <ProfileScreen
           selected_interests={user.interests}
           userDetails={details}
           dashboardPage={dashboardPage}
+          onSaved={onSaved}
         />
       )),
     );

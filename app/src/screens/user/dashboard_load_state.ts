@@ -46,6 +46,12 @@ export abstract class DashboardLoadState extends ServiceState implements Recover
     void this.load();
   }
 
+  /** Loads the record again behind the one shown, which the new one replaces when it comes. */
+  refresh(): void {
+    if (this.isLoading) return;
+    void this.load();
+  }
+
   protected abstract load(): Promise<void>;
 
   /**

@@ -8,6 +8,7 @@ import {
 } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
+import { pageRoute } from '../../app/navigator';
 import type { HttpOutcome } from '../../service/http';
 import type { PreferencesStore } from '../../platform/preferences';
 import { _DashboardState } from './dashboard_state';
@@ -169,6 +170,40 @@ describe('own dashboard', () => {
     expect([recorded.alerts.length, state.dashboard]).toEqual([0, null]);
     expect(values.get('tokens')).toBe(JSON.stringify(SIGNED_IN));
   });
+
+  it.each([
+    ['leaves after a save', true],
+    ['leaves without a save', false],
+  ])(
+    'when the editor it opened %s, shows the saved record behind the one shown',
+    async (_, save) => {
+      let answer = response(200, { data: record() });
+      const { http, requests } = scriptedHttp(() => answer);
+      const { env, values } = fakeEnv({ http });
+      values.set('tokens', JSON.stringify(SIGNED_IN));
+      let leave = () => undefined as void;
+      env.navigator.push = () => new Promise((resolve) => (leave = () => resolve(undefined)));
+      const state = new _DashboardState(env);
+      state.attach(null);
+      await settle();
+      const editor = pageRoute(() => null);
+      const opened = state.openEditor((onSaved) => {
+        if (save) onSaved();
+        return editor;
+      });
+      const renamed = record();
+      renamed.user_details.name = 'نادية';
+      answer = response(200, { data: renamed });
+      await settle();
+      expect(requests).toHaveLength(1);
+      leave();
+      await opened;
+      expect(state.isLoading).toBe(false);
+      await settle();
+      expect(requests).toHaveLength(save ? 2 : 1);
+      expect(state.dashboard?.user_details).toMatchObject({ name: save ? 'نادية' : 'أمين' });
+    },
+  );
 
   it('opens the own questions', () => {
     const { state, recorded } = ownDashboard(response(200, {}));

@@ -1,3 +1,4 @@
+import type { Route } from '../../app/navigator';
 import { isObject } from '../../components/questions/question_record';
 import { readTokenRecord } from '../../models/token';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
@@ -60,6 +61,20 @@ export class _DashboardState extends DashboardLoadState {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Opens the profile editor built by `editor`, which tells of each accepted save; once the
+   * editor has left, however it left, this dashboard shows what was saved.
+   */
+  async openEditor(editor: (onSaved: () => void) => Route): Promise<void> {
+    let saved = false;
+    await this.env.navigator.push(
+      editor(() => {
+        saved = true;
+      }),
+    );
+    if (saved && this.mounted) this.refresh();
   }
 
   openMyQuestions(): void {

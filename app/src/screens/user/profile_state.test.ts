@@ -99,7 +99,11 @@ describe('profile editor', () => {
   });
 
   it('sends the fields in order, interests as JSON with Arabic as it is, and no picture', async () => {
-    const { state, requests, recorded } = editor({ selected_interests: [] });
+    const saves: string[] = [];
+    const { state, requests, recorded } = editor({
+      selected_interests: [],
+      onSaved: () => saves.push(state.nameController),
+    });
     state._onSwitchChanged(true, 5);
     state.setName('أمين');
     state.setBio('سطر\nسطر ثاني');
@@ -120,6 +124,7 @@ describe('profile editor', () => {
       ['bio', 'سطر\nسطر ثاني'],
     ]);
     expect(recorded.banners.map((b) => [b.text, b.color])).toEqual([[PROFILE_SAVED, 0xff69f0ae]]);
+    expect(saves).toEqual(['أمين']);
   });
 
   it('sends "[]" for no interests, and the scaled picture as an untyped "file" part', async () => {
@@ -180,14 +185,15 @@ describe('profile editor', () => {
   ] as const)(
     'ends a save (session %s, answer %j) with its banner and keeps the form',
     async (token, answer, banners, sent) => {
-      const { state, recorded, requests } = editor({}, answer, {
+      let saved = false;
+      const { state, recorded, requests } = editor({ onSaved: () => (saved = true) }, answer, {
         session: fakeSession(token),
       });
       state.setName('اسم جديد');
       await state.uploadProfile();
       expect(recorded.banners.map((b) => [b.text, b.color])).toEqual(banners);
       expect(requests).toHaveLength(sent);
-      expect([state.nameController, state.isLoading]).toEqual(['اسم جديد', false]);
+      expect([state.nameController, state.isLoading, saved]).toEqual(['اسم جديد', false, false]);
     },
   );
 

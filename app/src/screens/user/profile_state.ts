@@ -12,6 +12,8 @@ export interface ProfileScreenProps {
   readonly userDetails: Record<string, unknown>;
   /** A freshly loaded own dashboard, for the back arrow. */
   readonly dashboardPage: () => Route;
+  /** Told of each save the service accepted. */
+  readonly onSaved?: () => void;
 }
 
 /** The ten interests offered, in their order, each with its picture. */
@@ -206,6 +208,7 @@ export class _ProfileScreenState extends ServiceState {
         return;
       case 'response':
         if (outcome.status === 200) {
+          this.widget.onSaved?.();
           this.env.banners.show(PROFILE_SAVED, Colors.greenAccent);
           return;
         }
