@@ -4,3 +4,4 @@ export { toHtml, ImageEncodingError, type ImageCodec } from './html_writer';
 export { toMarkdown } from './markdown_writer';
 export { toPlainText } from './plain_text_writer';
 export { fromHtml } from './html_reader';
+export type { PostForms } from './post_forms';

@@ -103,7 +103,7 @@ export const QuestionCard = memo(function QuestionCard({
             type="button"
             className="card-action card-edit hit-area"
             aria-label="بدّل السؤال"
-            onClick={() => state.editQuestion(index)}
+            onClick={() => void state.editQuestion(index)}
           >
             <Icon svg={editIcon} size={20} />
           </button>

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
 import {
   fakeScroll,
@@ -12,6 +12,7 @@ import {
 import { Colors } from '../../app/colors';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
 import { EarlyRequest } from '../../service/early_request';
+import type { PostForms } from '../../post_body';
 import type { HttpOutcome } from '../../service/http';
 import { _QuestionsState, feedRequest, type QuestionsProps } from './questions_state';
 import { FOLLOWED_BANNER, UNFOLLOWED_BANNER } from './questions_texts';
@@ -34,7 +35,7 @@ function startFeed(props: Partial<QuestionsProps> = {}, token = 'token-1') {
   const scroll = fakeScroll(0);
   state.attachScrollPosition(scroll);
   const detach = state.attach(null);
-  return { state, scroll, held, session, recorded, detach, changes };
+  return { state, scroll, held, session, env, recorded, detach, changes };
 }
 
 /** A feed whose first page holds the records, out of `total`. */
@@ -578,11 +579,47 @@ describe('_QuestionsState navigation and text', () => {
   it('opens the composer with the question body unchanged', async () => {
     const html = '<p>كيفاش <b>نبدا</b>؟</p>';
     const feed = await loadedFeed([question({ id: 12, question: html })]);
-    feed.state.editQuestion(0);
+    await feed.state.editQuestion(0);
     expect(feed.recorded.pushed).toEqual([
       { name: '/editor', args: { type: 'EditQ', question_id: '12', question_text: html } },
     ]);
   });
+
+  it.each([
+    ['an accepted edit', 'sent', false, ['<p>النص الجديد</p>', 'النص الجديد']],
+    [
+      'an accepted edit, the list refreshed meanwhile',
+      'sent',
+      true,
+      ['<p>النص الجديد</p>', 'النص الجديد'],
+    ],
+    ['going back unsent', 'back', false, ['<p>القديم</p>', 'القديم']],
+  ] as const)(
+    'shows on the card, after %s, the text sent',
+    async (_, leaving, refreshed, shown) => {
+      const old = () => question({ id: 12, question: '<p>القديم</p>', question_text: 'القديم' });
+      const feed = await loadedFeed([question({ id: 3 }), old()], 2);
+      let leave: (forms: PostForms | undefined) => void = () => undefined;
+      vi.mocked(feed.env.navigator.pushNamed).mockReturnValueOnce(
+        new Promise((resolve) => (leave = resolve)),
+      );
+      const edited = feed.state.editQuestion(1);
+      if (refreshed) {
+        const refresh = feed.state.refresh();
+        await feed.held.answer('/questions', feedPage([old(), question({ id: 3 })], 2));
+        await refresh;
+      }
+      leave(
+        leaving === 'sent'
+          ? { html: '<p>النص الجديد</p>', markdown: 'النص الجديد', text: 'النص الجديد' }
+          : undefined,
+      );
+      await edited;
+      const card = feed.state.questions.find((q) => q.id === 12);
+      expect([card?.question, card?.question_text]).toEqual(shown);
+      if (card !== undefined) expect(feed.state.revisionOf(card)).toBe(leaving === 'sent' ? 1 : 0);
+    },
+  );
 
   it.each([
     ['a', 'a'],

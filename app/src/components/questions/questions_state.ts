@@ -1,6 +1,7 @@
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
 import { CONNECTION_MESSAGE } from '../../service/alert_texts';
+import type { PostForms } from '../../post_body';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
@@ -281,15 +282,23 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
       void this.env.navigator.pushNamed('/public/dashboard', { user_id: userId });
   }
 
-  editQuestion(position: number): void {
+  /** Opens the composer on the question; an accepted edit shows on its card at once. */
+  async editQuestion(position: number): Promise<void> {
     const record = this.questions[position];
     const id = idText(record?.id);
     if (record === undefined || id === null) return;
     const body = record.question;
-    void this.env.navigator.pushNamed('/editor', {
+    const sent = await this.env.navigator.pushNamed<PostForms>('/editor', {
       type: 'EditQ',
       question_id: id,
       question_text: typeof body === 'string' ? body : (JSON.stringify(body) ?? ''),
+    });
+    // A refresh meanwhile may have replaced the record: the card is found by its id.
+    const shown = this.questions.find((question) => idText(question.id) === id);
+    if (sent === undefined || shown === undefined || !this.mounted) return;
+    this.change(shown, () => {
+      shown.question = sent.html;
+      shown.question_text = sent.text;
     });
   }
 

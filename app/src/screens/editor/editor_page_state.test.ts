@@ -472,13 +472,17 @@ describe('EditorPageState success', () => {
   ] as const)(
     '%s: after the %s, the composer leaves (%s pops after the dialog, then %s)',
     async (mode, how, pops, only) => {
-      const { env, recorded } = await send(mode, response(201, { data: '' }));
+      const { env, recorded, requests } = await send(mode, response(201, { data: '' }));
       const alert = lastAlert(recorded);
       if (how === 'button') alert?.press();
       else alert?.dismiss?.();
       // The button closes its own dialog first; a dismissal has closed it already.
       expect(alert?.closed).toBe(how === 'button' && mode !== 'AskQ');
       expect([recorded.pops, recorded.onlyPage]).toEqual([pops, only]);
+      // The screen beneath is handed what was sent.
+      const sent = Object.values(requests[0]?.body ?? {}).slice(0, 3);
+      if (pops === 1)
+        expect(Object.values(vi.mocked(env.navigator.pop).mock.calls[0]?.[0] ?? {})).toEqual(sent);
       if (only !== null)
         expect(env.navigator.pushAndRemoveUntil).toHaveBeenCalledWith(MY_QUESTIONS, '/my');
     },

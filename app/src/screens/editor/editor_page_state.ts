@@ -7,6 +7,7 @@ import {
   toMarkdown,
   toPlainText,
   type DocumentDelta,
+  type PostForms,
 } from '../../post_body';
 import { ALERT_BUTTON, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { Colors } from '../../app/colors';
@@ -71,12 +72,6 @@ const BADGE_IMAGES: ReadonlySet<string> = new Set(
   ),
 );
 
-interface Forms {
-  readonly html: string;
-  readonly markdown: string;
-  readonly text: string;
-}
-
 /** The question shown above an answer: whole up to the cutoff, cut with "..." beyond it. */
 export function truncateWithEllipsis(cutoff: number, text: string): string {
   if (text.length <= cutoff) return text;
@@ -114,6 +109,8 @@ export class EditorPageState extends ServiceState {
   private opened = '';
   /** The service accepted the document: leaving loses nothing. */
   private sent = false;
+  /** What was sent last; once it is accepted, the composer leaves with it. */
+  private sending: PostForms | null = null;
   private askingToLeave = false;
 
   constructor(
@@ -217,6 +214,7 @@ export class EditorPageState extends ServiceState {
       this.showDocumentAlert(this.texts.refusedTitle, forms);
       return;
     }
+    this.sending = forms;
     const road = ROADS[this.mode];
     const outcome = await this.authorisedRequest({
       method: 'POST',
@@ -270,7 +268,7 @@ export class EditorPageState extends ServiceState {
   }
 
   /** The three forms, or the message to show when a picture could not be encoded. */
-  private async formsOf(document: DocumentDelta, text: string): Promise<Forms | string> {
+  private async formsOf(document: DocumentDelta, text: string): Promise<PostForms | string> {
     try {
       const html = await toHtml(document, this.imageDelegate.codec);
       return { html, markdown: toMarkdown(document), text };
@@ -279,7 +277,7 @@ export class EditorPageState extends ServiceState {
     }
   }
 
-  private bodyOf({ html, markdown, text }: Forms): object {
+  private bodyOf({ html, markdown, text }: PostForms): object {
     const questionId = this.widget.question_id;
     switch (this.mode) {
       case 'Response':
@@ -323,7 +321,8 @@ export class EditorPageState extends ServiceState {
 
   /**
    * After asking, the member's own questions replace every page; after editing or answering,
-   * the screen that opened the composer shows again (the thread reloads itself then).
+   * the screen that opened the composer shows again, handed what was sent (the thread reloads
+   * itself then, a list shows the edited text).
    */
   private leaveAfterSending(closeDialog?: () => void): void {
     if (!this.mounted) return;
@@ -332,7 +331,7 @@ export class EditorPageState extends ServiceState {
       return;
     }
     closeDialog?.();
-    this.env.navigator.pop();
+    this.env.navigator.pop(this.sending);
   }
 
   private async askToLeave(): Promise<void> {
