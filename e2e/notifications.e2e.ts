@@ -219,7 +219,7 @@ describe('push messages', () => {
     expect(await (await answerAt(other, 0)).textContent()).toContain(text);
 
     await pushBanner(page).waitFor({ timeout: 10_000 });
-    expect(await pushBanner(page).textContent()).toBe('question');
+    expect(await pushBanner(page).textContent()).toBe('جاك جواب جديد على سؤال راك تتبع فيه');
     expect(follower.streamed).toContainEqual(
       expect.objectContaining({ data: { title: 'question', body: String(questionId) } }),
     );
@@ -243,7 +243,7 @@ describe('push messages', () => {
 
     await injectPush(deviceToken, 'question', String(id));
     await pushBanner(page).waitFor({ timeout: 10_000 });
-    expect(await pushBanner(page).textContent()).toBe('question');
+    expect(await pushBanner(page).textContent()).toBe('تفتحتلك العروض المجانية');
     const thread = page.waitForRequest(`**/api/v2/question/get/${id}?page=1`);
     await pushBanner(page).click();
     await thread;
@@ -263,7 +263,7 @@ describe('push messages', () => {
 
     await injectPush(deviceToken, 'freebies', '0');
     await pushBanner(page).waitFor({ timeout: 10_000 });
-    expect(await pushBanner(page).textContent()).toBe('freebies');
+    expect(await pushBanner(page).textContent()).toBe('تفتحتلك العروض المجانية');
     await pushBanner(page).click();
     await page.waitForTimeout(400);
     expect(await routes()).toBe(before);
