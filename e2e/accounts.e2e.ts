@@ -216,10 +216,15 @@ describe('forced logout', () => {
     await page.goto('/');
     await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
     await expect.poll(() => page.locator('.navigator > .route').count()).toBe(1);
-    // Everything but the first-run flag is gone: the device has seen the introduction.
-    expect(await page.evaluate(() => Object.entries(localStorage))).toEqual([
-      ['CapacitorStorage.initScreen', '1'],
+    // Everything but the first-run flag and the device's push token is gone: the device has
+    // seen the introduction, and its next sign-in still sends its token.
+    const kept = Object.fromEntries(await page.evaluate(() => Object.entries(localStorage)));
+    expect(Object.keys(kept).sort()).toEqual([
+      'CapacitorStorage.FrBsToken',
+      'CapacitorStorage.initScreen',
+      'CapacitorStorage.webPushToken',
     ]);
+    expect(kept['CapacitorStorage.FrBsToken']).toBe(kept['CapacitorStorage.webPushToken']);
 
     await page.reload();
     await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
