@@ -187,7 +187,8 @@ describe('goodies', () => {
     await page.keyboard.press('ArrowRight');
     expect(await centredCard(page)).toBe(0);
     await page.keyboard.press('Tab');
-    expect(await centredCard(page)).toBe(1);
+    // The card scrolls in once the focus has moved: the first card may still stand centred.
+    await expect.poll(() => centredCard(page)).toBe(1);
     expect(
       await top(page)
         .locator('.goodies-deck-page')
