@@ -7,13 +7,15 @@ import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
 import { registerDevRoutes } from './dev/routes.js';
 import { installCors } from './http/cors.js';
+import { BODY_LIMITS } from './http/body_limits.js';
 import {
   clientErrorHandler,
   frameworkErrors,
   installErrorHandling,
-  installJsonBodies,
+  refuseUnknownRoutes,
 } from './http/errors.js';
 import { installSecurityHeaders } from './http/headers.js';
+import { installJsonBodies } from './http/json_bodies.js';
 import { messages } from './http/messages.js';
 import { PICTURE_LIMIT, registerProfileRoutes } from './members/profile_routes.js';
 import { registerMemberRoutes } from './members/routes.js';
@@ -29,9 +31,6 @@ import { seedDemo } from './seed/seed.js';
 import { createService, type Service } from './service.js';
 import { serveWebApp } from './web.js';
 
-// Room for a few pictures embedded in a post body.
-const BODY_LIMIT = 2 * 1024 * 1024;
-
 const COMPRESSION = {
   // Below quality 5 brotli is no smaller than gzip, on our answers as on our bundle.
   brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
@@ -44,7 +43,8 @@ const COMPRESSION = {
 /** The community service, ready to listen or to be driven by inject() in tests. */
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    // Routes that take more say so.
+    bodyLimit: BODY_LIMITS.small,
     // Push streams stay open: stopping the service ends them.
     forceCloseConnections: true,
     frameworkErrors,
@@ -85,6 +85,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   installErrorHandling(app);
   installSecurityHeaders(app);
   installCors(app, config.corsOrigins);
+  refuseUnknownRoutes(app);
   // The app, its chunks and every answer travel compressed; bodies sent to us never are.
   // Answers are a few kilobytes, which gzip makes as small as brotli does in half its time;
   // brotli pays on the app's files.

@@ -195,3 +195,44 @@ describe('requests refused before they reach a route', () => {
     expect(body).not.toContain('xss-mark');
   });
 });
+
+describe('a body that is still on its way', () => {
+  /**
+   * Sends the headers and the start of a body that never ends, and answers the status that
+   * comes back: only a refusal made before the body is read can come.
+   */
+  function statusBeforeTheBody(url: string, declared: number, token?: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const sent = http.request({
+        host: '127.0.0.1',
+        port,
+        path: url,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json; charset=UTF-8',
+          'content-length': String(declared),
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        },
+      });
+      sent.on('response', (response) => {
+        resolve(response.statusCode ?? 0);
+        response.resume();
+        sent.destroy();
+      });
+      sent.on('error', reject);
+      sent.write(`{"question":"${'['.repeat(1000)}`);
+    });
+  }
+
+  it.each([
+    ['an anonymous question', '/api/question/add', 2_000_000, undefined, 401],
+    ['a question with a forged token', '/api/question/add', 2_000_000, 'forged.token.here', 401],
+    ['an anonymous picture', '/api/user/profile/update', 2_000_000, undefined, 401],
+    ['a route that does not exist', '/api/question/nothing', 2_000_000, undefined, 404],
+    ['a member’s vote larger than a vote', '/api/question/add/vote', 100_000, 'member', 413],
+    ['a member’s question larger than a post', '/api/question/add', 2_000_000, 'member', 413],
+  ])('refuses %s before reading it', async (_case, url, declared, token, status) => {
+    const bearer = token === 'member' ? feedToken : token;
+    expect(await statusBeforeTheBody(url, declared, bearer)).toBe(status);
+  });
+});

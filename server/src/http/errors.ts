@@ -30,14 +30,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
 }
 
-/** JSON bodies as the app sends them, where an empty body (the token refresh) is no body. */
-export function installJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body.toString();
-    if (text === '') done(null, undefined);
-    else void parseJson(request, text, done);
+/**
+ * An unknown route is answered before its body is read: the not-found handler would otherwise
+ * take in and parse whatever a stranger sends it. Installed after the cross-origin hook, which
+ * answers the preflights that no route has.
+ */
+export function refuseUnknownRoutes(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.is404) void reply.code(404).send({ message: messages.notFound });
+    else done();
   });
 }
 

@@ -110,7 +110,7 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
     fs.rmSync(path.join(uploads, path.basename(picture)), { force: true });
   }
 
-  app.post('/api/user/profile/update', { preHandler: service.writeGuard }, async (request) => {
+  app.post('/api/user/profile/update', { onRequest: service.writeGuard }, async (request) => {
     const form = await readForm(request);
     const input = validate(profileFields, form.fields);
     const facebook = input.isFacebookProfile === 'true';

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Service } from '../service.js';
 import { postHtml, postMarkdown, postText } from '../content/post_body.js';
 import { badgeImage } from '../community/badges.js';
+import { BODY_LIMITS } from '../http/body_limits.js';
 import { messages } from '../http/messages.js';
 import { body, id, validate, withoutControls } from '../http/validation.js';
 import { commentRecord } from '../questions/thread.js';
@@ -39,9 +40,10 @@ const removeBody = body({ response_id: responseId });
 
 export function registerResponseRoutes(app: FastifyInstance, service: Service): void {
   const acts = service.responseActs;
-  const writes = { preHandler: service.writeGuard };
+  const writes = { onRequest: service.writeGuard };
+  const posts = { ...writes, bodyLimit: BODY_LIMITS.post };
 
-  app.post('/api/response/add', writes, async (request, reply) => {
+  app.post('/api/response/add', posts, async (request, reply) => {
     const input = validate(answerBody, request.body);
     const answered = acts.answer(request.memberId, input.question_id, {
       html: input.response,

@@ -20,7 +20,7 @@ export function registerViolationRoutes(app: FastifyInstance, service: Service):
      VALUES (?, ?, ?, ?, ?)`,
   );
 
-  app.post('/api/violation/add', { preHandler: service.writeGuard }, async (request, reply) => {
+  app.post('/api/violation/add', { onRequest: service.writeGuard }, async (request, reply) => {
     const input = validate(reportBody, request.body);
     const exists =
       input.violation_type === 'response'
