@@ -7,7 +7,7 @@ import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
 import { registerDevRoutes } from './dev/routes.js';
 import { installCors } from './http/cors.js';
-import { BODY_LIMITS } from './http/body_limits.js';
+import { BODY_LIMITS, closeOnUnwantedBodies } from './http/body_limits.js';
 import {
   clientErrorHandler,
   frameworkErrors,
@@ -86,6 +86,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   installSecurityHeaders(app);
   installCors(app, config.corsOrigins);
   refuseUnknownRoutes(app);
+  closeOnUnwantedBodies(app);
   // The app, its chunks and every answer travel compressed; bodies sent to us never are.
   // Answers are a few kilobytes, which gzip makes as small as brotli does in half its time;
   // brotli pays on the app's files.

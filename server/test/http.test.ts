@@ -199,10 +199,11 @@ describe('requests refused before they reach a route', () => {
 describe('a body that is still on its way', () => {
   /**
    * Sends the headers and the start of a body that never ends, and answers the status that
-   * comes back: only a refusal made before the body is read can come.
+   * comes back and whether the connection stays: only a refusal made before the body is read
+   * can come.
    */
-  function statusBeforeTheBody(url: string, declared: number, token?: string): Promise<number> {
-    return new Promise((resolve, reject) => {
+  function answerBeforeTheBody(url: string, declared: number, token?: string) {
+    return new Promise<[number, string | undefined]>((resolve, reject) => {
       const sent = http.request({
         host: '127.0.0.1',
         port,
@@ -215,7 +216,7 @@ describe('a body that is still on its way', () => {
         },
       });
       sent.on('response', (response) => {
-        resolve(response.statusCode ?? 0);
+        resolve([response.statusCode ?? 0, response.headers.connection]);
         response.resume();
         sent.destroy();
       });
@@ -224,15 +225,38 @@ describe('a body that is still on its way', () => {
     });
   }
 
+  // The connection closes when the body is more than the route takes, rather than be read.
   it.each([
-    ['an anonymous question', '/api/question/add', 2_000_000, undefined, 401],
-    ['a question with a forged token', '/api/question/add', 2_000_000, 'forged.token.here', 401],
-    ['an anonymous picture', '/api/user/profile/update', 2_000_000, undefined, 401],
-    ['a route that does not exist', '/api/question/nothing', 2_000_000, undefined, 404],
-    ['a member’s vote larger than a vote', '/api/question/add/vote', 100_000, 'member', 413],
-    ['a member’s question larger than a post', '/api/question/add', 2_000_000, 'member', 413],
-  ])('refuses %s before reading it', async (_case, url, declared, token, status) => {
+    ['an anonymous question', '/api/question/add', 2_000_000, undefined, 401, 'close'],
+    ['a small anonymous question', '/api/question/add', 5000, undefined, 401, 'keep-alive'],
+    [
+      'a question with a forged token',
+      '/api/question/add',
+      2_000_000,
+      'forged.token',
+      401,
+      'close',
+    ],
+    ['an anonymous picture', '/api/user/profile/update', 2_000_000, undefined, 401, 'close'],
+    ['a route that does not exist', '/api/question/nothing', 2_000_000, undefined, 404, 'close'],
+    [
+      'a member’s vote larger than a vote',
+      '/api/question/add/vote',
+      100_000,
+      'member',
+      413,
+      'close',
+    ],
+    [
+      'a member’s question larger than a post',
+      '/api/question/add',
+      2_000_000,
+      'member',
+      413,
+      'close',
+    ],
+  ])('refuses %s before reading it', async (_case, url, declared, token, status, connection) => {
     const bearer = token === 'member' ? feedToken : token;
-    expect(await statusBeforeTheBody(url, declared, bearer)).toBe(status);
+    expect(await answerBeforeTheBody(url, declared, bearer)).toEqual([status, connection]);
   });
 });
