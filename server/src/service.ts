@@ -16,6 +16,7 @@ import { questionActs, type QuestionActs } from './questions/acts.js';
 import { questionStore, type QuestionStore } from './questions/question_store.js';
 import { responseActs, type ResponseActs } from './responses/acts.js';
 import { responseStore, type ResponseStore } from './responses/response_store.js';
+import { makePrivate } from './storage/data_folder.js';
 import { openDatabase, type Db } from './storage/db.js';
 import { keptSecret, randomSecret } from './storage/secrets.js';
 
@@ -57,6 +58,7 @@ export async function createService(
   log: FastifyBaseLogger,
   writeLimit: Limit | undefined,
 ): Promise<Service> {
+  makePrivate(config.dataDir, log);
   const db = openDatabase(config.dataDir);
   const secret =
     config.accessTokenSecret ??

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrate } from '../src/storage/migrations.js';
 import { ask, DEMO_EMAIL, startService } from './support.js';
 
@@ -66,17 +66,63 @@ describe('the data folder', () => {
     }
   });
 
-  it('closes a database that an earlier service left readable by others', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-old-'));
-    const file = path.join(dataDir, 'qorvane.sqlite');
-    new Database(file).close();
-    fs.chmodSync(file, 0o644);
-    const service = await startService({ QORVANE_DATA_DIR: dataDir });
-    try {
-      expect((fs.statSync(file).mode & 0o777).toString(8)).toBe('600');
-    } finally {
-      await service.close();
-    }
+  describe('made earlier, open to every user', () => {
+    let dataDir: string;
+    let outside: string;
+    const KEY = path.join('secrets', 'access-token.key');
+    beforeEach(() => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-old-'));
+      outside = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-outside-'));
+      for (const folder of ['secrets', 'uploads', 'outbox']) {
+        fs.mkdirSync(path.join(dataDir, folder));
+      }
+      new Database(path.join(dataDir, 'qorvane.sqlite')).close();
+      fs.writeFileSync(path.join(dataDir, KEY), 'k'.repeat(48));
+      fs.writeFileSync(path.join(dataDir, 'uploads', 'old.png'), PNG);
+      fs.writeFileSync(path.join(dataDir, 'outbox', 'old-letter.txt'), 'To: a@test.example');
+      fs.writeFileSync(path.join(outside, 'shared.txt'), 'not the service’s');
+      fs.symlinkSync(path.join(outside, 'shared.txt'), path.join(dataDir, 'uploads', 'link'));
+      for (const [name, mode] of modes(dataDir)) {
+        const entry = path.join(dataDir, name);
+        if (!fs.lstatSync(entry).isSymbolicLink())
+          fs.chmodSync(entry, mode === 0o600 ? 0o644 : 0o777);
+      }
+      fs.chmodSync(path.join(dataDir, KEY), 0o644);
+      fs.chmodSync(path.join(outside, 'shared.txt'), 0o644);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(outside, { recursive: true, force: true });
+    });
+    const start = () =>
+      startService({ QORVANE_DATA_DIR: dataDir, QORVANE_ACCESS_TOKEN_SECRET: '' });
+
+    it('has every folder and file made private at start, and leaves what links point to', async () => {
+      const service = await start();
+      try {
+        await service.signIn(DEMO_EMAIL);
+        for (const [name, mode] of modes(dataDir)) {
+          const entry = path.join(dataDir, name);
+          if (fs.lstatSync(entry).isSymbolicLink()) continue;
+          expect(mode.toString(8), name).toBe(fs.statSync(entry).isDirectory() ? '700' : '600');
+        }
+        const shared = fs.statSync(path.join(outside, 'shared.txt')).mode & 0o777;
+        expect(shared.toString(8)).toBe('644');
+      } finally {
+        await service.close();
+      }
+    });
+
+    it('stops the service, naming it, when a secret cannot be made private', async () => {
+      vi.spyOn(fs, 'chmodSync').mockImplementation(() => {
+        throw Object.assign(new Error('not allowed'), { code: 'EPERM' });
+      });
+      vi.spyOn(fs, 'fchmodSync').mockImplementation(() => {
+        throw Object.assign(new Error('not allowed'), { code: 'EPERM' });
+      });
+      await expect(start()).rejects.toThrow(/access-token\.key .*cannot be made private \(EPERM\)/);
+    });
   });
 });
 
