@@ -1,10 +1,11 @@
 import fs from 'node:fs';
+import fsp, { type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrate } from '../src/storage/migrations.js';
-import { ask, DEMO_EMAIL, startService } from './support.js';
+import { ask, DEMO_EMAIL, startService, type TestService } from './support.js';
 
 const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
 
@@ -17,41 +18,43 @@ function modes(folder: string): Map<string, number> {
   return found;
 }
 
+/** What writes files: a mailed link, an upload, the database and its WAL. */
+async function writeEveryKind(service: TestService) {
+  await service.post('/api/user/register', {
+    username: 'صاحب الملفات',
+    email: 'files@test.example',
+    password: 'long enough',
+    FrBsToken: null,
+  });
+  const member = await service.signIn(DEMO_EMAIL);
+  await ask(service, member.access, 'سؤال باش يتكتب شي حاجة في القاعدة');
+  const boundary = 'modes-boundary';
+  const form = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nاسم\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="interests"\r\n\r\n[]\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
+    ),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const updated = await service.app.inject({
+    method: 'POST',
+    url: '/api/user/profile/update',
+    headers: {
+      authorization: `Bearer ${member.access}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+    payload: form,
+  });
+  expect(updated.statusCode).toBe(200);
+}
+
 describe('the data folder', () => {
   it('holds only files its owner alone may read, the database among them', async () => {
     const service = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
     try {
-      // What writes files: a mailed link, an upload, the database and its WAL.
-      const email = 'modes@test.example';
-      await service.post('/api/user/register', {
-        username: 'صاحب الملفات',
-        email,
-        password: 'long enough',
-        FrBsToken: null,
-      });
-      const member = await service.signIn(DEMO_EMAIL);
-      await ask(service, member.access, 'سؤال باش يتكتب شي حاجة في القاعدة');
-      const boundary = 'modes-boundary';
-      const form = Buffer.concat([
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nاسم\r\n` +
-            `--${boundary}\r\nContent-Disposition: form-data; name="interests"\r\n\r\n[]\r\n` +
-            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
-        ),
-        PNG,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]);
-      const updated = await service.app.inject({
-        method: 'POST',
-        url: '/api/user/profile/update',
-        headers: {
-          authorization: `Bearer ${member.access}`,
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-        },
-        payload: form,
-      });
-      expect(updated.statusCode).toBe(200);
-
+      await writeEveryKind(service);
       const found = modes(service.dataDir);
       const names = [...found.keys()].map((name) => path.basename(name));
       expect(names).toEqual(
@@ -62,6 +65,34 @@ describe('the data folder', () => {
         expect(mode.toString(8), name).toBe(folder ? '700' : '600');
       }
     } finally {
+      await service.close();
+    }
+  });
+
+  it('has each letter and upload, and its name in its folder, on the disk before answering', async () => {
+    const service = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
+    // Which files and folders were synced, by inode, while the requests ran.
+    const synced = new Set<number>();
+    const probe = await fsp.open(service.dataDir, 'r');
+    const handles = Object.getPrototypeOf(probe) as FileHandle;
+    await probe.close();
+    vi.spyOn(handles, 'sync').mockImplementation(async function (this: FileHandle) {
+      synced.add((await this.stat()).ino);
+      return this.datasync();
+    });
+    try {
+      await writeEveryKind(service);
+      vi.restoreAllMocks();
+      const written = ['outbox', 'uploads'].flatMap((folder) => [
+        folder,
+        ...fs.readdirSync(path.join(service.dataDir, folder)).map((f) => path.join(folder, f)),
+      ]);
+      expect(written).toHaveLength(4);
+      for (const name of written) {
+        expect(synced.has(fs.statSync(path.join(service.dataDir, name)).ino), name).toBe(true);
+      }
+    } finally {
+      vi.restoreAllMocks();
       await service.close();
     }
   });

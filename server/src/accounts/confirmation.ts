@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../storage/db.js';
+import { writeDurably } from '../storage/durable.js';
 
 const LINK_VALID_MS = 48 * 60 * 60 * 1000;
 
@@ -9,7 +10,7 @@ const digest = (token: string) => crypto.createHash('sha256').update(token).dige
 
 export interface Confirmations {
   /** Makes the member's confirmation link and sends it; answers with the link. */
-  send(memberId: number, email: string, origin: string): string;
+  send(memberId: number, email: string, origin: string): Promise<string>;
   /** Confirms the member whose link holds this token; false when it is unknown or too old. */
   confirm(token: string): boolean;
 }
@@ -34,13 +35,14 @@ export function confirmations(
   const outbox = path.join(dataDir, 'outbox');
 
   return {
-    send(memberId, email, origin) {
+    async send(memberId, email, origin) {
       const token = crypto.randomBytes(24).toString('base64url');
       insert.run(digest(token), memberId, now() + LINK_VALID_MS);
       const link = `${origin}/confirm?token=${token}`;
       fs.mkdirSync(outbox, { recursive: true, mode: 0o700 });
-      fs.writeFileSync(
-        path.join(outbox, `${now()}-${memberId}.txt`),
+      const name = `${now()}-${memberId}-${crypto.randomBytes(4).toString('hex')}.txt`;
+      await writeDurably(
+        path.join(outbox, name),
         [
           `To: ${email}`,
           'Subject: أكد الكونت تاعك في Qorvane',
@@ -49,7 +51,6 @@ export function confirmations(
           link,
           '',
         ].join('\n'),
-        { mode: 0o600 },
       );
       if (development) console.log(`confirmation link for ${email}: ${link}`);
       return link;

@@ -142,7 +142,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     }
     members.rememberDevice(memberId, input.FrBsToken);
     if (!confirmed) {
-      service.confirmations.send(memberId, input.email, service.origins.of(request));
+      await service.confirmations.send(memberId, input.email, service.origins.of(request));
     }
     return reply.code(201).send({ data: '' });
   });

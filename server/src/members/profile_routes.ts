@@ -10,6 +10,7 @@ import { CATEGORIES } from '../community/vocabulary.js';
 import { messages } from '../http/messages.js';
 import { Refusal, refuse } from '../http/refusal.js';
 import { body, memberName, storedText, validate } from '../http/validation.js';
+import { writeDurably } from '../storage/durable.js';
 import { pageLink } from './page_link.js';
 
 export const PICTURE_LIMIT = 2 * 1024 * 1024;
@@ -98,10 +99,10 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
   );
 
   /** Keeps a picture under a name of our own; answers with its served path. */
-  function store(bytes: Buffer): string {
+  async function store(bytes: Buffer): Promise<string> {
     const type = pictureType(bytes) ?? refuse(400, messages.pictureInvalid);
     const name = `${crypto.randomBytes(16).toString('hex')}.${type.extension}`;
-    fs.writeFileSync(path.join(uploads, name), bytes, { mode: 0o600 });
+    await writeDurably(path.join(uploads, name), bytes);
     return `/${UPLOADS}/${name}`;
   }
 
@@ -120,7 +121,7 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
         : (pageLink(input.instagram, facebook) ?? refuse(400, messages.pageLinkInvalid));
     const me = request.memberId;
     const before = current.get(me)?.picture ?? null;
-    const picture = form.picture === undefined ? undefined : store(form.picture);
+    const picture = form.picture === undefined ? undefined : await store(form.picture);
     service.db.transaction(() => {
       update.run(input.first_name, page, facebook ? 1 : 0, input.bio === '' ? null : input.bio, me);
       clearInterests.run(me);
