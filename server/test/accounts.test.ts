@@ -180,6 +180,31 @@ describe('token refresh', () => {
   });
 });
 
+describe('token revocation', () => {
+  it('ends the session of the refresh token and its access tokens, and no other', async () => {
+    const member = await service.newMember();
+    const other = await service.signIn(member.email, 'a good password');
+    const revoke = (token?: string) =>
+      service.post('/api/token/revoke', undefined, token).then((r) => r.statusCode);
+    const dashboard = (token: string) =>
+      service.get('/api/user/dashboard', token).then((r) => r.statusCode);
+
+    expect(await revoke(member.refresh)).toBe(200);
+    const refused = await service.post('/api/token/refresh', undefined, member.refresh);
+    expect(refused.statusCode).toBe(401);
+    expect(isArabic(json(refused).message)).toBe(true);
+    expect(await dashboard(member.access)).toBe(401);
+    expect(await dashboard(other.access)).toBe(200);
+    expect((await service.post('/api/token/refresh', undefined, other.refresh)).statusCode).toBe(
+      200,
+    );
+
+    for (const token of [member.refresh, 'not-a-token-we-gave', undefined]) {
+      expect(await revoke(token)).toBe(401);
+    }
+  });
+});
+
 describe('push token registration', () => {
   it.each([
     [{ token: 'device-token-1234567890', token_type: 'firebase' }, 200],

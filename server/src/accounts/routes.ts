@@ -214,6 +214,13 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     };
   });
 
+  // The app's logout: the session ends on the service, not only on the device.
+  app.post('/api/token/revoke', (request) => {
+    const token = bearerToken(request);
+    if (token === undefined || !tokens.revoke(token)) refuse(401, messages.sessionEnded);
+    return { data: '' };
+  });
+
   const keepDevice = service.db.prepare<[string, number]>(
     `INSERT INTO device_tokens (token, updated_at) VALUES (?, ?)
      ON CONFLICT (token) DO UPDATE SET updated_at = excluded.updated_at`,
