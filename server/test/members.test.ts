@@ -256,9 +256,14 @@ describe('the profile update', () => {
     expect((await dashboard(member.access)).user_details.name).toBe(stored ?? 'قبل التعديل');
   });
 
-  it('measures the bio without its control characters, and keeps none', async () => {
+  it.each([
+    ['control characters', `${'ب'.repeat(150)}\u0000\u0007${'ب'.repeat(150)}\u001b`],
+    [
+      'direction overrides and isolates',
+      `\u202e${'ب'.repeat(150)}\u2066\u2069${'ب'.repeat(150)}\u202a`,
+    ],
+  ])('measures the bio without its %s, and keeps none', async (_case, bio) => {
     const member = await service.newMember();
-    const bio = `${'ب'.repeat(150)}\u0000\u0007${'ب'.repeat(150)}\u001b`;
     expect((await update(member.access, { ...FIELDS, bio })).statusCode).toBe(200);
     expect((await dashboard(member.access)).user_details.bio).toBe('ب'.repeat(300));
   });

@@ -128,8 +128,8 @@ export const letterLink = (letter: string) => new URL(/https?:\/\/\S+/.exec(lett
 
 /**
  * Names as a member may send them: [case, as sent, as stored, or undefined when refused].
- * Control characters go before the length is measured; direction overrides and names that
- * draw nothing are refused.
+ * Control characters go before the length is measured; direction overrides, names that draw
+ * nothing and names drawn as the label of anonymous questions are refused.
  */
 export const NAME_CASES: [string, string, string | undefined][] = [
   ['two NUL characters', '\u0000\u0000', undefined],
@@ -143,6 +143,9 @@ export const NAME_CASES: [string, string, string | undefined][] = [
   ['Hangul fillers only', '\u3164\u3164', undefined],
   ['blanks of all kinds only', '\u00a0\u2003 \u3000', undefined],
   ['a joiner inside a name', 'لينا\u200dسعيدي', 'لينا\u200dسعيدي'],
+  ['the label of anonymous questions', ' مجهول ', undefined],
+  ['that label with a short vowel, a tatweel and a joiner', 'مَجهـول\u200d', undefined],
+  ['a name that holds the label', 'مجهول الهوية', 'مجهول الهوية'],
 ];
 
 /** The body of an answer, parsed. */

@@ -44,6 +44,7 @@ export const messages = {
 
   memberNotFound: 'العضو هذا ماكانش',
   nameInvalid: 'الاسم لازم يكون بين 2 و 40 حرف',
+  nameReserved: 'الاسم هذا محجوز، اختار اسم آخر',
   bioLong: 'النبذة لازم ماتفوتش 300 حرف',
   pageLinkInvalid: 'لاباج لي كتبتها ماشي صحيحة',
   interestsInvalid: 'الاهتمامات لي اخترتهم ماشي صحاح',

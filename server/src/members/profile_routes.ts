@@ -9,7 +9,7 @@ import { pictureType } from '../content/pictures.js';
 import { CATEGORIES } from '../community/vocabulary.js';
 import { messages } from '../http/messages.js';
 import { Refusal, refuse } from '../http/refusal.js';
-import { body, memberName, storedText, validate } from '../http/validation.js';
+import { body, memberName, shownText, storedText, validate } from '../http/validation.js';
 import { writeDurably } from '../storage/durable.js';
 import { pageLink } from './page_link.js';
 
@@ -40,7 +40,7 @@ const profileFields = body({
   first_name: memberName(messages.nameInvalid),
   instagram: storedText(0, 200, messages.pageLinkInvalid).default(''),
   isFacebookProfile: z.enum(['true', 'false'], { error: messages.badRequest }).default('false'),
-  bio: storedText(0, 300, messages.bioLong).default(''),
+  bio: shownText(0, 300, messages.bioLong).default(''),
 });
 
 async function pictureBytes(part: MultipartFile): Promise<Buffer> {

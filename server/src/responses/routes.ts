@@ -5,7 +5,7 @@ import { postHtml, postMarkdown, postText } from '../content/post_body.js';
 import { badgeImage } from '../community/badges.js';
 import { BODY_LIMITS } from '../http/body_limits.js';
 import { messages } from '../http/messages.js';
-import { body, id, validate, withoutControls } from '../http/validation.js';
+import { body, id, validate, withoutReordering } from '../http/validation.js';
 import { commentRecord } from '../questions/thread.js';
 
 const responseId = id(messages.responseNotFound);
@@ -27,7 +27,7 @@ const commentBody = body({
   response_id: responseId,
   comment: z
     .string({ error: messages.commentShort })
-    .transform((text) => withoutControls(text, '\n\t'))
+    .transform((text) => withoutReordering(text, '\n\t'))
     .pipe(
       z
         .string()
