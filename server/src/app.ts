@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerConfirmationRoutes } from './accounts/confirmation_routes.js';
 import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
 import { registerDevRoutes } from './dev/routes.js';
@@ -101,6 +102,7 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
 
   app.get('/api/health', () => ({ data: { status: 'ok' } }));
   registerAccountRoutes(app, service);
+  await registerConfirmationRoutes(app, service);
   registerFeedRoutes(app, service);
   registerQuestionRoutes(app, service);
   registerThreadRoutes(app, service);

@@ -126,6 +126,23 @@ export function outbox(service: TestService): string[] {
 /** The confirmation link of a letter. */
 export const letterLink = (letter: string) => new URL(/https?:\/\/\S+/.exec(letter)?.[0] ?? '');
 
+/** Opens a letter's confirmation link, as a browser would. */
+export function followLink(service: TestService, letter: string) {
+  const link = letterLink(letter);
+  return service.get(`${link.pathname}${link.search}`);
+}
+
+/** Sends the form of a letter's confirmation page with the password given. */
+export function confirmWith(service: TestService, letter: string, password: string) {
+  const token = letterLink(letter).searchParams.get('token') ?? '';
+  return service.app.inject({
+    method: 'POST',
+    url: '/confirm',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token, password }).toString(),
+  });
+}
+
 /**
  * Names as a member may send them: [case, as sent, as stored, or undefined when refused].
  * Control characters go before the length is measured; direction overrides, names that draw

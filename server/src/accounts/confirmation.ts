@@ -11,8 +11,13 @@ const digest = (token: string) => crypto.createHash('sha256').update(token).dige
 export interface Confirmations {
   /** Makes the member's confirmation link and sends it; answers with the link. */
   send(memberId: number, email: string, origin: string): Promise<string>;
-  /** Confirms the member whose link holds this token; false when it is unknown or too old. */
-  confirm(token: string): boolean;
+  /**
+   * The member a live link is for, with the password hash of the registration; undefined when
+   * the link is unknown or too old.
+   */
+  pending(token: string): { memberId: number; passwordHash: string } | undefined;
+  /** Confirms that member and uses the link up; false when it is no longer live. */
+  confirm(token: string, memberId: number): boolean;
 }
 
 /**
@@ -28,8 +33,12 @@ export function confirmations(
   const insert = db.prepare<[string, number, number]>(
     'INSERT INTO confirmations (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
   );
-  const take = db.prepare<[string, number], { member_id: number }>(
-    'DELETE FROM confirmations WHERE token_hash = ? AND expires_at > ? RETURNING member_id',
+  const pending = db.prepare<[string, number], { member_id: number; password_hash: string }>(
+    `SELECT c.member_id, m.password_hash FROM confirmations c JOIN members m ON m.id = c.member_id
+     WHERE c.token_hash = ? AND c.expires_at > ? AND m.password_hash IS NOT NULL`,
+  );
+  const take = db.prepare<[string, number, number]>(
+    'DELETE FROM confirmations WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
   );
   const confirmMember = db.prepare<[number]>('UPDATE members SET confirmed = 1 WHERE id = ?');
   const outbox = path.join(dataDir, 'outbox');
@@ -56,11 +65,17 @@ export function confirmations(
       return link;
     },
 
-    confirm(token) {
+    pending(token) {
+      const row = pending.get(digest(token), now());
+      return row === undefined
+        ? undefined
+        : { memberId: row.member_id, passwordHash: row.password_hash };
+    },
+
+    confirm(token, memberId) {
       return db.transaction(() => {
-        const row = take.get(digest(token), now());
-        if (row === undefined) return false;
-        confirmMember.run(row.member_id);
+        if (take.run(digest(token), memberId, now()).changes === 0) return false;
+        confirmMember.run(memberId);
         return true;
       })();
     },

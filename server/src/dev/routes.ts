@@ -87,7 +87,7 @@ ${accounts}
       reply,
       htmlPage('ادخل بـ Google (تجربة)', content, '/dev/google/chooser.js'),
       200,
-      true,
+      { script: true },
     );
   });
 
