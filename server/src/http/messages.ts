@@ -50,6 +50,7 @@ export const messages = {
   interestsInvalid: 'الاهتمامات لي اخترتهم ماشي صحاح',
   pictureInvalid: 'التصويرة لازم تكون PNG ولا JPEG ولا WebP',
   pictureTooLarge: 'التصويرة كبيرة بزاف، الحد هو 2 ميغا',
+  pictureTooManyPixels: 'التصويرة فيها بزاف تاع البيكسلات، صغرها شوية وعاود',
 } as const;
 
 const answersWord = (n: number) => (n === 1 ? 'جواب واحد' : n === 2 ? 'جوابين' : `${n} أجوبة`);

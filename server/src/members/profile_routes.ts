@@ -5,7 +5,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Service } from '../service.js';
-import { pictureType } from '../content/pictures.js';
+import { reencodePicture } from '../content/pictures.js';
 import { CATEGORIES } from '../community/vocabulary.js';
 import { messages } from '../http/messages.js';
 import { Refusal, refuse } from '../http/refusal.js';
@@ -98,11 +98,13 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
     'INSERT INTO member_interests (member_id, position, name) VALUES (?, ?, ?)',
   );
 
-  /** Keeps a picture under a name of our own; answers with its served path. */
+  /** Keeps a re-encoded copy of a picture under a name of our own; answers with its path. */
   async function store(bytes: Buffer): Promise<string> {
-    const type = pictureType(bytes) ?? refuse(400, messages.pictureInvalid);
-    const name = `${crypto.randomBytes(16).toString('hex')}.${type.extension}`;
-    await writeDurably(path.join(uploads, name), bytes);
+    const picture = await reencodePicture(bytes);
+    if (picture.kind === 'invalid') refuse(400, messages.pictureInvalid);
+    if (picture.kind === 'too many pixels') refuse(413, messages.pictureTooManyPixels);
+    const name = `${crypto.randomBytes(16).toString('hex')}.${picture.extension}`;
+    await writeDurably(path.join(uploads, name), picture.bytes);
     return `/${UPLOADS}/${name}`;
   }
 
