@@ -6,6 +6,7 @@ import { memberStore, type MemberStore } from './accounts/members.js';
 import { sessionTokens, type SessionTokens } from './accounts/session_tokens.js';
 import { activity, type Activity } from './community/activity.js';
 import { notificationStore, type NotificationStore } from './community/notifications.js';
+import { postBudget } from './community/post_budget.js';
 import type { ServiceConfig } from './config.js';
 import { memberGuard, writerGuard, type Guard, type Limit } from './http/auth.js';
 import { linkOrigins, type LinkOrigins } from './http/origin.js';
@@ -79,6 +80,7 @@ export async function createService(
     responses: responseStore(db),
     notifications,
     activity: activity(db, notifications, pushSender(config, devPush), log),
+    budget: postBudget(db, config.dailyPostBytes),
   };
   return {
     ...stores,

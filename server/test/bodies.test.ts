@@ -53,9 +53,9 @@ describe('request bodies', () => {
     ['/api/user/login', 20_000, false],
     ['/api/user/glogin', 20_000, true],
     ['/api/user/glogin', 40_000, false],
-    ['/api/question/add', 900_000, true],
-    ['/api/response/add', 900_000, true],
-    ['/api/question/add', 1_100_000, false],
+    ['/api/question/add', 1_500_000, true],
+    ['/api/response/add', 1_500_000, true],
+    ['/api/question/add', 1_700_000, false],
   ])('%s with %i bytes: taken %s', async (url, size, taken) => {
     const response = await service.post(url, { filler: 'ب'.repeat(size / 2) }, member.access);
     if (taken) expect(json(response).message).not.toBe(messages.tooLarge);

@@ -6,8 +6,8 @@ export const BODY_LIMITS = {
   small: 16 * 1024,
   /** Google and Apple sign-ins carry the provider's signed tokens. */
   providerSignIn: 32 * 1024,
-  /** A question or an answer in its three forms, its pictures inside the HTML. */
-  post: 1024 * 1024,
+  /** A question or an answer in its three forms, its pictures inside the HTML, as JSON. */
+  post: 1536 * 1024,
 } as const;
 
 /** A body still arriving that the route would not take whole: larger, or of no stated length. */

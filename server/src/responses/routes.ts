@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Service } from '../service.js';
-import { postHtml, postMarkdown, postText } from '../content/post_body.js';
+import { postHtml, postMarkdown, postText, storedPost } from '../content/post_body.js';
 import { badgeImage } from '../community/badges.js';
 import { BODY_LIMITS } from '../http/body_limits.js';
 import { messages } from '../http/messages.js';
@@ -45,11 +45,11 @@ export function registerResponseRoutes(app: FastifyInstance, service: Service): 
 
   app.post('/api/response/add', posts, async (request, reply) => {
     const input = validate(answerBody, request.body);
-    const answered = acts.answer(request.memberId, input.question_id, {
-      html: input.response,
-      markdown: input.response_markdown,
-      text: input.response_text,
-    });
+    const answered = acts.answer(
+      request.memberId,
+      input.question_id,
+      storedPost(input.response, input.response_markdown, input.response_text),
+    );
     for (const { to, message } of answered.outbox) service.activity.deliver(to, message);
     const badge = answered.badge === undefined ? '' : badgeImage(answered.badge.key);
     return reply.code(201).send({ data: badge });
