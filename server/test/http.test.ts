@@ -250,32 +250,11 @@ describe('a body that is still on its way', () => {
   it.each([
     ['an anonymous question', '/api/question/add', 2_000_000, undefined, 401, 'close'],
     ['a small anonymous question', '/api/question/add', 5000, undefined, 401, 'keep-alive'],
-    [
-      'a question with a forged token',
-      '/api/question/add',
-      2_000_000,
-      'forged.token',
-      401,
-      'close',
-    ],
+    ['a forged token’s question', '/api/question/add', 2_000_000, 'forged.token', 401, 'close'],
     ['an anonymous picture', '/api/user/profile/update', 2_000_000, undefined, 401, 'close'],
     ['a route that does not exist', '/api/question/nothing', 2_000_000, undefined, 404, 'close'],
-    [
-      'a member’s vote larger than a vote',
-      '/api/question/add/vote',
-      100_000,
-      'member',
-      413,
-      'close',
-    ],
-    [
-      'a member’s question larger than a post',
-      '/api/question/add',
-      2_000_000,
-      'member',
-      413,
-      'close',
-    ],
+    ['a vote larger than votes', '/api/question/add/vote', 100_000, 'member', 413, 'close'],
+    ['a question larger than posts', '/api/question/add', 2_000_000, 'member', 413, 'close'],
   ])('refuses %s before reading it', async (_case, url, declared, token, status, connection) => {
     const bearer = token === 'member' ? feedToken : token;
     expect(await answerBeforeTheBody(url, declared, bearer)).toEqual([status, connection]);
