@@ -18,7 +18,12 @@ import {
 import { installSecurityHeaders } from './http/headers.js';
 import { installJsonBodies } from './http/json_bodies.js';
 import { messages } from './http/messages.js';
-import { PICTURE_LIMIT, registerProfileRoutes } from './members/profile_routes.js';
+import {
+  FORM_FIELD_LIMIT,
+  FORM_FIELDS,
+  PICTURE_LIMIT,
+  registerProfileRoutes,
+} from './members/profile_routes.js';
 import { registerMemberRoutes } from './members/routes.js';
 import { registerPageRoutes } from './pages/routes.js';
 import { goodieStore } from './goodies/store.js';
@@ -97,7 +102,13 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   });
   await app.register(compress, { ...COMPRESSION, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
-    limits: { fileSize: PICTURE_LIMIT, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
+    limits: {
+      fileSize: PICTURE_LIMIT,
+      files: 1,
+      fields: FORM_FIELDS,
+      fieldSize: FORM_FIELD_LIMIT,
+      parts: FORM_FIELDS + 2,
+    },
   });
 
   app.get('/api/health', () => ({ data: { status: 'ok' } }));

@@ -14,6 +14,10 @@ import { writeDurably } from '../storage/durable.js';
 import { pageLink } from './page_link.js';
 
 export const PICTURE_LIMIT = 2 * 1024 * 1024;
+export const FORM_FIELD_LIMIT = 16 * 1024;
+export const FORM_FIELDS = 10;
+// The form's parts are measured one by one as they stream in; this is what they come to.
+const FORM_LIMIT = PICTURE_LIMIT + FORM_FIELDS * FORM_FIELD_LIMIT + 64 * 1024;
 export const UPLOADS = 'uploads';
 
 const interests = z
@@ -113,7 +117,8 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
     fs.rmSync(path.join(uploads, path.basename(picture)), { force: true });
   }
 
-  app.post('/api/user/profile/update', { onRequest: service.writeGuard }, async (request) => {
+  const formRoute = { onRequest: service.writeGuard, bodyLimit: FORM_LIMIT };
+  app.post('/api/user/profile/update', formRoute, async (request) => {
     const form = await readForm(request);
     const input = validate(profileFields, form.fields);
     const facebook = input.isFacebookProfile === 'true';
