@@ -2,13 +2,15 @@
 // unanswered questions) against the trivial health endpoint of the same server, interleaved,
 // at 50 connections. Goal: the feed within 3x of the health endpoint's throughput. The feed
 // as the app's web view asks for it (compressed) shows what compression costs, and a comment
-// on an answer what a durable write costs beside them.
+// on an answer what a durable write costs beside them. Last, the health endpoint's p99 while
+// eight anonymous senders post 2 MB nested bodies, against its idle p99 (goal: within 3x).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { startLocalService } from '../e2e/support/local_service';
 import type { Figures } from './run';
+import { stallFigures } from './stall';
 
 interface Options {
   url: string;
@@ -131,6 +133,7 @@ export default async function service(): Promise<Figures> {
       'service.health_to_compressed_feed_throughput_ratio': health / median(rps.feed_compressed),
       'service.comment_requests_per_second': Math.round(median(rps.comment)),
       'service.comment_p99_ms': median(p99.comment),
+      ...(await stallFigures(url)),
     };
   } finally {
     await service.stop();

@@ -3,20 +3,28 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerConfirmationRoutes } from './accounts/confirmation_routes.js';
 import { registerDeviceRoutes } from './accounts/device_routes.js';
 import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
 import { registerDevRoutes } from './dev/routes.js';
 import { installCors } from './http/cors.js';
+import { BODY_LIMITS, closeOnUnwantedBodies } from './http/body_limits.js';
 import {
   clientErrorHandler,
   frameworkErrors,
   installErrorHandling,
-  installJsonBodies,
+  refuseUnknownRoutes,
 } from './http/errors.js';
 import { installSecurityHeaders } from './http/headers.js';
+import { installJsonBodies } from './http/json_bodies.js';
 import { messages } from './http/messages.js';
-import { PICTURE_LIMIT, registerProfileRoutes } from './members/profile_routes.js';
+import {
+  FORM_FIELD_LIMIT,
+  FORM_FIELDS,
+  PICTURE_LIMIT,
+  registerProfileRoutes,
+} from './members/profile_routes.js';
 import { registerMemberRoutes } from './members/routes.js';
 import { registerPageRoutes } from './pages/routes.js';
 import { goodieStore } from './goodies/store.js';
@@ -30,9 +38,6 @@ import { seedDemo } from './seed/seed.js';
 import { createService, type Service } from './service.js';
 import { serveWebApp } from './web.js';
 
-// Room for a few pictures embedded in a post body.
-const BODY_LIMIT = 2 * 1024 * 1024;
-
 const COMPRESSION = {
   // Below quality 5 brotli is no smaller than gzip, on our answers as on our bundle.
   brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
@@ -45,7 +50,8 @@ const COMPRESSION = {
 /** The community service, ready to listen or to be driven by inject() in tests. */
 export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    // Routes that take more say so.
+    bodyLimit: BODY_LIMITS.small,
     // Push streams stay open: stopping the service ends them.
     forceCloseConnections: true,
     frameworkErrors,
@@ -86,6 +92,8 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   installErrorHandling(app);
   installSecurityHeaders(app);
   installCors(app, config.corsOrigins);
+  refuseUnknownRoutes(app);
+  closeOnUnwantedBodies(app);
   // The app, its chunks and every answer travel compressed; bodies sent to us never are.
   // Answers are a few kilobytes, which gzip makes as small as brotli does in half its time;
   // brotli pays on the app's files.
@@ -95,12 +103,19 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   });
   await app.register(compress, { ...COMPRESSION, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
-    limits: { fileSize: PICTURE_LIMIT, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
+    limits: {
+      fileSize: PICTURE_LIMIT,
+      files: 1,
+      fields: FORM_FIELDS,
+      fieldSize: FORM_FIELD_LIMIT,
+      parts: FORM_FIELDS + 2,
+    },
   });
 
   app.get('/api/health', () => ({ data: { status: 'ok' } }));
   registerAccountRoutes(app, service);
   registerDeviceRoutes(app, service);
+  await registerConfirmationRoutes(app, service);
   registerFeedRoutes(app, service);
   registerQuestionRoutes(app, service);
   registerThreadRoutes(app, service);

@@ -39,6 +39,8 @@ export interface ServiceConfig {
   readonly registrationsPerHour: number;
   /** Changes (questions, answers, votes, follows, comments, reports, profile) per member. */
   readonly writesPerMinute: number;
+  /** Bytes of questions, edits and answers each member may store in 24 hours; 0: no limit. */
+  readonly dailyPostBytes: number;
 }
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
@@ -148,5 +150,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       20,
     ),
     writesPerMinute: positiveInteger('QORVANE_WRITE_RATE_LIMIT', env.QORVANE_WRITE_RATE_LIMIT, 30),
+    dailyPostBytes:
+      positiveInteger('QORVANE_DAILY_POST_MB', env.QORVANE_DAILY_POST_MB, 8) * 1024 * 1024,
   };
 }

@@ -6,6 +6,7 @@ import { memberStore, type MemberStore } from './accounts/members.js';
 import { sessionTokens, type SessionTokens } from './accounts/session_tokens.js';
 import { activity, type Activity } from './community/activity.js';
 import { notificationStore, type NotificationStore } from './community/notifications.js';
+import { postBudget } from './community/post_budget.js';
 import type { ServiceConfig } from './config.js';
 import { memberGuard, writerGuard, type Guard, type Limit } from './http/auth.js';
 import { linkOrigins, type LinkOrigins } from './http/origin.js';
@@ -16,6 +17,7 @@ import { questionActs, type QuestionActs } from './questions/acts.js';
 import { questionStore, type QuestionStore } from './questions/question_store.js';
 import { responseActs, type ResponseActs } from './responses/acts.js';
 import { responseStore, type ResponseStore } from './responses/response_store.js';
+import { makePrivate } from './storage/data_folder.js';
 import { openDatabase, type Db } from './storage/db.js';
 import { keptSecret, randomSecret } from './storage/secrets.js';
 
@@ -57,6 +59,7 @@ export async function createService(
   log: FastifyBaseLogger,
   writeLimit: Limit | undefined,
 ): Promise<Service> {
+  makePrivate(config.dataDir, log);
   const db = openDatabase(config.dataDir);
   const secret =
     config.accessTokenSecret ??
@@ -77,6 +80,7 @@ export async function createService(
     responses: responseStore(db),
     notifications,
     activity: activity(db, notifications, pushSender(config, devPush), log),
+    budget: postBudget(db, config.dailyPostBytes),
   };
   return {
     ...stores,

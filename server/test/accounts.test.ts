@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  confirmWith,
+  followLink,
   isArabic,
   json,
-  letterLink,
   NAME_CASES,
   NO_INTERESTS_EMAIL,
   outbox,
@@ -84,23 +85,38 @@ describe('registration', () => {
     expect(isArabic(json(again).message)).toBe(true);
   });
 
-  it('with confirmation links, refuses sign-in until the link is followed', async () => {
+  it('with confirmation links, refuses sign-in until the link is confirmed with the registration’s password', async () => {
     const linked = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
     try {
       const credentials = { email: 'late@test.example', password: 'long enough' };
+      const signIn = () =>
+        linked
+          .post('/api/user/login', { ...credentials, FrBsToken: null })
+          .then((r) => r.statusCode);
       expect((await register({ username: 'نادية', ...credentials }, linked)).statusCode).toBe(201);
       const early = await linked.post('/api/user/login', { ...credentials, FrBsToken: null });
       expect(early.statusCode).toBe(403);
       expect(isArabic(json(early).message)).toBe(true);
 
-      const [mail = ''] = outbox(linked);
-      expect(mail).toContain('To: late@test.example');
-      const link = letterLink(mail);
-      expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(200);
-      expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(400);
+      const [letter = ''] = outbox(linked);
+      expect(letter).toContain('To: late@test.example');
+      // Following the link confirms nothing: it asks for the password.
+      const page = await followLink(linked, letter);
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('type="password"');
+      expect(page.headers['content-security-policy']).toContain("form-action 'self'");
+      expect(page.headers['content-security-policy']).not.toContain('script-src');
+      expect(await signIn()).toBe(403);
 
-      const later = await linked.post('/api/user/login', { ...credentials, FrBsToken: null });
-      expect(later.statusCode).toBe(200);
+      const wrong = await confirmWith(linked, letter, 'not the password');
+      expect(wrong.statusCode).toBe(401);
+      expect(wrong.body).toContain('type="password"');
+      expect(await signIn()).toBe(403);
+
+      expect((await confirmWith(linked, letter, credentials.password)).statusCode).toBe(200);
+      expect(await signIn()).toBe(200);
+      expect((await followLink(linked, letter)).statusCode).toBe(400);
+      expect((await confirmWith(linked, letter, credentials.password)).statusCode).toBe(400);
     } finally {
       await linked.close();
     }
@@ -177,6 +193,31 @@ describe('token refresh', () => {
     expect((await service.post('/api/token/refresh', undefined, member.refresh)).statusCode).toBe(
       401,
     );
+  });
+});
+
+describe('token revocation', () => {
+  it('ends the session of the refresh token and its access tokens, and no other', async () => {
+    const member = await service.newMember();
+    const other = await service.signIn(member.email, 'a good password');
+    const revoke = (token?: string) =>
+      service.post('/api/token/revoke', undefined, token).then((r) => r.statusCode);
+    const dashboard = (token: string) =>
+      service.get('/api/user/dashboard', token).then((r) => r.statusCode);
+
+    expect(await revoke(member.refresh)).toBe(200);
+    const refused = await service.post('/api/token/refresh', undefined, member.refresh);
+    expect(refused.statusCode).toBe(401);
+    expect(isArabic(json(refused).message)).toBe(true);
+    expect(await dashboard(member.access)).toBe(401);
+    expect(await dashboard(other.access)).toBe(200);
+    expect((await service.post('/api/token/refresh', undefined, other.refresh)).statusCode).toBe(
+      200,
+    );
+
+    for (const token of [member.refresh, 'not-a-token-we-gave', undefined]) {
+      expect(await revoke(token)).toBe(401);
+    }
   });
 });
 
@@ -323,13 +364,16 @@ describe('a provider sign-in meeting a password account of its e-mail', () => {
       });
       expect(registered.statusCode).toBe(201);
       const [letter = ''] = outbox(linked).filter((l) => l.includes(`To: ${email}`));
+      // The owner of the e-mail follows the link: without the registrant's password it
+      // confirms nothing.
+      expect((await followLink(linked, letter)).statusCode).toBe(200);
+      expect((await confirmWith(linked, letter, 'the owner password')).statusCode).toBe(401);
 
       const signedIn = await providers[provider](email);
       expect(signedIn.statusCode).toBe(200);
       expect(await nameOf(signedIn)).toBe(OWNER_NAME);
       expect(await passwordSignIn(email, 'the registrant password')).toBe(401);
-      const link = letterLink(letter);
-      expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(400);
+      expect((await followLink(linked, letter)).statusCode).toBe(400);
       const db = readDatabase(linked);
       try {
         expect(db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(device)).toBe(
@@ -350,8 +394,7 @@ describe('a provider sign-in meeting a password account of its e-mail', () => {
       FrBsToken: null,
     });
     const [letter = ''] = outbox(linked).filter((l) => l.includes(`To: ${email}`));
-    const link = letterLink(letter);
-    expect((await linked.get(`${link.pathname}${link.search}`)).statusCode).toBe(200);
+    expect((await confirmWith(linked, letter, 'the owner password')).statusCode).toBe(200);
 
     const signedIn = await providers[provider](email);
     expect(signedIn.statusCode).toBe(200);
@@ -361,8 +404,11 @@ describe('a provider sign-in meeting a password account of its e-mail', () => {
 });
 
 describe('rate limits', () => {
-  it('answers 429 with an Arabic message past the sign-in limit', async () => {
-    const limited = await startService({ QORVANE_SIGNIN_RATE_LIMIT: '3' });
+  it('answers 429 with an Arabic message past the sign-in limit, passwords of links alike', async () => {
+    const limited = await startService({
+      QORVANE_SIGNIN_RATE_LIMIT: '3',
+      QORVANE_ACCOUNT_CONFIRMATION: 'link',
+    });
     try {
       const attempt = () =>
         limited.post('/api/user/login', { email: DEMO_EMAIL, password: 'wrong', FrBsToken: null });
@@ -370,6 +416,16 @@ describe('rate limits', () => {
       const refused = await attempt();
       expect(refused.statusCode).toBe(429);
       expect(isArabic(json(refused).message)).toBe(true);
+
+      await register(
+        { username: 'مستعجل', email: 'guess@test.example', password: 'long enough' },
+        limited,
+      );
+      const [letter = ''] = outbox(limited);
+      for (let i = 0; i < 3; i++) {
+        expect((await confirmWith(limited, letter, `guess ${i}`)).statusCode).toBe(401);
+      }
+      expect((await confirmWith(limited, letter, 'long enough')).statusCode).toBe(429);
     } finally {
       await limited.close();
     }

@@ -8,6 +8,7 @@ import {
   matching,
   newQuestion,
   postBody,
+  readDatabase,
   type SignedIn,
   startService,
   type TestService,
@@ -191,7 +192,7 @@ describe('answers, comments and removal', () => {
     }
     const cleaned = await service.post(
       '/api/response/add/comment',
-      { response_id: String(responseId), comment: 'سطر\u0000\nو\tسطر\u001b' },
+      { response_id: String(responseId), comment: '\u202eسطر\u0000\nو\t\u2067سطر\u001b\u2069' },
       asker.access,
     );
     expect(json<{ data: { comment_text: string } }>(cleaned).data.comment_text).toBe('سطر\nو\tسطر');
@@ -226,6 +227,28 @@ describe('reports', () => {
     ).toBe(201);
     expect((await report(first?.id)).statusCode).toBe(409);
     expect((await report(999999)).statusCode).toBe(404);
+  });
+
+  it('keep their text without control characters or what reorders it', async () => {
+    const sent = await service.post(
+      '/api/violation/add',
+      {
+        item_id: String(questionId),
+        violation_comment: ' \u202eنسخ\u0000 من\u2066 موقع\u2069\nآخر\u202c ',
+        violation_type: 'question',
+      },
+      helper.access,
+    );
+    expect(sent.statusCode).toBe(201);
+    const db = readDatabase(service);
+    try {
+      const kept = db
+        .prepare("SELECT comment FROM violations WHERE item_type = 'question' AND item_id = ?")
+        .get(questionId) as { comment: string };
+      expect(kept.comment).toBe('نسخ من موقع\nآخر');
+    } finally {
+      db.close();
+    }
   });
 });
 

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
+import fsp, { type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrate } from '../src/storage/migrations.js';
-import { ask, DEMO_EMAIL, startService } from './support.js';
+import { ask, DEMO_EMAIL, startService, type TestService } from './support.js';
 
 const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
 
@@ -17,41 +18,43 @@ function modes(folder: string): Map<string, number> {
   return found;
 }
 
+/** What writes files: a mailed link, an upload, the database and its WAL. */
+async function writeEveryKind(service: TestService) {
+  await service.post('/api/user/register', {
+    username: 'صاحب الملفات',
+    email: 'files@test.example',
+    password: 'long enough',
+    FrBsToken: null,
+  });
+  const member = await service.signIn(DEMO_EMAIL);
+  await ask(service, member.access, 'سؤال باش يتكتب شي حاجة في القاعدة');
+  const boundary = 'modes-boundary';
+  const form = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nاسم\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="interests"\r\n\r\n[]\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
+    ),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const updated = await service.app.inject({
+    method: 'POST',
+    url: '/api/user/profile/update',
+    headers: {
+      authorization: `Bearer ${member.access}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+    payload: form,
+  });
+  expect(updated.statusCode).toBe(200);
+}
+
 describe('the data folder', () => {
   it('holds only files its owner alone may read, the database among them', async () => {
     const service = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
     try {
-      // What writes files: a mailed link, an upload, the database and its WAL.
-      const email = 'modes@test.example';
-      await service.post('/api/user/register', {
-        username: 'صاحب الملفات',
-        email,
-        password: 'long enough',
-        FrBsToken: null,
-      });
-      const member = await service.signIn(DEMO_EMAIL);
-      await ask(service, member.access, 'سؤال باش يتكتب شي حاجة في القاعدة');
-      const boundary = 'modes-boundary';
-      const form = Buffer.concat([
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nاسم\r\n` +
-            `--${boundary}\r\nContent-Disposition: form-data; name="interests"\r\n\r\n[]\r\n` +
-            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
-        ),
-        PNG,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]);
-      const updated = await service.app.inject({
-        method: 'POST',
-        url: '/api/user/profile/update',
-        headers: {
-          authorization: `Bearer ${member.access}`,
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-        },
-        payload: form,
-      });
-      expect(updated.statusCode).toBe(200);
-
+      await writeEveryKind(service);
       const found = modes(service.dataDir);
       const names = [...found.keys()].map((name) => path.basename(name));
       expect(names).toEqual(
@@ -66,17 +69,91 @@ describe('the data folder', () => {
     }
   });
 
-  it('closes a database that an earlier service left readable by others', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-old-'));
-    const file = path.join(dataDir, 'qorvane.sqlite');
-    new Database(file).close();
-    fs.chmodSync(file, 0o644);
-    const service = await startService({ QORVANE_DATA_DIR: dataDir });
+  it('has each letter and upload, and its name in its folder, on the disk before answering', async () => {
+    const service = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
+    // Which files and folders were synced, by inode, while the requests ran.
+    const synced = new Set<number>();
+    const probe = await fsp.open(service.dataDir, 'r');
+    const handles = Object.getPrototypeOf(probe) as FileHandle;
+    await probe.close();
+    vi.spyOn(handles, 'sync').mockImplementation(async function (this: FileHandle) {
+      synced.add((await this.stat()).ino);
+      return this.datasync();
+    });
     try {
-      expect((fs.statSync(file).mode & 0o777).toString(8)).toBe('600');
+      await writeEveryKind(service);
+      vi.restoreAllMocks();
+      const written = ['outbox', 'uploads'].flatMap((folder) => [
+        folder,
+        ...fs.readdirSync(path.join(service.dataDir, folder)).map((f) => path.join(folder, f)),
+      ]);
+      expect(written).toHaveLength(4);
+      for (const name of written) {
+        expect(synced.has(fs.statSync(path.join(service.dataDir, name)).ino), name).toBe(true);
+      }
     } finally {
+      vi.restoreAllMocks();
       await service.close();
     }
+  });
+
+  describe('made earlier, open to every user', () => {
+    let dataDir: string;
+    let outside: string;
+    const KEY = path.join('secrets', 'access-token.key');
+    beforeEach(() => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-old-'));
+      outside = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-outside-'));
+      for (const folder of ['secrets', 'uploads', 'outbox']) {
+        fs.mkdirSync(path.join(dataDir, folder));
+      }
+      new Database(path.join(dataDir, 'qorvane.sqlite')).close();
+      fs.writeFileSync(path.join(dataDir, KEY), 'k'.repeat(48));
+      fs.writeFileSync(path.join(dataDir, 'uploads', 'old.png'), PNG);
+      fs.writeFileSync(path.join(dataDir, 'outbox', 'old-letter.txt'), 'To: a@test.example');
+      fs.writeFileSync(path.join(outside, 'shared.txt'), 'not the service’s');
+      fs.symlinkSync(path.join(outside, 'shared.txt'), path.join(dataDir, 'uploads', 'link'));
+      for (const [name, mode] of modes(dataDir)) {
+        const entry = path.join(dataDir, name);
+        if (!fs.lstatSync(entry).isSymbolicLink())
+          fs.chmodSync(entry, mode === 0o600 ? 0o644 : 0o777);
+      }
+      fs.chmodSync(path.join(dataDir, KEY), 0o644);
+      fs.chmodSync(path.join(outside, 'shared.txt'), 0o644);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(outside, { recursive: true, force: true });
+    });
+    const start = () =>
+      startService({ QORVANE_DATA_DIR: dataDir, QORVANE_ACCESS_TOKEN_SECRET: '' });
+
+    it('has every folder and file made private at start, and leaves what links point to', async () => {
+      const service = await start();
+      try {
+        await service.signIn(DEMO_EMAIL);
+        for (const [name, mode] of modes(dataDir)) {
+          const entry = path.join(dataDir, name);
+          if (fs.lstatSync(entry).isSymbolicLink()) continue;
+          expect(mode.toString(8), name).toBe(fs.statSync(entry).isDirectory() ? '700' : '600');
+        }
+        const shared = fs.statSync(path.join(outside, 'shared.txt')).mode & 0o777;
+        expect(shared.toString(8)).toBe('644');
+      } finally {
+        await service.close();
+      }
+    });
+
+    it('stops the service, naming it, when a secret cannot be made private', async () => {
+      vi.spyOn(fs, 'chmodSync').mockImplementation(() => {
+        throw Object.assign(new Error('not allowed'), { code: 'EPERM' });
+      });
+      vi.spyOn(fs, 'fchmodSync').mockImplementation(() => {
+        throw Object.assign(new Error('not allowed'), { code: 'EPERM' });
+      });
+      await expect(start()).rejects.toThrow(/access-token\.key .*cannot be made private \(EPERM\)/);
+    });
   });
 });
 

@@ -175,23 +175,90 @@ describe('requests refused before they reach a route', () => {
   afterAll(() => api.close());
 
   const MARK = 'xss-mark<script>';
+  const SECURITY = [
+    'x-content-type-options',
+    'referrer-policy',
+    'x-frame-options',
+    'content-security-policy',
+    'cache-control',
+  ];
+  let ordinary: http.IncomingHttpHeaders;
+  beforeAll(async () => {
+    const refused = await rawExchange(
+      apiPort,
+      'GET /api/user/dashboard HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    );
+    expect(refused.status).toBe(401);
+    for (const name of SECURITY) expect(refused.headers[name], name).toBeDefined();
+    ordinary = refused.headers;
+  });
+
   it.each([
     ['a path part too long', `GET /api/user/dashboard/${'1'.repeat(150)}${MARK} HTTP/1.1`, 414],
     ['headers too large', `GET /api/health HTTP/1.1\r\nX-Big: ${MARK.repeat(2000)}`, 431],
     ['a request line too large', `GET /api/${MARK.repeat(5000)} HTTP/1.1`, 431],
     ['a broken escape in the path', `GET /api/%zz${MARK} HTTP/1.1`, 400],
     ['a request that is not HTTP', `${MARK} ${MARK}`, 400],
-  ])('answer %s in the JSON form of every refusal, echoing nothing', async (_, line, status) => {
-    const answer = await rawExchange(
-      apiPort,
-      `${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
-    );
-    expect(answer.status).toBe(status);
-    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    const body = answer.body.toString('utf8');
-    expect(Object.keys(JSON.parse(body) as object)).toEqual(['message']);
-    expect(isArabic((JSON.parse(body) as { message: string }).message)).toBe(true);
-    expect(body).not.toContain('xss-mark');
+  ])(
+    'answer %s in the form and headers of every refusal, echoing nothing',
+    async (_, line, status) => {
+      const answer = await rawExchange(
+        apiPort,
+        `${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      );
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      for (const name of SECURITY) expect(answer.headers[name], name).toBe(ordinary[name]);
+      const body = answer.body.toString('utf8');
+      expect(Object.keys(JSON.parse(body) as object)).toEqual(['message']);
+      expect(isArabic((JSON.parse(body) as { message: string }).message)).toBe(true);
+      expect(body).not.toContain('xss-mark');
+    },
+  );
+});
+
+describe('a body that is still on its way', () => {
+  /**
+   * Sends the headers and the start of a body that never ends, and answers the status that
+   * comes back and whether the connection stays: only a refusal made before the body is read
+   * can come.
+   */
+  function answerBeforeTheBody(url: string, declared: number, token?: string) {
+    return new Promise<[number, string | undefined]>((resolve, reject) => {
+      const sent = http.request({
+        host: '127.0.0.1',
+        port,
+        path: url,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json; charset=UTF-8',
+          'content-length': String(declared),
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        },
+      });
+      sent.on('response', (response) => {
+        resolve([response.statusCode ?? 0, response.headers.connection]);
+        response.resume();
+        sent.destroy();
+      });
+      sent.on('error', reject);
+      sent.write(`{"question":"${'['.repeat(1000)}`);
+    });
+  }
+
+  // The connection closes when the body is more than the route takes, rather than be read.
+  it.each([
+    ['an anonymous question', '/api/question/add', 2_000_000, undefined, 401, 'close'],
+    ['a small anonymous question', '/api/question/add', 5000, undefined, 401, 'keep-alive'],
+    ['a forged token’s question', '/api/question/add', 2_000_000, 'forged.token', 401, 'close'],
+    ['an anonymous picture', '/api/user/profile/update', 3_000_000, undefined, 401, 'close'],
+    ['a small anonymous picture', '/api/user/profile/update', 9000, undefined, 401, 'keep-alive'],
+    ['an anonymous device token', '/api/token/device', 2_000_000, undefined, 401, 'close'],
+    ['a route that does not exist', '/api/question/nothing', 2_000_000, undefined, 404, 'close'],
+    ['a vote larger than votes', '/api/question/add/vote', 100_000, 'member', 413, 'close'],
+    ['a question larger than posts', '/api/question/add', 2_000_000, 'member', 413, 'close'],
+  ])('refuses %s before reading it', async (_case, url, declared, token, status, connection) => {
+    const bearer = token === 'member' ? feedToken : token;
+    expect(await answerBeforeTheBody(url, declared, bearer)).toEqual([status, connection]);
   });
 });

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answer,
@@ -209,7 +211,11 @@ describe('the profile update', () => {
     const served = await service.app.inject({ method: 'GET', url: picture.pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'png',
+      width: 120,
+      height: 80,
+    });
 
     await update(
       member.access,
@@ -256,9 +262,14 @@ describe('the profile update', () => {
     expect((await dashboard(member.access)).user_details.name).toBe(stored ?? 'قبل التعديل');
   });
 
-  it('measures the bio without its control characters, and keeps none', async () => {
+  it.each([
+    ['control characters', `${'ب'.repeat(150)}\u0000\u0007${'ب'.repeat(150)}\u001b`],
+    [
+      'direction overrides and isolates',
+      `\u202e${'ب'.repeat(150)}\u2066\u2069${'ب'.repeat(150)}\u202a`,
+    ],
+  ])('measures the bio without its %s, and keeps none', async (_case, bio) => {
     const member = await service.newMember();
-    const bio = `${'ب'.repeat(150)}\u0000\u0007${'ب'.repeat(150)}\u001b`;
     expect((await update(member.access, { ...FIELDS, bio })).statusCode).toBe(200);
     expect((await dashboard(member.access)).user_details.bio).toBe('ب'.repeat(300));
   });
@@ -314,6 +325,93 @@ describe('the profile update', () => {
     const member = await service.newMember();
     const response = await service.post('/api/user/profile/update', FIELDS, member.access);
     expect(response.statusCode).toBe(415);
+  });
+});
+
+/** A PNG whose header declares the size given, with one row of pixels of data. */
+function declaredPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc(width + 1))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('profile pictures', () => {
+  const MARK = 'a-private-place';
+  let sideways: Buffer;
+  let webp: Buffer;
+  beforeAll(async () => {
+    const red = { create: { width: 40, height: 20, channels: 3, background: '#d21034' } } as const;
+    sideways = await sharp(red)
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExif({ IFD0: { ImageDescription: MARK }, IFD3: { GPSLatitudeRef: 'N' } })
+      .toBuffer();
+    expect(await sharp(sideways).metadata()).toMatchObject({ orientation: 6 });
+    expect(sideways.includes(MARK)).toBe(true);
+    webp = await sharp(red).webp().toBuffer();
+  });
+
+  /** Uploads the bytes as the member's picture; answers the stored file, or the refusal. */
+  async function upload(bytes: Buffer) {
+    const member = await service.newMember();
+    const response = await update(member.access, FIELDS, { bytes, name: 'photo.png' });
+    if (response.statusCode !== 200) return { refused: response };
+    const picture = new URL((await dashboard(member.access)).user_details.image);
+    const served = await service.app.inject({ method: 'GET', url: picture.pathname });
+    return { stored: served.rawPayload, extension: path.extname(picture.pathname) };
+  }
+
+  it.each([
+    ['a PNG', () => PNG, '.png', [120, 80]],
+    ['a phone’s JPEG lying on its side, its place in its EXIF', () => sideways, '.jpg', [20, 40]],
+    ['a WebP', () => webp, '.webp', [40, 20]],
+    [
+      'a PNG with a page glued after it',
+      () => Buffer.concat([PNG, Buffer.from(`<html><script>alert(1)</script>${MARK}`)]),
+      '.png',
+      [120, 80],
+    ],
+  ])(
+    'keep %s re-encoded, upright, with nothing but its pixels',
+    async (_case, bytes, extension, size) => {
+      const kept = await upload(bytes());
+      expect(kept.extension).toBe(extension);
+      const stored = kept.stored ?? Buffer.alloc(0);
+      const meta = await sharp(stored).metadata();
+      expect([meta.width, meta.height]).toEqual(size);
+      expect([meta.exif, meta.orientation]).toEqual([undefined, undefined]);
+      expect(stored.includes(MARK)).toBe(false);
+      expect(stored.includes('<script>')).toBe(false);
+    },
+  );
+
+  it.each([
+    ['declaring 14000 x 14000 pixels in 1 kB', () => declaredPng(14000, 14000), 413],
+    [
+      'a PNG signature on other bytes',
+      () => Buffer.concat([PNG.subarray(0, 8), PNG.subarray(0, 200)]),
+      400,
+    ],
+    ['a GIF', () => Buffer.from('GIF89a\u0001\u0000\u0001\u0000\u0000\u0000\u0000;'), 400],
+  ])('refuse a picture %s with an Arabic message', async (_case, bytes, status) => {
+    const { refused } = await upload(bytes());
+    expect(refused?.statusCode).toBe(status);
+    expect(isArabic(json(refused as Parameters<typeof json>[0]).message)).toBe(true);
   });
 });
 

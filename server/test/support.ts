@@ -126,10 +126,27 @@ export function outbox(service: TestService): string[] {
 /** The confirmation link of a letter. */
 export const letterLink = (letter: string) => new URL(/https?:\/\/\S+/.exec(letter)?.[0] ?? '');
 
+/** Opens a letter's confirmation link, as a browser would. */
+export function followLink(service: TestService, letter: string) {
+  const link = letterLink(letter);
+  return service.get(`${link.pathname}${link.search}`);
+}
+
+/** Sends the form of a letter's confirmation page with the password given. */
+export function confirmWith(service: TestService, letter: string, password: string) {
+  const token = letterLink(letter).searchParams.get('token') ?? '';
+  return service.app.inject({
+    method: 'POST',
+    url: '/confirm',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token, password }).toString(),
+  });
+}
+
 /**
  * Names as a member may send them: [case, as sent, as stored, or undefined when refused].
- * Control characters go before the length is measured; direction overrides and names that
- * draw nothing are refused.
+ * Control characters go before the length is measured; direction overrides, names that draw
+ * nothing and names drawn as the label of anonymous questions are refused.
  */
 export const NAME_CASES: [string, string, string | undefined][] = [
   ['two NUL characters', '\u0000\u0000', undefined],
@@ -143,6 +160,9 @@ export const NAME_CASES: [string, string, string | undefined][] = [
   ['Hangul fillers only', '\u3164\u3164', undefined],
   ['blanks of all kinds only', '\u00a0\u2003 \u3000', undefined],
   ['a joiner inside a name', 'لينا\u200dسعيدي', 'لينا\u200dسعيدي'],
+  ['the label of anonymous questions', ' مجهول ', undefined],
+  ['that label with a short vowel, a tatweel and a joiner', 'مَجهـول\u200d', undefined],
+  ['a name that holds the label', 'مجهول الهوية', 'مجهول الهوية'],
 ];
 
 /** The body of an answer, parsed. */

@@ -57,16 +57,27 @@ describe('ServiceState', () => {
     expect(new Probe(fakeEnv().env).refusal(text)).toBe(expected);
   });
 
-  it('logs out: the store is emptied but for the device’s push token and the first-run flag, and the registration screen is the only page', async () => {
-    const { env, recorded, values } = fakeEnv();
-    for (const key of ['tokens', 'FrBsToken', 'webPushToken', 'notification_count'])
-      await env.prefs.setString(key, `${key} value`);
-    await new Probe(env).logout();
-    expect(Object.fromEntries(values)).toEqual({
-      FrBsToken: 'FrBsToken value',
-      webPushToken: 'webPushToken value',
-      initScreen: '1',
-    });
-    expect(recorded.onlyPage).toBe('page:signUp');
-  });
+  it.each([
+    ['a session', 'refresh-1', [{ path: '/api/token/revoke', bearer: 'refresh-1' }]],
+    ['no session', undefined, []],
+  ])(
+    'logs out with %s: the store is emptied but for the device’s push token and the first-run flag, the registration screen is the only page, and the session is revoked without waiting',
+    async (_case, refreshToken, revoked) => {
+      // The revocation is never answered: the logout does not wait for it.
+      const { http, requests } = scriptedHttp(() => new Promise<never>(() => undefined));
+      const session = { ...fakeSession(), getRefreshToken: () => Promise.resolve(refreshToken) };
+      const { env, recorded, values } = fakeEnv({ http, session });
+      for (const key of ['tokens', 'FrBsToken', 'webPushToken', 'notification_count'])
+        await env.prefs.setString(key, `${key} value`);
+      await new Probe(env).logout();
+      expect(Object.fromEntries(values)).toEqual({
+        FrBsToken: 'FrBsToken value',
+        webPushToken: 'webPushToken value',
+        initScreen: '1',
+      });
+      expect(recorded.onlyPage).toBe('page:signUp');
+      expect(requests.map(({ path, bearer }) => ({ path, bearer }))).toEqual(revoked);
+      expect(recorded.banners.length + recorded.alerts.length).toBe(0);
+    },
+  );
 });

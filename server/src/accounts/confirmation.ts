@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../storage/db.js';
+import { writeDurably } from '../storage/durable.js';
 
 const LINK_VALID_MS = 48 * 60 * 60 * 1000;
 
@@ -9,9 +10,14 @@ const digest = (token: string) => crypto.createHash('sha256').update(token).dige
 
 export interface Confirmations {
   /** Makes the member's confirmation link and sends it; answers with the link. */
-  send(memberId: number, email: string, origin: string): string;
-  /** Confirms the member whose link holds this token; false when it is unknown or too old. */
-  confirm(token: string): boolean;
+  send(memberId: number, email: string, origin: string): Promise<string>;
+  /**
+   * The member a live link is for, with the password hash of the registration; undefined when
+   * the link is unknown or too old.
+   */
+  pending(token: string): { memberId: number; passwordHash: string } | undefined;
+  /** Confirms that member and uses the link up; false when it is no longer live. */
+  confirm(token: string, memberId: number): boolean;
 }
 
 /**
@@ -27,20 +33,25 @@ export function confirmations(
   const insert = db.prepare<[string, number, number]>(
     'INSERT INTO confirmations (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
   );
-  const take = db.prepare<[string, number], { member_id: number }>(
-    'DELETE FROM confirmations WHERE token_hash = ? AND expires_at > ? RETURNING member_id',
+  const pending = db.prepare<[string, number], { member_id: number; password_hash: string }>(
+    `SELECT c.member_id, m.password_hash FROM confirmations c JOIN members m ON m.id = c.member_id
+     WHERE c.token_hash = ? AND c.expires_at > ? AND m.password_hash IS NOT NULL`,
+  );
+  const take = db.prepare<[string, number, number]>(
+    'DELETE FROM confirmations WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
   );
   const confirmMember = db.prepare<[number]>('UPDATE members SET confirmed = 1 WHERE id = ?');
   const outbox = path.join(dataDir, 'outbox');
 
   return {
-    send(memberId, email, origin) {
+    async send(memberId, email, origin) {
       const token = crypto.randomBytes(24).toString('base64url');
       insert.run(digest(token), memberId, now() + LINK_VALID_MS);
       const link = `${origin}/confirm?token=${token}`;
       fs.mkdirSync(outbox, { recursive: true, mode: 0o700 });
-      fs.writeFileSync(
-        path.join(outbox, `${now()}-${memberId}.txt`),
+      const name = `${now()}-${memberId}-${crypto.randomBytes(4).toString('hex')}.txt`;
+      await writeDurably(
+        path.join(outbox, name),
         [
           `To: ${email}`,
           'Subject: أكد الكونت تاعك في Qorvane',
@@ -49,17 +60,22 @@ export function confirmations(
           link,
           '',
         ].join('\n'),
-        { mode: 0o600 },
       );
       if (development) console.log(`confirmation link for ${email}: ${link}`);
       return link;
     },
 
-    confirm(token) {
+    pending(token) {
+      const row = pending.get(digest(token), now());
+      return row === undefined
+        ? undefined
+        : { memberId: row.member_id, passwordHash: row.password_hash };
+    },
+
+    confirm(token, memberId) {
       return db.transaction(() => {
-        const row = take.get(digest(token), now());
-        if (row === undefined) return false;
-        confirmMember.run(row.member_id);
+        if (take.run(digest(token), memberId, now()).changes === 0) return false;
+        confirmMember.run(memberId);
         return true;
       })();
     },

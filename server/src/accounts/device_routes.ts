@@ -16,7 +16,7 @@ const deviceBody = body({
  * is the member's from now on. "/api/token/add" names no member, so it cannot say whose it is.
  */
 export function registerDeviceRoutes(app: FastifyInstance, service: Service): void {
-  app.post('/api/token/device', { preHandler: service.writeGuard }, (request) => {
+  app.post('/api/token/device', { onRequest: service.writeGuard }, (request) => {
     const input = validate(deviceBody, request.body);
     if (!isDeviceToken(input.token)) refuse(400, messages.pushTokenInvalid);
     service.members.rememberDevice(request.memberId, input.token);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Service } from '../service.js';
 import { bearerToken } from '../http/auth.js';
+import { BODY_LIMITS } from '../http/body_limits.js';
 import { messages } from '../http/messages.js';
 import { refuse } from '../http/refusal.js';
 import { body, memberName, text, validate, withoutControls } from '../http/validation.js';
@@ -79,6 +80,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
   });
   const signInLimit = limit(config.signInPerMinute, '1 minute');
   const registerLimit = limit(config.registrationsPerHour, '1 hour');
+  const providerSignIn = { config: signInLimit, bodyLimit: BODY_LIMITS.providerSignIn };
 
   async function signedIn(memberId: number, device: unknown) {
     members.rememberDevice(memberId, device);
@@ -140,7 +142,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     }
     members.rememberDevice(memberId, input.FrBsToken);
     if (!confirmed) {
-      service.confirmations.send(memberId, input.email, service.origins.of(request));
+      await service.confirmations.send(memberId, input.email, service.origins.of(request));
     }
     return reply.code(201).send({ data: '' });
   });
@@ -157,7 +159,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     return signedIn(member.id, input.FrBsToken);
   });
 
-  app.post('/api/user/glogin', { config: signInLimit }, async (request) => {
+  app.post('/api/user/glogin', providerSignIn, async (request) => {
     const input = validate(googleBody, request.body);
     const who = await identity.google(input.id_token);
     if (who.sub !== input.id || who.email === undefined || who.email !== input.email) {
@@ -180,7 +182,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     return signedIn(member.id, input.FrBsToken);
   });
 
-  app.post('/api/apple/login', { config: signInLimit }, async (request) => {
+  app.post('/api/apple/login', providerSignIn, async (request) => {
     const input = validate(appleBody, request.body);
     const who = await identity.apple(input.authCode, input.useBundleId === 'true');
     if (who.sub !== input.code) refuse(401, messages.appleFailed);
@@ -210,6 +212,13 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
         notification_count: service.notifications.unreadCount(session.memberId),
       },
     };
+  });
+
+  // The app's logout: the session ends on the service, not only on the device.
+  app.post('/api/token/revoke', (request) => {
+    const token = bearerToken(request);
+    if (token === undefined || !tokens.revoke(token)) refuse(401, messages.sessionEnded);
+    return { data: '' };
   });
 
   const keepDevice = service.db.prepare<[string, number]>(

@@ -22,6 +22,8 @@ export interface SessionTokens {
   /** Opens a session for the member; answers with it and its refresh token. */
   open(memberId: number): { session: Session; refreshToken: string };
   sessionForRefresh(token: string): Session | undefined;
+  /** Ends the session of a refresh token, its access tokens with it; false when none was live. */
+  revoke(refreshToken: string): boolean;
   /** Ends every session of the member, its access tokens with it; answers how many. */
   revokeSessions(memberId: number): number;
 }
@@ -63,6 +65,9 @@ export function sessionTokens(db: Db, secret: string, now = () => Date.now()): S
   );
   const revoke = db.prepare<[number, number]>(
     'UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
+  );
+  const revokeOne = db.prepare<[number, string]>(
+    'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   );
   const oldest = () => now() - REFRESH_TOKEN_DAYS * 24 * 3600 * 1000;
 
@@ -127,6 +132,10 @@ export function sessionTokens(db: Db, secret: string, now = () => Date.now()): S
     sessionForRefresh(token) {
       const row = byRefresh.get(digest(token), oldest());
       return row === undefined ? undefined : { id: row.id, memberId: row.member_id };
+    },
+
+    revoke(refreshToken) {
+      return revokeOne.run(now(), digest(refreshToken)).changes === 1;
     },
 
     revokeSessions(memberId) {

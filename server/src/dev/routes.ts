@@ -28,6 +28,8 @@ const streamQuery = body({ token: deviceToken });
 const chooserQuery = z.object({ origin: z.string().max(200) });
 
 const HEARTBEAT_MS = 20_000;
+// A message's two parts in Arabic, at their longest.
+const PUSH_MESSAGE_LIMIT = 64 * 1024;
 const CHOOSER_SHOWN = 20;
 
 /** The development stand-ins for Google, Apple and Firebase, and a lever for tests. */
@@ -85,7 +87,7 @@ ${accounts}
       reply,
       htmlPage('ادخل بـ Google (تجربة)', content, '/dev/google/chooser.js'),
       200,
-      true,
+      { script: true },
     );
   });
 
@@ -157,7 +159,7 @@ function registerDevPush(app: FastifyInstance, hub: DevPushHub): void {
     });
   });
 
-  app.post('/dev/push/send', async (request) => {
+  app.post('/dev/push/send', { bodyLimit: PUSH_MESSAGE_LIMIT }, async (request) => {
     const input = validate(pushSendBody, request.body);
     await hub.send(input.token, input.message);
     return { data: '' };

@@ -18,7 +18,7 @@ const pageParams = body({ page: queryPage });
 export function registerGoodiesRoutes(app: FastifyInstance, service: Service): void {
   const goodies = goodieStore(service.db);
   for (const [path, kind] of ROUTES) {
-    app.get(path, { preHandler: service.guard }, (request) => {
+    app.get(path, { onRequest: service.guard }, (request) => {
       const { page } = validate(pageParams, request.params);
       const missing = service.activity.answersMissing(request.memberId, kind);
       if (missing > 0) refuse(403, goodiesLocked(missing, GOODIES_LISTS[kind].name));

@@ -19,7 +19,10 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The guard of every authorised route: a valid access token of a live session, or 401. */
+/**
+ * The guard of every authorised route: a valid access token of a live session, or 401. Routes
+ * run it on request, so that a stranger's body is never read.
+ */
 export function memberGuard(tokens: SessionTokens): Guard {
   return async (request) => {
     const token = bearerToken(request);

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { secureHeaders } from './headers.js';
+import { API_CACHE_CONTROL, DEFAULT_CSP, SECURITY_HEADERS, secureHeaders } from './headers.js';
 import { messages } from './messages.js';
 import { Refusal } from './refusal.js';
 
@@ -30,14 +30,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
 }
 
-/** JSON bodies as the app sends them, where an empty body (the token refresh) is no body. */
-export function installJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body.toString();
-    if (text === '') done(null, undefined);
-    else void parseJson(request, text, done);
+/**
+ * An unknown route is answered before its body is read: the not-found handler would otherwise
+ * take in and parse whatever a stranger sends it. Installed after the cross-origin hook, which
+ * answers the preflights that no route has.
+ */
+export function refuseUnknownRoutes(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.is404) void reply.code(404).send({ message: messages.notFound });
+    else done();
   });
 }
 
@@ -53,7 +54,8 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
 
 /**
  * Requests that HTTP itself refuses (headers too large, a broken request line) never reach the
- * framework: they are answered on the socket, in the same form, echoing nothing.
+ * framework: they are answered on the socket, in the same form and under the same headers,
+ * echoing nothing. Their path is not known, so they are kept from caches as the API's are.
  */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -70,7 +72,9 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
         `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
         'Content-Type: application/json; charset=utf-8',
         `Content-Length: ${Buffer.byteLength(body)}`,
-        'X-Content-Type-Options: nosniff',
+        ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`),
+        `Content-Security-Policy: ${DEFAULT_CSP}`,
+        `Cache-Control: ${API_CACHE_CONTROL}`,
         'Connection: close',
         '',
         body,

@@ -37,6 +37,8 @@ export const messages = {
   contentShort: 'المحتوى لكتبتو قليل بزاف اذا تقدر تزيدلوا شوية',
   contentLong: 'المحتوى طويل بزاف، نقص منو شوية',
   contentNested: 'المحتوى مركب بزاف، بسطو شوية',
+  postTooLarge: 'المنشور كبير بزاف، نقص من التصاور ولا من الكتيبة',
+  postBudgetSpent: 'نشرت بزاف اليوم، تقدر تزيد تنشر غدوة',
   commentShort: 'التعليق قصير بزاف اذا تقدر تفصل شوية',
   commentLong: 'التعليق طويل بزاف، نقص منو شوية',
   reportInvalid: 'التنبيه هذا ماشي مفهوم',
@@ -44,11 +46,13 @@ export const messages = {
 
   memberNotFound: 'العضو هذا ماكانش',
   nameInvalid: 'الاسم لازم يكون بين 2 و 40 حرف',
+  nameReserved: 'الاسم هذا محجوز، اختار اسم آخر',
   bioLong: 'النبذة لازم ماتفوتش 300 حرف',
   pageLinkInvalid: 'لاباج لي كتبتها ماشي صحيحة',
   interestsInvalid: 'الاهتمامات لي اخترتهم ماشي صحاح',
   pictureInvalid: 'التصويرة لازم تكون PNG ولا JPEG ولا WebP',
   pictureTooLarge: 'التصويرة كبيرة بزاف، الحد هو 2 ميغا',
+  pictureTooManyPixels: 'التصويرة فيها بزاف تاع البيكسلات، صغرها شوية وعاود',
 } as const;
 
 const answersWord = (n: number) => (n === 1 ? 'جواب واحد' : n === 2 ? 'جوابين' : `${n} أجوبة`);

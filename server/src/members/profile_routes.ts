@@ -5,14 +5,19 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Service } from '../service.js';
-import { pictureType } from '../content/pictures.js';
+import { reencodePicture } from '../content/pictures.js';
 import { CATEGORIES } from '../community/vocabulary.js';
 import { messages } from '../http/messages.js';
 import { Refusal, refuse } from '../http/refusal.js';
-import { body, memberName, storedText, validate } from '../http/validation.js';
+import { body, memberName, shownText, storedText, validate } from '../http/validation.js';
+import { writeDurably } from '../storage/durable.js';
 import { pageLink } from './page_link.js';
 
 export const PICTURE_LIMIT = 2 * 1024 * 1024;
+export const FORM_FIELD_LIMIT = 16 * 1024;
+export const FORM_FIELDS = 10;
+// The form's parts are measured one by one as they stream in; this is what they come to.
+const FORM_LIMIT = PICTURE_LIMIT + FORM_FIELDS * FORM_FIELD_LIMIT + 64 * 1024;
 export const UPLOADS = 'uploads';
 
 const interests = z
@@ -39,7 +44,7 @@ const profileFields = body({
   first_name: memberName(messages.nameInvalid),
   instagram: storedText(0, 200, messages.pageLinkInvalid).default(''),
   isFacebookProfile: z.enum(['true', 'false'], { error: messages.badRequest }).default('false'),
-  bio: storedText(0, 300, messages.bioLong).default(''),
+  bio: shownText(0, 300, messages.bioLong).default(''),
 });
 
 async function pictureBytes(part: MultipartFile): Promise<Buffer> {
@@ -97,11 +102,13 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
     'INSERT INTO member_interests (member_id, position, name) VALUES (?, ?, ?)',
   );
 
-  /** Keeps a picture under a name of our own; answers with its served path. */
-  function store(bytes: Buffer): string {
-    const type = pictureType(bytes) ?? refuse(400, messages.pictureInvalid);
-    const name = `${crypto.randomBytes(16).toString('hex')}.${type.extension}`;
-    fs.writeFileSync(path.join(uploads, name), bytes, { mode: 0o600 });
+  /** Keeps a re-encoded copy of a picture under a name of our own; answers with its path. */
+  async function store(bytes: Buffer): Promise<string> {
+    const picture = await reencodePicture(bytes);
+    if (picture.kind === 'invalid') refuse(400, messages.pictureInvalid);
+    if (picture.kind === 'too many pixels') refuse(413, messages.pictureTooManyPixels);
+    const name = `${crypto.randomBytes(16).toString('hex')}.${picture.extension}`;
+    await writeDurably(path.join(uploads, name), picture.bytes);
     return `/${UPLOADS}/${name}`;
   }
 
@@ -110,7 +117,8 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
     fs.rmSync(path.join(uploads, path.basename(picture)), { force: true });
   }
 
-  app.post('/api/user/profile/update', { preHandler: service.writeGuard }, async (request) => {
+  const formRoute = { onRequest: service.writeGuard, bodyLimit: FORM_LIMIT };
+  app.post('/api/user/profile/update', formRoute, async (request) => {
     const form = await readForm(request);
     const input = validate(profileFields, form.fields);
     const facebook = input.isFacebookProfile === 'true';
@@ -120,7 +128,7 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
         : (pageLink(input.instagram, facebook) ?? refuse(400, messages.pageLinkInvalid));
     const me = request.memberId;
     const before = current.get(me)?.picture ?? null;
-    const picture = form.picture === undefined ? undefined : store(form.picture);
+    const picture = form.picture === undefined ? undefined : await store(form.picture);
     service.db.transaction(() => {
       update.run(input.first_name, page, facebook ? 1 : 0, input.bio === '' ? null : input.bio, me);
       clearInterests.run(me);

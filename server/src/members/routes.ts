@@ -13,7 +13,7 @@ export function registerMemberRoutes(app: FastifyInstance, service: Service): vo
   const leaderboard = leaderboards(service.db);
   const origin = (request: FastifyRequest) => service.origins.of(request);
 
-  app.get('/api/user/dashboard', { preHandler: service.guard }, (request) => {
+  app.get('/api/user/dashboard', { onRequest: service.guard }, (request) => {
     const data = dashboard.load(request.memberId, origin(request), true);
     if (data === undefined) refuse(404, messages.memberNotFound);
     return { data };
@@ -30,7 +30,7 @@ export function registerMemberRoutes(app: FastifyInstance, service: Service): vo
   app.get('/api/leaderboard', (request) => ({ data: leaderboard.overall(origin(request)) }));
   app.get('/api/week/leaderboard', (request) => ({ data: leaderboard.week(origin(request)) }));
 
-  app.post('/api/notifications/all', { preHandler: service.guard }, (request) => {
+  app.post('/api/notifications/all', { onRequest: service.guard }, (request) => {
     const { page } = validate(body({ page: pageNumber }), request.body);
     return { data: service.notifications.page(request.memberId, page) };
   });

@@ -6,15 +6,23 @@ export const escapeHtml = (text: string) =>
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 
-/** The policy of the service's own pages: their stylesheet and, when named, their script. */
-export const pageCsp = (withScript: boolean) =>
+/** What a page of the service's own does beyond showing itself. */
+export interface PageAbilities {
+  /** Runs its own script, which may call this service. */
+  readonly script?: boolean;
+  /** Holds a form sent to this service. */
+  readonly form?: boolean;
+}
+
+/** The policy of the service's own pages: their stylesheet and what they may do besides. */
+export const pageCsp = ({ script = false, form = false }: PageAbilities = {}) =>
   [
     "default-src 'none'",
     "style-src 'self'",
     "img-src 'self' https: data:",
-    withScript ? "script-src 'self'; connect-src 'self'" : '',
+    script ? "script-src 'self'; connect-src 'self'" : '',
     "base-uri 'none'",
-    "form-action 'none'",
+    form ? "form-action 'self'" : "form-action 'none'",
     "frame-ancestors 'none'",
   ]
     .filter((rule) => rule !== '')

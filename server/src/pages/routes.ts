@@ -2,25 +2,27 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { z } from 'zod';
 import type { Service } from '../service.js';
 import { UPLOADS } from '../members/profile_routes.js';
-import { htmlPage, pageCsp } from './html.js';
+import { htmlPage, pageCsp, type PageAbilities } from './html.js';
 import { PRIVACY, TERMS } from './legal.js';
 
 export const PUBLIC_DIR = path.resolve(import.meta.dirname, '..', '..', 'public');
 const MEDIA_DIR = path.resolve(import.meta.dirname, '..', '..', 'media');
 
-export function sendPage(reply: FastifyReply, html: string, status = 200, withScript = false) {
+export function sendPage(
+  reply: FastifyReply,
+  html: string,
+  status = 200,
+  abilities: PageAbilities = {},
+) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-cache')
-    .header('Content-Security-Policy', pageCsp(withScript))
+    .header('Content-Security-Policy', pageCsp(abilities))
     .send(html);
 }
-
-const confirmQuery = z.object({ token: z.string().regex(/^[\w-]{10,100}$/) });
 
 /** The pages and pictures the service serves besides the app and its API. */
 export async function registerPageRoutes(app: FastifyInstance, service: Service): Promise<void> {
@@ -32,24 +34,6 @@ export async function registerPageRoutes(app: FastifyInstance, service: Service)
   app.get('/privacy', (_request, reply) =>
     sendPage(reply, htmlPage(PRIVACY.title, PRIVACY.content)),
   );
-
-  app.get('/confirm', (request, reply) => {
-    const query = confirmQuery.safeParse(request.query);
-    if (query.success && service.confirmations.confirm(query.data.token)) {
-      return sendPage(
-        reply,
-        htmlPage('تأكد الكونت تاعك', '<p>مبروك! درك تقدر تدخل للكونت تاعك من التطبيق.</p>'),
-      );
-    }
-    return sendPage(
-      reply,
-      htmlPage(
-        'الرابط هذا ماعادش يخدم',
-        '<p class="problem">الرابط ماشي صحيح ولا فات الوقت تاعو. سجل مرة أخرى باش يوصلك رابط جديد.</p>',
-      ),
-      400,
-    );
-  });
 
   await app.register(fastifyStatic, {
     root: MEDIA_DIR,

@@ -1,7 +1,9 @@
 import type { MemberStore } from '../accounts/members.js';
 import type { Activity } from '../community/activity.js';
+import type { PostBudget } from '../community/post_budget.js';
 import { notices } from '../community/notices.js';
 import type { NotificationStore } from '../community/notifications.js';
+import { storedSize } from '../content/post_body.js';
 import { POINTS } from '../community/points.js';
 import { messages } from '../http/messages.js';
 import { refuse } from '../http/refusal.js';
@@ -14,6 +16,7 @@ export interface QuestionActsDeps {
   readonly questions: QuestionStore;
   readonly activity: Activity;
   readonly notifications: NotificationStore;
+  readonly budget: PostBudget;
 }
 
 /** What members do to questions, each checked against who does it, each in one transaction. */
@@ -23,6 +26,7 @@ export function questionActs({
   questions,
   activity,
   notifications,
+  budget,
 }: QuestionActsDeps) {
   const existing = (id: number): QuestionHead =>
     questions.head(id) ?? refuse(404, messages.questionNotFound);
@@ -33,6 +37,7 @@ export function questionActs({
 
     ask: db.transaction(
       (me: number, body: QuestionBody, anonymous: boolean, at: number = Date.now()): number => {
+        budget.spend(me, storedSize(body), at);
         const id = questions.create({ memberId: me, anonymous, ...body, at });
         // Asking anonymously earns nothing, so that neither points nor badges tell who asked.
         if (!anonymous) {
@@ -47,6 +52,7 @@ export function questionActs({
       const question = existing(id);
       if (question.member_id !== me) refuse(403, messages.notQuestionOwner);
       if (question.status === 2) refuse(403, messages.questionLocked);
+      budget.spend(me, storedSize(body));
       questions.rewrite(id, body);
     }),
 

@@ -29,7 +29,7 @@ export function registerFeedRoutes(app: FastifyInstance, service: Service): void
 
   app.post<{ Params: { type: string } }>(
     '/api/questions/:type/questions',
-    { preHandler: service.guard },
+    { onRequest: service.guard },
     (request, reply) => {
       const { type } = request.params;
       if (!isFeedType(type)) refuse(404, messages.feedUnknown);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Service } from '../service.js';
-import { postHtml, postMarkdown, postText } from '../content/post_body.js';
+import { postHtml, postMarkdown, postText, storedPost } from '../content/post_body.js';
+import { BODY_LIMITS } from '../http/body_limits.js';
 import { messages } from '../http/messages.js';
 import { body, id, validate } from '../http/validation.js';
 
@@ -30,25 +31,26 @@ const followBody = body({ question_id: questionId });
 
 export function registerQuestionRoutes(app: FastifyInstance, service: Service): void {
   const acts = service.questionActs;
-  const writes = { preHandler: service.writeGuard };
+  const writes = { onRequest: service.writeGuard };
+  const posts = { ...writes, bodyLimit: BODY_LIMITS.post };
 
-  app.post('/api/question/add', writes, async (request, reply) => {
+  app.post('/api/question/add', posts, async (request, reply) => {
     const input = validate(askBody, request.body);
     const created = acts.ask(
       request.memberId,
-      { html: input.question, markdown: input.question_markdown, text: input.question_text },
+      storedPost(input.question, input.question_markdown, input.question_text),
       input.is_anon,
     );
     return reply.code(201).send({ data: { question_id: created } });
   });
 
-  app.post('/api/question/modify', writes, async (request, reply) => {
+  app.post('/api/question/modify', posts, async (request, reply) => {
     const input = validate(editBody, request.body);
-    acts.edit(request.memberId, input.question_id, {
-      html: input.question,
-      markdown: input.question_markdown,
-      text: input.question_text,
-    });
+    acts.edit(
+      request.memberId,
+      input.question_id,
+      storedPost(input.question, input.question_markdown, input.question_text),
+    );
     return reply.code(201).send({ data: '' });
   });
 

@@ -11,7 +11,7 @@ const threadQuery = body({ page: queryPage.default(1) });
 export function registerThreadRoutes(app: FastifyInstance, service: Service): void {
   const thread = threads(service.db);
 
-  app.get('/api/v2/question/get/:id', { preHandler: service.guard }, (request) => {
+  app.get('/api/v2/question/get/:id', { onRequest: service.guard }, (request) => {
     const { id: questionId } = validate(threadParams, request.params);
     const { page } = validate(threadQuery, request.query);
     const origin = service.origins.of(request);

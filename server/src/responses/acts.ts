@@ -1,6 +1,7 @@
 import type { Badge } from '../community/badges.js';
 import { notices, pushes } from '../community/notices.js';
 import { POINTS } from '../community/points.js';
+import { storedSize } from '../content/post_body.js';
 import { messages } from '../http/messages.js';
 import { refuse } from '../http/refusal.js';
 import type { PushMessage } from '../push/message.js';
@@ -22,7 +23,7 @@ export interface Answered {
 
 /** What members do to answers, each checked against who does it, each in one transaction. */
 export function responseActs(deps: ResponseActsDeps) {
-  const { db, members, questions, responses, activity, notifications } = deps;
+  const { db, members, questions, responses, activity, notifications, budget } = deps;
   const existing = (id: number): ResponseHead =>
     responses.head(id) ?? refuse(404, messages.responseNotFound);
   const nameOf = (memberId: number) => members.byId(memberId)?.display_name ?? '';
@@ -31,6 +32,7 @@ export function responseActs(deps: ResponseActsDeps) {
     answer: db.transaction(
       (me: number, questionId: number, body: QuestionBody, at: number = Date.now()): Answered => {
         const question = questions.head(questionId) ?? refuse(404, messages.questionNotFound);
+        budget.spend(me, storedSize(body), at);
         const responseId = responses.create({ questionId, memberId: me, ...body, at });
         activity.award(me, POINTS.answer, 'answer', at);
         const who = nameOf(me);

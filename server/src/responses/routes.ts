@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Service } from '../service.js';
-import { postHtml, postMarkdown, postText } from '../content/post_body.js';
+import { postHtml, postMarkdown, postText, storedPost } from '../content/post_body.js';
 import { badgeImage } from '../community/badges.js';
+import { BODY_LIMITS } from '../http/body_limits.js';
 import { messages } from '../http/messages.js';
-import { body, id, validate, withoutControls } from '../http/validation.js';
+import { body, id, validate, withoutReordering } from '../http/validation.js';
 import { commentRecord } from '../questions/thread.js';
 
 const responseId = id(messages.responseNotFound);
@@ -26,7 +27,7 @@ const commentBody = body({
   response_id: responseId,
   comment: z
     .string({ error: messages.commentShort })
-    .transform((text) => withoutControls(text, '\n\t'))
+    .transform((text) => withoutReordering(text, '\n\t'))
     .pipe(
       z
         .string()
@@ -39,15 +40,16 @@ const removeBody = body({ response_id: responseId });
 
 export function registerResponseRoutes(app: FastifyInstance, service: Service): void {
   const acts = service.responseActs;
-  const writes = { preHandler: service.writeGuard };
+  const writes = { onRequest: service.writeGuard };
+  const posts = { ...writes, bodyLimit: BODY_LIMITS.post };
 
-  app.post('/api/response/add', writes, async (request, reply) => {
+  app.post('/api/response/add', posts, async (request, reply) => {
     const input = validate(answerBody, request.body);
-    const answered = acts.answer(request.memberId, input.question_id, {
-      html: input.response,
-      markdown: input.response_markdown,
-      text: input.response_text,
-    });
+    const answered = acts.answer(
+      request.memberId,
+      input.question_id,
+      storedPost(input.response, input.response_markdown, input.response_text),
+    );
     for (const { to, message } of answered.outbox) service.activity.deliver(to, message);
     const badge = answered.badge === undefined ? '' : badgeImage(answered.badge.key);
     return reply.code(201).send({ data: badge });

@@ -3,13 +3,14 @@ import { z } from 'zod';
 import type { Service } from '../service.js';
 import { messages } from '../http/messages.js';
 import { refuse } from '../http/refusal.js';
-import { body, id, validate } from '../http/validation.js';
+import { body, id, validate, withoutReordering } from '../http/validation.js';
 
 const reportBody = body({
   item_id: id(messages.reportInvalid),
   violation_comment: z
     .string({ error: messages.reportInvalid })
-    .max(500, { error: messages.reportInvalid }),
+    .transform((text) => withoutReordering(text, '\n\t').trim())
+    .pipe(z.string().max(500, { error: messages.reportInvalid })),
   violation_type: z.enum(['response', 'question'], { error: messages.reportInvalid }),
 });
 
@@ -20,7 +21,7 @@ export function registerViolationRoutes(app: FastifyInstance, service: Service):
      VALUES (?, ?, ?, ?, ?)`,
   );
 
-  app.post('/api/violation/add', { preHandler: service.writeGuard }, async (request, reply) => {
+  app.post('/api/violation/add', { onRequest: service.writeGuard }, async (request, reply) => {
     const input = validate(reportBody, request.body);
     const exists =
       input.violation_type === 'response'
@@ -36,7 +37,7 @@ export function registerViolationRoutes(app: FastifyInstance, service: Service):
       request.memberId,
       input.violation_type,
       input.item_id,
-      input.violation_comment.trim(),
+      input.violation_comment,
       Date.now(),
     );
     if (saved.changes === 0) refuse(409, messages.alreadyReported);

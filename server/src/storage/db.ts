@@ -9,12 +9,9 @@ export type Db = Database.Database;
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'qorvane.sqlite');
-  // Readable by the service's user only. SQLite makes its WAL and shared-memory files with the
-  // mode of the database; those a crash left behind keep theirs, so all three are set.
+  // Readable by the service's user only: SQLite makes its WAL and shared-memory files with the
+  // mode of the database.
   fs.closeSync(fs.openSync(file, 'a', 0o600));
-  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
-    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
-  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // Every acknowledged write is on the disk before the answer leaves: it survives a power loss,

@@ -204,6 +204,15 @@ const steps: readonly string[] = [
     SELECT 1 FROM questions q WHERE q.member_id = member_badges.member_id AND q.anonymous = 0
   );
   `,
+  // The bytes each member's posts stored, for the daily budget of posts.
+  `
+  CREATE TABLE post_bytes (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    bytes INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX post_bytes_member ON post_bytes(member_id, at);
+  `,
 ];
 
 /** Brings the schema up to date; each step runs in its own transaction. */
