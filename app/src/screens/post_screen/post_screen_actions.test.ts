@@ -43,7 +43,7 @@ interface ActionCase {
   /** What the action changes, read from the screen. */
   readonly observe: (state: _PostScreenState) => unknown;
   readonly before: unknown;
-  /** Shown while the request runs, and kept by a network failure. */
+  /** Shown while the request runs. */
   readonly during: unknown;
   /** After the change was taken back. */
   readonly undone: unknown;
@@ -233,7 +233,8 @@ describe('_PostScreenState actions through the failure table', () => {
         break;
       case 'timeout':
       case 'socket':
-        expect(action.observe(state)).toEqual(road === 'socket' ? action.during : action.undone);
+        // Whether the service has it is unknown either way: only an acceptance keeps a change.
+        expect(action.observe(state)).toEqual(action.undone);
         expect(recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
         expect(alerts).toEqual([]);
         break;
@@ -281,6 +282,21 @@ describe('_PostScreenState vote counts', () => {
     thread.state.tapAnswerVote(0);
     await thread.held.answer('/vote', response(201, {}));
     expect(thread.state.responses[0]?.vote_count).toBe(voted);
+  });
+
+  it('lets a vote lost to the network be tried again; one the service holds is refused', async () => {
+    const thread = await loadedThread(answers(1), 1, threadQuestion({ vote_count: 3 }));
+    thread.state.tapQuestionVote();
+    await thread.held.answer('/vote', { kind: 'socket' });
+    expect([thread.state.question?.vote_count, thread.state.question?.requester_voted]).toEqual([
+      3,
+      false,
+    ]);
+    thread.state.tapQuestionVote();
+    await thread.held.answer('/vote', response(409, { message: 'راك فوطيت عليه من قبل' }));
+    expect(thread.held.requests.filter((r) => r.path.includes('vote'))).toHaveLength(2);
+    expect(thread.state.question?.vote_count).toBe(3);
+    expect(thread.recorded.alerts.map((a) => a.texts.message)).toEqual(['راك فوطيت عليه من قبل']);
   });
 
   it('sends no second vote once voted', async () => {

@@ -24,7 +24,7 @@ import { ScrollWatch, type ScrollPosition } from '../../components/questions/scr
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
-import { ServiceState } from '../../service/service_state';
+import { ServiceState, type ActionEnding } from '../../service/service_state';
 import { DeleteDialog } from './components/delete_dialog';
 import { ReportDialog } from './components/report_dialog';
 import {
@@ -52,17 +52,11 @@ const ACTION_LIMIT_MS = 10_000;
 const MIN_COMMENT_LENGTH = 3;
 
 /** How an action ends by the failure table. */
-interface ActionRoad {
+interface ActionRoad extends Omit<ActionEnding, 'settle'> {
   readonly path: string;
   readonly body: object;
-  readonly expected: number;
-  /** Title of the alert when the session answers "error". */
-  readonly title: string;
-  /** Title of the alert when the service refuses. */
-  readonly refusedTitle?: string;
   /** The optimistic change, shown before the request leaves. */
   readonly apply?: () => void;
-  readonly undo?: () => void;
   /** The effect of an accepted answer, given its body. */
   readonly accepted?: (text: string) => void;
   readonly banner?: { readonly text: string; readonly color: Color };
@@ -566,10 +560,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
     });
   }
 
-  /**
-   * One action: the busy mark, the optimistic change, the request, then the failure table. The
-   * change is undone on every failure but a socket failure, which keeps it.
-   */
+  /** One action: the busy mark, the optimistic change, the request, then the failure table. */
   private async act(road: ActionRoad): Promise<void> {
     this.setState(() => {
       this.isBusy = true;
@@ -582,19 +573,16 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       timeoutMs: ACTION_LIMIT_MS,
     });
     if (!this.mounted) return;
-    if (outcome.kind === 'response' && outcome.status === road.expected) {
+    const settle = () =>
       this.setState(() => {
-        road.accepted?.(outcome.text);
         this.isBusy = false;
       });
-      if (road.banner !== undefined) this.env.banners.show(road.banner.text, road.banner.color);
-      return;
-    }
-    if (outcome.kind !== 'socket') road.undo?.();
+    if (!this.settleAction(outcome, { ...road, settle })) return;
     this.setState(() => {
+      road.accepted?.(outcome.text);
       this.isBusy = false;
     });
-    this.requestFailed(outcome, road.title, road.refusedTitle);
+    if (road.banner !== undefined) this.env.banners.show(road.banner.text, road.banner.color);
   }
 
   private change(record: object, edit: () => void): void {
