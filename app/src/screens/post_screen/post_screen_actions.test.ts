@@ -338,7 +338,7 @@ describe('_PostScreenState comments, deletion and reports', () => {
     });
   });
 
-  it('keeps the typed text after a comment, which takes the bin away', async () => {
+  it('clears an accepted comment, so that no press posts it twice; it takes the bin away', async () => {
     const thread = await loadedThread([answer({ requester_can_delete: true })], 1);
     thread.state.setCommentText('نص التعليق');
     expect(thread.state.canDelete(thread.state.responses[0]!)).toBe(true);
@@ -346,9 +346,28 @@ describe('_PostScreenState comments, deletion and reports', () => {
     // A second press while it is on its way sends nothing more.
     thread.state.sendComment(0);
     await thread.held.answer('/comment', response(201, { data: COMMENT }));
+    expect(thread.state.commentText).toBe('');
+    thread.state.sendComment(0);
+    await settle();
     expect(thread.held.requests.filter((r) => r.path.includes('comment'))).toHaveLength(1);
-    expect(thread.state.commentText).toBe('نص التعليق');
+    expect(thread.recorded.banners.at(-1)?.text).toBe(COMMENT_SHORT_BANNER);
     expect(thread.state.canDelete(thread.state.responses[0]!)).toBe(false);
+  });
+
+  it.each([
+    ['refused', response(403, { message: 'ممنوع' })],
+    ['lost to the network', { kind: 'socket' } as const],
+  ])('keeps a comment that was %s, and text typed while one was sent', async (_, outcome) => {
+    const thread = await loadedThread([answer()], 1);
+    thread.state.setCommentText('نص التعليق');
+    thread.state.sendComment(0);
+    await thread.held.answer('/comment', outcome);
+    expect(thread.state.commentText).toBe('نص التعليق');
+    thread.state.sendComment(0);
+    await settle();
+    thread.state.setCommentText('تعليق آخر');
+    await thread.held.answer('/comment', response(201, { data: COMMENT }));
+    expect(thread.state.commentText).toBe('تعليق آخر');
   });
 
   it('leaves the total as it was when the last loaded answer is deleted', async () => {

@@ -490,7 +490,11 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       body: { response_id: String(id), comment: text },
       expected: 201,
       title: COMMENT_PROBLEM_TITLE,
-      accepted: (reply) => this.appendComment(id, answer, reply),
+      accepted: (reply) => {
+        this.appendComment(id, answer, reply);
+        // Posted: a second press must not post it again. Text typed since is a new comment.
+        if (this.commentText === text) this.commentText = '';
+      },
       banner: { text: COMMENT_POSTED_BANNER, color: Colors.green },
     });
     this.sending.delete(key);
