@@ -79,7 +79,9 @@ describe('PostScreen', () => {
   });
 
   it('gives the header its plain form from two answers on', async () => {
-    const { view } = await drawThread(threadPage([answer(), answer()], 5));
+    const { view } = await drawThread((page) =>
+      page === 1 ? threadPage([answer(), answer()], 5) : new Promise(() => undefined),
+    );
     expect(view.container.querySelector('.thread-answers-title')?.textContent).toBe('الأجوبة (5)');
   });
 

@@ -144,7 +144,7 @@ const ACTIONS: ActionCase[] = [
     before: [2, 2],
     during: [2, 2],
     undone: [2, 2],
-    accepted: [1, 2],
+    accepted: [1, 1],
   },
   {
     name: '_addViolation',
@@ -370,13 +370,13 @@ describe('_PostScreenState comments, deletion and reports', () => {
     expect(thread.state.commentText).toBe('تعليق آخر');
   });
 
-  it('leaves the total as it was when the last loaded answer is deleted', async () => {
+  it('lowers the total by one when the last loaded answer is deleted', async () => {
     const records = answers(10);
     const thread = await loadedThread(records, 25);
     const last = records[9] as { id: number };
     void thread.state._deleteResponse(last.id, 9);
     await thread.held.answer('/remove', response(200, { data: '' }));
-    expect([thread.state.responses.length, thread.state.total]).toEqual([9, 25]);
+    expect([thread.state.responses.length, thread.state.total]).toEqual([9, 24]);
   });
 
   it('sends the chosen reason, none as the empty text, and keeps the choice', async () => {

@@ -45,6 +45,7 @@ import {
   type AnswerRecord,
   type CommentRecord,
 } from './thread_records';
+import { pageAfterRemoval, unseenAnswers } from './thread_paging';
 import { movedVoteCount } from './thread_vote_count';
 
 const THREAD_LIMIT_MS = 15_000;
@@ -92,6 +93,8 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   private pageLoadRunning = false;
   /** Bumped by every reload: the answer of a load begun before it is dropped. */
   private loadGeneration = 0;
+  /** The number of answers on the first page: the service's page size. */
+  private pageSize = 0;
   /** Bumped whenever an action changes a record in place, so its part of the screen redraws. */
   private readonly revisions = new WeakMap<object, number>();
   /** Answers (by id) whose comments panel is open; kept while their cards are scrolled away. */
@@ -178,16 +181,22 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       this.loadProblem = null;
       this.loadFailed = false;
       if (thread.total === 0) {
+        // No answers at all: the list ends here, and its header says so.
         this.question = thread.question;
         this.responses = [];
+        this.total = 0;
         return;
       }
       if (page === 1) {
         this.question = thread.question;
         this.responses = thread.responses;
         this.total = thread.total;
+        this.pageSize = thread.responses.length;
       } else {
-        this.responses = [...this.responses, ...thread.responses];
+        const unseen = unseenAnswers(this.responses, thread.responses);
+        this.responses = [...this.responses, ...unseen];
+        // A page with nothing new lies past the end: there is nothing more to ask for.
+        if (unseen.length === 0) this.total = this.responses.length;
       }
       this.page = page + 1;
     });
@@ -540,12 +549,30 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
           tapped !== undefined && this.responses.includes(tapped)
             ? this.responses.indexOf(tapped)
             : this.responses.findIndex((record) => record.id === id);
-        if (at >= 0) this.responses = this.responses.filter((_, index) => index !== at);
         this.openPanels.delete(id);
+        if (at >= 0) this.removeAnswer(at);
       },
       banner: { text: ANSWER_DELETED_BANNER, color: Colors.orange },
     });
     this.sending.delete(key);
+    // The list is shorter now: its end may have come into view.
+    if (this.mounted) this._scrollListener();
+  }
+
+  /**
+   * An answer gone from the service: one fewer in all, and the next page is the one that now
+   * holds the first answer not shown. A later page on its way may have been cut before or after
+   * the removal, so it is forgotten and asked again.
+   */
+  private removeAnswer(at: number): void {
+    this.responses = this.responses.filter((_, index) => index !== at);
+    this.total = Math.max(this.total - 1, this.responses.length);
+    if (this.pageLoadRunning && this.page > 1) {
+      this.loadGeneration++;
+      this.pageLoadRunning = false;
+      this.isLoadingMore = false;
+    }
+    this.page = pageAfterRemoval(this.page, this.responses.length, this.pageSize);
   }
 
   _reportAlertDialog(id: number, itemType: string): void {
