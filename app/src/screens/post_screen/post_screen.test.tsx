@@ -119,7 +119,7 @@ describe('PostScreen', () => {
     expect(cards()[1]?.textContent).toContain('[ كاين (1) تعليقات ]');
   });
 
-  it('opens an answer link outside the app and leaves a question link inert', async () => {
+  it('opens the links of the question and of an answer outside the app', async () => {
     const { urlOpener } = await drawThread(
       threadPage(
         [answer({ response: '<a href="https://mdn.example/ar/">MDN</a>' })],
@@ -130,7 +130,7 @@ describe('PostScreen', () => {
     expect(fireEvent.click(screen.getByText('رابط'))).toBe(false);
     expect(fireEvent.click(screen.getByText('MDN'))).toBe(false);
     await act(settle);
-    expect(urlOpener.opened).toEqual(['https://mdn.example/ar/']);
+    expect(urlOpener.opened).toEqual(['https://q.example/', 'https://mdn.example/ar/']);
   });
 
   it('shares one comment text between every open panel and lists a new comment last', async () => {

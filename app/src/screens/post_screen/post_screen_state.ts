@@ -274,7 +274,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
     return markdown;
   }
 
-  /** A link tapped in an answer leaves the app when the system can open it. */
+  /** A link tapped in the question or an answer leaves the app when the system can open it. */
   async openLink(href: string): Promise<void> {
     try {
       if (await this.env.urlOpener.canOpen(href)) await this.env.urlOpener.open(href);
