@@ -233,7 +233,10 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     navigator: {
       push: vi.fn((route: Route) => {
         recorded.pushed.push(route);
-        return Promise.resolve(undefined);
+        // A dialog stays open until the test closes it.
+        return route.kind === 'dialog'
+          ? new Promise<undefined>(() => undefined)
+          : Promise.resolve(undefined);
       }),
       pushNamed: vi.fn((name: string, args: RouteArgs = {}) => {
         recorded.pushed.push({ name, args });
@@ -242,6 +245,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
       pop: vi.fn(() => {
         recorded.pops++;
       }),
+      removeRoute: vi.fn(),
       replace: vi.fn(() => Promise.resolve(undefined)),
       pushAndRemoveAll: vi.fn(removeAll),
       pushAndRemoveUntil: vi.fn(removeAll),

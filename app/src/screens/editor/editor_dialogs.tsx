@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { dialogRoute } from '../../app/navigator';
+import { pushDialog } from '../../app/navigator';
 import type { AppEnv } from '../../service/env';
 import { LEAVE_GO, LEAVE_MESSAGE, LEAVE_STAY, LEAVE_TITLE } from './editor_texts';
 import { linkAddress } from './link_address';
@@ -32,9 +32,9 @@ function LeaveDialog({ onChoice }: { onChoice: (leave: boolean) => void }) {
 
 /** Asks whether to leave the composer with unsent text: true to leave. */
 export async function confirmLeave(pages: Pages): Promise<boolean> {
-  const leave = await pages.push<boolean>(
-    dialogRoute(() => <LeaveDialog onChoice={(choice) => pages.pop(choice)} />),
-  );
+  const leave = await pushDialog<boolean>(pages, (close) => (
+    <LeaveDialog onChoice={(choice) => close(choice)} />
+  ));
   return leave === true;
 }
 
@@ -144,7 +144,7 @@ export function promptLink(
   pages: Pages,
   props: Omit<LinkPromptProps, 'onDone'>,
 ): Promise<LinkChoice | undefined> {
-  return pages.push<LinkChoice>(
-    dialogRoute(() => <LinkPrompt {...props} onDone={(choice) => pages.pop(choice)} />),
-  );
+  return pushDialog<LinkChoice>(pages, (close) => (
+    <LinkPrompt {...props} onDone={(choice) => close(choice)} />
+  ));
 }

@@ -244,7 +244,7 @@ describe('the thread dialogs', () => {
     expect(radios().map((r) => r.checked)).toEqual([false, true, false]);
     fireEvent.click(screen.getByRole('button', { name: 'ديكلاري' }));
     await act(settle);
-    expect(env.navigator.pop).toHaveBeenCalled();
+    expect(env.navigator.removeRoute).toHaveBeenCalledWith(routes[0], undefined);
     expect(requests.at(-1)?.body).toEqual({
       item_id: '9',
       violation_comment: 'سرقة أدبية: إعادة استخدام المحتوى دون مستند (رابط او اقتباسات)',

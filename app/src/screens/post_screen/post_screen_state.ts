@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
-import { dialogRoute } from '../../app/navigator';
+import { pushDialog } from '../../app/navigator';
 import {
   ANONYMOUS,
   authorOf,
@@ -529,8 +529,8 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   }
 
   _deleteAlertDialog(id: number, position: number): void {
-    void this.env.navigator.push(
-      dialogRoute(() => createElement(DeleteDialog, { state: this, id, position })),
+    void pushDialog(this.env.navigator, (close) =>
+      createElement(DeleteDialog, { state: this, id, position, close }),
     );
   }
 
@@ -576,8 +576,8 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   }
 
   _reportAlertDialog(id: number, itemType: string): void {
-    void this.env.navigator.push(
-      dialogRoute(() => createElement(ReportDialog, { state: this, id, itemType })),
+    void pushDialog(this.env.navigator, (close) =>
+      createElement(ReportDialog, { state: this, id, itemType, close }),
     );
   }
 
