@@ -204,7 +204,7 @@ describe('EditorPageState sending', () => {
     [
       'AskQ',
       '/api/question/add',
-      undefined,
+      120_000,
       '{"question":"%H","question_markdown":"%M","question_text":"%T","is_anon":false}',
     ],
     [
@@ -303,12 +303,17 @@ describe('EditorPageState sending', () => {
     expect(state.isSaving).toBe(false);
   });
 
-  it('keeps waiting for the service when asking, with no time limit', async () => {
+  it.each(MODES)('%s waits for a send on its way before the member may go back', async (mode) => {
     const held = heldHttp();
-    const { state } = composer('AskQ', { text: LONG_TEXT, http: held.http });
-    void state._saveNotes();
+    const { state, confirmLeave, recorded } = composer(mode, { text: LONG_TEXT, http: held.http });
+    const saving = state._saveNotes();
     await settle();
-    expect([held.requests[0]?.timeoutMs, state.isSaving]).toEqual([undefined, true]);
+    expect(state.mayLeave()).toBe(false);
+    expect(confirmLeave).not.toHaveBeenCalled();
+    await held.answer('/api/', response(201, { data: '' }));
+    await saving;
+    expect(state.mayLeave()).toBe(true);
+    expect(lastAlert(recorded)?.texts.kind).toBe('success');
   });
 });
 
@@ -381,9 +386,12 @@ describe('EditorPageState roads', () => {
       [mode, { kind: 'socket' } as const],
     ]),
   )('%s on %j: the red banner, the document kept', async (mode, outcome) => {
-    const { state, recorded } = await send(mode, outcome);
+    const { state, recorded, confirmLeave } = await send(mode, outcome);
     expect(recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
     expect([recorded.alerts, state.isSaving, state.hasUnsentText()]).toEqual([[], false, true]);
+    // It went out: leaving asks without calling it unsent.
+    state.mayLeave();
+    expect(confirmLeave).toHaveBeenCalledWith(true);
   });
 
   it('reports a picture that cannot be encoded when sending, and keeps the document', async () => {
@@ -525,7 +533,7 @@ describe('EditorPageState pictures and leaving', () => {
   ])('lets the member go back at once when %s', (_name, text, free) => {
     const { state, confirmLeave } = composer('AskQ', { text });
     expect(state.mayLeave()).toBe(free);
-    expect(confirmLeave).toHaveBeenCalledTimes(free ? 0 : 1);
+    expect(confirmLeave.mock.calls).toEqual(free ? [] : [[false]]);
   });
 
   it('closes the composer when the member chooses to leave, and stays otherwise', async () => {

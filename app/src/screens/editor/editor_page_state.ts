@@ -41,8 +41,11 @@ export interface EditorPageProps {
 export interface EditorPageLinks {
   /** The member's own questions, opened after a question is asked. */
   myQuestions(): Route;
-  /** Asks whether to leave with unsent text; answers true to leave. */
-  confirmLeave(): Promise<boolean>;
+  /**
+   * Asks whether to leave with text the service has not accepted; `mayHaveArrived` when a send of
+   * it went out and its outcome is unknown. Answers true to leave.
+   */
+  confirmLeave(mayHaveArrived: boolean): Promise<boolean>;
   /** Once the dialog about to open closes, `focus` runs in place of giving its opener the focus. */
   focusOnReturn(focus: () => void): void;
 }
@@ -56,12 +59,14 @@ export interface EditorDocument {
 /** A document whose trimmed plain text is this long or shorter is not sent. */
 const TOO_SHORT = 10;
 const SAVE_LIMIT_MS = 10_000;
+/** A question may carry pictures over slow mobile data: it gets a long while, not forever. */
+const ASK_LIMIT_MS = 120_000;
 
-/** Where each mode sends; asking waits as long as the service takes. */
-const ROADS: Readonly<Record<EditorType, { path: string; timeoutMs?: number }>> = {
+/** Where each mode sends, and how long it waits for the answer. */
+const ROADS: Readonly<Record<EditorType, { path: string; timeoutMs: number }>> = {
   Response: { path: '/api/response/add', timeoutMs: SAVE_LIMIT_MS },
   EditQ: { path: '/api/question/modify', timeoutMs: SAVE_LIMIT_MS },
-  AskQ: { path: '/api/question/add' },
+  AskQ: { path: '/api/question/add', timeoutMs: ASK_LIMIT_MS },
 };
 
 /** The badge pictures packaged with the app, by the names the service gives them. */
@@ -114,6 +119,8 @@ export class EditorPageState extends ServiceState {
   private opened = '';
   /** The service accepted the document: leaving loses nothing. */
   private sent = false;
+  /** A send went out and its outcome is unknown (a time-out, a broken link): it may be posted. */
+  private mayHaveArrived = false;
   private askingToLeave = false;
 
   constructor(
@@ -183,10 +190,11 @@ export class EditorPageState extends ServiceState {
   }
 
   /**
-   * The route's guard: the member may go back unless unsent text would be lost; then the
-   * member is asked, and the composer closes if they choose to leave.
+   * The route's guard: while a send is on its way, going back waits for its outcome; otherwise
+   * the member may go back unless unsent text would be lost, and is then asked first.
    */
   mayLeave = (): boolean => {
+    if (this.isSaving) return false;
     if (!this.hasUnsentText()) return true;
     void this.askToLeave();
     return false;
@@ -226,6 +234,7 @@ export class EditorPageState extends ServiceState {
     });
     if (!this.mounted) return;
     this.stopSaving();
+    if (outcome.kind === 'timeout' || outcome.kind === 'socket') this.mayHaveArrived = true;
     if (outcome.kind === 'response' && outcome.status === 201) this.showSent(outcome.text);
     else this.requestFailed(outcome, TOKEN_ERROR_TITLE, this.texts.refusedTitle);
   }
@@ -340,7 +349,7 @@ export class EditorPageState extends ServiceState {
     this.askingToLeave = true;
     // Staying is writing on: the editor gets the focus back, not the control that asked to leave.
     this.links.focusOnReturn(() => this.editor?.focus());
-    const leave = await this.links.confirmLeave();
+    const leave = await this.links.confirmLeave(this.mayHaveArrived);
     this.askingToLeave = false;
     if (leave && this.mounted) this.env.navigator.pop();
   }
