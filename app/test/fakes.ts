@@ -16,6 +16,7 @@ import {
 } from '../src/platform/preferences';
 import type { AlertTexts } from '../src/service/alert_texts';
 import type { AppEnv, PageFactories } from '../src/service/env';
+import { QuestionChanges } from '../src/service/question_changes';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
 import type { UrlOpener } from '../src/platform/url_opener';
 import type { ImageCodec } from '../src/platform/image_codec';
@@ -279,6 +280,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     imagePicker: fakeImagePicker(),
     imageCodec: fakeImageCodec(),
     connectivityChanges: fakeConnectivityChanges(),
+    questionChanges: new QuestionChanges(),
     ...overrides,
   };
   return { env, recorded, values };

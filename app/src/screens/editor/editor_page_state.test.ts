@@ -492,6 +492,20 @@ describe('EditorPageState success', () => {
     },
   );
 
+  it.each([
+    ['Response', response(201, { data: '' }), [7]],
+    ['EditQ', response(201, { data: '' }), [12]],
+    ['AskQ', response(201, { data: { question_id: 3 } }), []],
+    ['Response', response(422, { message: 'لا' }), []],
+    ['EditQ', { kind: 'timeout' } as const, []],
+  ] as const)('%s answered %j tells the screens of that question', async (mode, outcome, told) => {
+    const heard: number[] = [];
+    const c = composer(mode, { text: LONG_TEXT, http: scriptedHttp(() => outcome).http });
+    c.env.questionChanges.listen((id) => heard.push(id));
+    await c.state._saveNotes();
+    expect(heard).toEqual(told);
+  });
+
   it('does nothing when its screen has closed before the answer', async () => {
     const held = heldHttp();
     const c = composer('Response', { text: LONG_TEXT, http: held.http });

@@ -318,6 +318,11 @@ export class EditorPageState extends ServiceState {
   /** The success dialog; however it closes, the composer closes after it. */
   private showSent(answer: string): void {
     this.sent = true;
+    // The threads of an answered or edited question are out of date.
+    const questionId = this.widget.question_id;
+    if (questionId !== null && /^\d+$/.test(questionId)) {
+      this.env.questionChanges.announce(Number(questionId), this);
+    }
     const badge = this.mode === 'Response' ? badgeOf(jsonObject(answer)?.data) : null;
     this.alertTitle = this.texts.sentTitle;
     this.alertMessage = badge === null ? this.texts.sentMessage : BADGE_MESSAGE;

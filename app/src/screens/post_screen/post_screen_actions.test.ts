@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { response } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
@@ -386,6 +386,80 @@ describe('_PostScreenState comments, deletion and reports', () => {
     thread.state.tapFlag(0);
     expect(thread.recorded.pushed.map((r) => 'kind' in r && r.kind)).toEqual(['dialog', 'dialog']);
     expect(thread.state.reportReason).toBe(2);
+  });
+});
+
+describe('_PostScreenState and the other screens of its question', () => {
+  const threadLoads = (requests: { path: string }[]) =>
+    requests.filter((r) => r.path.includes('/question/get/')).map((r) => r.path);
+
+  it('reloads from page 1 when another screen changed its question, and only then', async () => {
+    const thread = await loadedThread(answers(10), 25);
+    thread.scroll.fire();
+    await thread.held.answer('?page=2', threadPage(answers(10), 25));
+    const { questionChanges } = thread.env;
+    questionChanges.announce(8, {});
+    questionChanges.announce(7, thread.state);
+    await settle();
+    expect(threadLoads(thread.held.requests)).toHaveLength(2);
+    questionChanges.announce(7, {});
+    const fresh = answers(10);
+    await thread.held.answer('?page=1', threadPage(fresh, 26));
+    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([fresh, 26, 2]);
+    thread.detach();
+    questionChanges.announce(7, {});
+    await settle();
+    expect(threadLoads(thread.held.requests)).toHaveLength(3);
+  });
+
+  it('leaves it to the return from its own composer, which reloads once', async () => {
+    let back: () => void = () => undefined;
+    const thread = await loadedThread(answers(2), 2);
+    vi.mocked(thread.env.navigator.pushNamed).mockImplementationOnce(
+      () => new Promise((resolve) => (back = () => resolve(undefined))),
+    );
+    const composing = thread.state.openComposer();
+    thread.env.questionChanges.announce(7, {});
+    await settle();
+    back();
+    await composing;
+    expect(threadLoads(thread.held.requests)).toEqual([
+      '/api/v2/question/get/7?page=1',
+      '/api/v2/question/get/7?page=1',
+    ]);
+  });
+
+  it.each([
+    ['an accepted vote', (s: _PostScreenState) => s.q_vote(7), response(201, {}), [7]],
+    [
+      'an accepted comment',
+      (s: _PostScreenState) => s._addRComment('شكرا', ANSWER_ID, 0),
+      response(201, { data: COMMENT }),
+      [7],
+    ],
+    [
+      'an accepted delete',
+      (s: _PostScreenState) => s._deleteResponse(ANSWER_ID, 0),
+      response(200, {}),
+      [7],
+    ],
+    ['a refused follow', (s: _PostScreenState) => s._q_subscribe(7), response(403, {}), []],
+    [
+      'a report',
+      (s: _PostScreenState) => s._addViolation('', ANSWER_ID, 'response'),
+      response(201, {}),
+      [],
+    ],
+  ])('tells the other screens of %s', async (_, run, outcome, told) => {
+    const thread = await loadedThread([answer({ id: ANSWER_ID })], 1);
+    const heard: number[] = [];
+    thread.env.questionChanges.listen((id, from) => {
+      if (from === thread.state) heard.push(id);
+    });
+    const done = run(thread.state);
+    await thread.held.answer('/api/', outcome);
+    await done;
+    expect(heard).toEqual(told);
   });
 });
 

@@ -103,6 +103,9 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   private readonly sending = new Set<string>();
   private readonly markdown = new WeakMap<AnswerRecord, string>();
   private stopReconnect: (() => void) | null = null;
+  private stopChanges: (() => void) | null = null;
+  /** The composer opened from here is on top; coming back reloads the thread anyway. */
+  private composing = false;
 
   constructor(
     env: AppEnv,
@@ -116,12 +119,25 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       this.isLoading = true;
     });
     this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
+    this.stopChanges = this.env.questionChanges.listen((id, from) => {
+      // Another screen changed this question: what is shown here is out of date.
+      if (
+        id === this.questionId &&
+        from !== this &&
+        !this.composing &&
+        this.question !== undefined
+      ) {
+        this.reload();
+      }
+    });
     void this.getData();
   }
 
   override dispose(): void {
     this.stopReconnect?.();
     this.stopReconnect = null;
+    this.stopChanges?.();
+    this.stopChanges = null;
   }
 
   /** Watches the list's scroll position until the answered function is called. */
@@ -297,11 +313,13 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   async openComposer(): Promise<void> {
     const question = this.question;
     if (question === undefined) return;
+    this.composing = true;
     await this.env.navigator.pushNamed('/editor', {
       type: 'Response',
       question_id: idText(question.id) ?? String(this.questionId),
       question_text: shown(question.question_text),
     });
+    this.composing = false;
     if (this.mounted) this.reload();
   }
 
@@ -614,6 +632,10 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       this.isBusy = false;
     });
     if (road.banner !== undefined) this.env.banners.show(road.banner.text, road.banner.color);
+    // What the thread shows changed (a report changes nothing): other screens of it are told.
+    if (road.apply !== undefined || road.accepted !== undefined) {
+      this.env.questionChanges.announce(this.questionId, this);
+    }
   }
 
   private change(record: object, edit: () => void): void {
