@@ -3,13 +3,14 @@
 // question is edited elsewhere.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { editorOf, top } from './support/composer';
-import { freshMember, seedSession } from './support/members';
-import { type Phone, phonesForSuite } from './support/phone';
-import { answerAt, expectAnswers, openFromSearch } from './support/roads';
+import { freshMember } from './support/members';
+import { phonesForSuite } from './support/phone';
+import { answerAt, expectAnswers } from './support/roads';
 import type { SignedIn } from './support/session';
+import { threadPhone as openThreadPhone } from './support/thread_phone';
 import { answerQuestion, askQuestion, MEMBERS, memberToken } from './support/threads';
 
 const baseUrl = inject('baseUrl');
@@ -20,25 +21,8 @@ beforeAll(() => fs.mkdirSync(shots, { recursive: true }));
 
 const banner = (page: Page) => page.locator('.banner-text').last();
 const header = (page: Page) => top(page).locator('.thread-answers-title');
-
-/** A phone signed in as the member, on the thread found by the words, counting its page loads. */
-async function threadPhone(
-  session: SignedIn,
-  words: string,
-): Promise<Phone & { threadPages: number[] }> {
-  const phone = await openPhone();
-  await seedSession(phone.context, session);
-  const threadPages: number[] = [];
-  phone.page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/v2/question/get/')) {
-      threadPages.push(Number(url.searchParams.get('page')));
-    }
-  });
-  await phone.page.goto('/');
-  await openFromSearch(phone.page, words);
-  return { ...phone, threadPages };
-}
+const threadPhone = (session: SignedIn, words: string) =>
+  openThreadPhone(openPhone, session, words);
 
 /** The answers' bodies as the thread draws them, from the first card to the last. */
 async function shownBodies(page: Page, count: number): Promise<string[]> {
