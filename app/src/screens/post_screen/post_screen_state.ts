@@ -39,13 +39,13 @@ import {
   REPORTED_BANNER,
 } from './post_texts';
 import { returnMarkDown } from './return_markdown';
+import { pageAfterRemoval, unseenAnswers } from './thread_paging';
 import {
   commentsOf,
   readThreadPage,
   type AnswerRecord,
   type CommentRecord,
 } from './thread_records';
-import { pageAfterRemoval, unseenAnswers } from './thread_paging';
 import { movedVoteCount } from './thread_vote_count';
 
 const THREAD_LIMIT_MS = 15_000;
