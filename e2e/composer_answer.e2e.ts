@@ -3,42 +3,24 @@
 // are reached by theirs: the bottom bar and the member's own questions.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { editorOf, openAsking, serviceJson, tool, top } from './support/composer';
-import { freshMember, seedSession } from './support/members';
-import { type Phone, phonesForSuite } from './support/phone';
-import { answerAt, expectAnswers, openFromSearch } from './support/roads';
+import { freshMember } from './support/members';
+import { phonesForSuite } from './support/phone';
+import { answerAt, expectAnswers } from './support/roads';
 import type { SignedIn } from './support/session';
+import { type ThreadPhone, threadPhone as openThreadPhone } from './support/thread_phone';
 import { askQuestion, MEMBERS, memberToken, seedThread } from './support/threads';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
 const shots = path.resolve(import.meta.dirname, '..', '.test-results', 'composer');
 const HELP_BUTTON = 'كليكي هنا وعاونوا';
+const threadPhone = (session: SignedIn, words: string) =>
+  openThreadPhone(openPhone, session, words);
 
 beforeAll(() => fs.mkdirSync(shots, { recursive: true }));
-
-interface ThreadPhone extends Phone {
-  /** The pages of thread answers asked for so far. */
-  readonly threadPages: number[];
-}
-
-/** A phone signed in as the member that opens the thread found by the words from the feed. */
-async function threadPhone(session: SignedIn, words: string): Promise<ThreadPhone> {
-  const phone = await openPhone();
-  await seedSession(phone.context, session);
-  const threadPages: number[] = [];
-  phone.page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/v2/question/get/')) {
-      threadPages.push(Number(url.searchParams.get('page')));
-    }
-  });
-  await phone.page.goto('/');
-  await openFromSearch(phone.page, words);
-  return { ...phone, threadPages };
-}
 
 /** Taps the thread's button: the composer opens to answer, focused, the question in its band. */
 async function openComposer(page: Page, questionText: string): Promise<void> {

@@ -184,10 +184,10 @@ describe('goodies', () => {
     expect(await centredCard(page)).toBe(1);
     expect(popups).toEqual([]);
     // By keyboard: the arrows step through the deck, and a card reached by Tab comes into view.
+    // The deck starts to move a frame or more after the key: its place is polled.
     await page.keyboard.press('ArrowRight');
-    expect(await centredCard(page)).toBe(0);
+    await expect.poll(() => centredCard(page)).toBe(0);
     await page.keyboard.press('Tab');
-    // The card scrolls in once the focus has moved: the first card may still stand centred.
     await expect.poll(() => centredCard(page)).toBe(1);
     expect(
       await top(page)

@@ -197,7 +197,7 @@ describe('question thread', () => {
       .toBe('يعطيك الصحة على الشرح');
     expect(await own.getByRole('button', { name: 'امسح الجواب' }).count()).toBe(0);
     expect(await own.textContent()).toContain('[ كاين (1) تعليقات ]');
-    expect(await field.inputValue()).toBe('يعطيك الصحة على الشرح');
+    expect(await field.inputValue()).toBe('');
 
     // The other own answer is deleted after the dialog.
     await (await answerAt(page, 2)).getByRole('button', { name: 'امسح الجواب' }).click();

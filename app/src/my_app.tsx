@@ -25,6 +25,7 @@ import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
 import { createHttpClient, forgettingProbeOnFailure } from './service/http';
+import { QuestionChanges } from './service/question_changes';
 import { settings } from './service/settings';
 import './app/fonts.css';
 import './app/theme.css';
@@ -67,6 +68,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     earlyRequest:
       route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined,
     connectivityChanges: createConnectivityChanges(),
+    questionChanges: new QuestionChanges(),
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([pageRoute(() => <HomePage />, '/'), RouteGenerator.generateRoute(route)]);

@@ -16,6 +16,7 @@ import {
 } from '../src/platform/preferences';
 import type { AlertTexts } from '../src/service/alert_texts';
 import type { AppEnv, PageFactories } from '../src/service/env';
+import { QuestionChanges } from '../src/service/question_changes';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
 import type { UrlOpener } from '../src/platform/url_opener';
 import type { ImageCodec } from '../src/platform/image_codec';
@@ -234,7 +235,10 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     navigator: {
       push: vi.fn((route: Route) => {
         recorded.pushed.push(route);
-        return Promise.resolve(undefined);
+        // A dialog stays open until the test closes it.
+        return route.kind === 'dialog'
+          ? new Promise<undefined>(() => undefined)
+          : Promise.resolve(undefined);
       }),
       pushNamed: vi.fn((name: string, args: RouteArgs = {}) => {
         recorded.pushed.push({ name, args });
@@ -243,6 +247,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
       pop: vi.fn(() => {
         recorded.pops++;
       }),
+      removeRoute: vi.fn(),
       replace: vi.fn(() => Promise.resolve(undefined)),
       pushAndRemoveAll: vi.fn(removeAll),
       pushAndRemoveUntil: vi.fn(removeAll),
@@ -276,6 +281,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     imagePicker: fakeImagePicker(),
     imageCodec: fakeImageCodec(),
     connectivityChanges: fakeConnectivityChanges(),
+    questionChanges: new QuestionChanges(),
     ...overrides,
   };
   return { env, recorded, values };

@@ -75,5 +75,5 @@ export function heldHttp() {
 
 /** Lets every pending promise chain run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }

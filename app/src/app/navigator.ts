@@ -23,6 +23,29 @@ export function dialogRoute(build: () => ReactNode, barrierDismissible = true): 
   return { kind: 'dialog', build, barrierDismissible };
 }
 
+/**
+ * Pushes a dialog whose content gets its own close, which answers whether that call closed it:
+ * a second press reaching the dialog as it leaves closes nothing, least of all the page beneath.
+ * Settles with the result it was closed with.
+ */
+export function pushDialog<T>(
+  navigator: Pick<Navigator, 'push' | 'removeRoute'>,
+  content: (close: (result?: T) => boolean) => ReactNode,
+  barrierDismissible = true,
+): Promise<T | undefined> {
+  let open = true;
+  const close = (result?: T) => {
+    if (!open) return false;
+    open = false;
+    navigator.removeRoute(route, result);
+    return true;
+  };
+  const route = dialogRoute(() => content(close), barrierDismissible);
+  return navigator.push<T>(route).finally(() => {
+    open = false;
+  });
+}
+
 /** Asked when the member goes back from a route; false keeps it (it may ask the member first). */
 export type PopGuard = () => boolean;
 

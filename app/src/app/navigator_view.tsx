@@ -42,8 +42,9 @@ function RouteHost({
   }, []);
 
   // Uncovered again, the route gets back the focus it had, unless it asked for another place; a
-  // new dialog takes it, on the control it marks or else on its first one.
-  useEffect(() => {
+  // new dialog takes it, on the control it marks or else on its first one. It moves in the same
+  // turn as the change of routes: the next key must not reach the route that has just left.
+  useLayoutEffect(() => {
     if (!interactive) return;
     const asked = entry.takeReturnFocus();
     if (asked !== null) {

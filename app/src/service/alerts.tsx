@@ -15,7 +15,9 @@ export function createAlerts(navigator: Pick<Navigator, 'push' | 'removeRoute'>)
     ): void {
       let pressed = false;
       const close = () => navigator.removeRoute(route);
+      // The button acts once: a second press reaching the dialog as it leaves does nothing.
       const press = () => {
+        if (pressed) return;
         pressed = true;
         onPressed(close);
       };

@@ -12,6 +12,7 @@ import type { UrlOpener } from '../platform/url_opener';
 import type { AlertTexts } from './alert_texts';
 import type { EarlyRequest } from './early_request';
 import type { HttpClient } from './http';
+import type { QuestionChanges } from './question_changes';
 
 /** Pages that lower layers open directly, built by the route table's module. */
 export interface PageFactories {
@@ -25,7 +26,13 @@ export interface PageFactories {
 export interface AppEnv {
   readonly navigator: Pick<
     Navigator,
-    'push' | 'pushNamed' | 'pop' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
+    | 'push'
+    | 'pushNamed'
+    | 'pop'
+    | 'removeRoute'
+    | 'replace'
+    | 'pushAndRemoveAll'
+    | 'pushAndRemoveUntil'
   >;
   readonly banners: Banners;
   readonly alerts: {
@@ -49,4 +56,6 @@ export interface AppEnv {
   readonly earlyRequest?: EarlyRequest;
   /** When the link may be back: lists whose last load failed load again. */
   readonly connectivityChanges: ConnectivityChanges;
+  /** What one screen changed of a question, told to the others that show it. */
+  readonly questionChanges: QuestionChanges;
 }

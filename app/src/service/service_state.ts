@@ -12,11 +12,25 @@ import {
   type AuthorisedRequest,
 } from './authorised_request';
 import type { AppEnv } from './env';
-import { jsonObject } from './http';
+import { jsonObject, type HttpResponse } from './http';
 import { logout } from './logout';
 import { State } from './state';
 
 export type { AuthorisedOutcome } from './authorised_request';
+
+/** How an action that was not accepted ends. */
+export interface ActionEnding {
+  /** The status of an accepted answer. */
+  readonly expected: number;
+  /** Title of the alert when the session answers "error". */
+  readonly title: string;
+  /** Title of the alert when the service refuses. */
+  readonly refusedTitle?: string;
+  /** Takes back the change shown before the answer, if there is one. */
+  readonly undo?: () => void;
+  /** Clears the screen's marks of the running action. */
+  readonly settle: () => void;
+}
 
 /** The state of a screen that talks to the service: its alert texts and the shared endings. */
 export class ServiceState<E extends AppEnv = AppEnv> extends State {
@@ -103,6 +117,23 @@ export class ServiceState<E extends AppEnv = AppEnv> extends State {
       case 'response':
         this.showAlert(refusedTitle, this.refusalMessage(outcome.text));
     }
+  }
+
+  /**
+   * Ends an action by its outcome; answers true when the service accepted it. On any other end
+   * the change shown before the answer is taken back, then the marks cleared and the failure
+   * table followed. A socket failure undoes it too: like a time-out it leaves unknown whether
+   * the service has the request, and a second try that it holds already is refused by it.
+   */
+  protected settleAction(
+    outcome: AuthorisedOutcome,
+    ending: ActionEnding,
+  ): outcome is HttpResponse {
+    if (outcome.kind === 'response' && outcome.status === ending.expected) return true;
+    ending.undo?.();
+    ending.settle();
+    this.requestFailed(outcome, ending.title, ending.refusedTitle);
+    return false;
   }
 
   logout(): Promise<void> {

@@ -46,6 +46,22 @@ describe('_BottomNavigationState', () => {
     expect(recorded.pushed).toEqual([{ name: '/home', args: {} }]);
   });
 
+  it('opens nothing while held, also for a tap made just before', () => {
+    const { env, recorded } = fakeEnv();
+    const state = new _BottomNavigationState(env, 2);
+    state.attach(null);
+    state.tap(0);
+    state.hold(true);
+    vi.advanceTimersByTime(300);
+    state.tap(1);
+    vi.advanceTimersByTime(300);
+    expect([recorded.pushed, state.position]).toEqual([[], 2]);
+    state.hold(false);
+    state.tap(1);
+    vi.advanceTimersByTime(300);
+    expect(recorded.pushed).toEqual([{ name: '/notifications', args: {} }]);
+  });
+
   it('pushes the current item again, and nothing once its page has closed', () => {
     const { env, recorded } = fakeEnv();
     const state = new _BottomNavigationState(env, 0);

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Icon } from '../../app/icon';
 import { usePageTop } from '../../app/page_top';
 import { useEnv } from '../../service/env_context';
@@ -31,19 +32,25 @@ function ItemIcon({ index, unreadCount }: { index: number; unreadCount: number }
 /**
  * The curved bar of the main screens; `selectedIndex` is the item drawn as current. `ownPage`:
  * the page is the one that item opens, so a tap on it scrolls the page to its top instead.
+ * `held`: the page may not be left for now, and the items open nothing.
  */
 export function BottomNavigation({
   selectedIndex,
   ownPage = false,
+  held = false,
 }: {
   selectedIndex: number;
   ownPage?: boolean;
+  held?: boolean;
 }) {
   const env = useEnv();
   const toTop = usePageTop();
   const state = useStateObject(
     () => new _BottomNavigationState(env, selectedIndex, ownPage ? toTop : null),
   );
+  useLayoutEffect(() => {
+    state.hold(held);
+  }, [state, held]);
   const { position, unreadCount } = state;
   return (
     <nav className="bnav" aria-label="القائمة" style={{ '--bnav-at': position }}>
@@ -72,6 +79,7 @@ export function BottomNavigation({
               className={index === position ? 'bnav-item bnav-item-current' : 'bnav-item'}
               aria-label={itemLabel(index, unreadCount)}
               aria-current={index === selectedIndex ? 'page' : undefined}
+              aria-disabled={held || undefined}
               onClick={() => state.tap(index)}
             >
               <ItemIcon index={index} unreadCount={unreadCount} />

@@ -49,6 +49,8 @@ export class _BottomNavigationState extends State {
   unreadCount = 0;
   /** Where the circle stands: the screen's own item, or the item just tapped. */
   position: number;
+  /** The page may not be left now (a send on its way): the items open nothing. */
+  private held = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopWatching: (() => void) | null = null;
 
@@ -88,13 +90,17 @@ export class _BottomNavigationState extends State {
     });
   }
 
+  hold(held: boolean): void {
+    this.held = held;
+  }
+
   /**
    * Moves the circle to the item, then opens its route on top of whatever is current; the item
    * of the page already on top takes it back to its top and opens nothing.
    */
   tap(index: number): void {
     const item = NAVIGATION_ITEMS[index];
-    if (item === undefined) return;
+    if (item === undefined || this.held) return;
     if (index === this.selectedIndex && this.reselect !== null) {
       this.reselect();
       return;
@@ -105,7 +111,7 @@ export class _BottomNavigationState extends State {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.mounted) return;
-      void this.env.navigator.pushNamed(item.route, item.args);
+      if (!this.held) void this.env.navigator.pushNamed(item.route, item.args);
       // Back on this screen, the circle stands on the screen's own item again.
       this.setState(() => {
         this.position = this.selectedIndex;

@@ -410,12 +410,15 @@ describe('_QuestionsState recovery', () => {
 
 describe('_QuestionsState actions', () => {
   type Ending = 'alert' | 'refusal' | 'logout' | 'banner' | 'none';
-  /** The failure table; `refused` is an answer of a status the action does not expect. */
+  /**
+   * The failure table; `refused` is an answer of a status the action does not expect. Only an
+   * acceptance keeps the change: a socket failure leaves the outcome as unknown as a time-out.
+   */
   const roads = (refused: number): [string, string | HttpOutcome, boolean, Ending][] => [
     ['the session "error"', 'error', false, 'alert'],
     ['the session "NOTOKEN"', 'NOTOKEN', false, 'logout'],
     ['a 10 s time-out', TIMEOUT, false, 'banner'],
-    ['a socket failure', SOCKET, true, 'banner'],
+    ['a socket failure', SOCKET, false, 'banner'],
     [`a refusal (${refused})`, response(refused, { message: 'ماشي دابا' }), false, 'refusal'],
   ];
 

@@ -6,7 +6,11 @@ import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
 import { readPagedAnswer } from '../paged_list/paged_answer';
-import { ServiceState, type AuthorisedOutcome } from '../../service/service_state';
+import {
+  ServiceState,
+  type ActionEnding,
+  type AuthorisedOutcome,
+} from '../../service/service_state';
 import {
   refreshFromFirstPage,
   reloadOnReconnect,
@@ -45,11 +49,8 @@ export function feedRequest({ qType, category, keywords }: QuestionsProps, page:
   } satisfies AuthorisedRequest;
 }
 
-/** How an action ends: the status it expects, the title of its session alert, its undo. */
-interface ActionRoad {
-  readonly expected: number;
-  readonly title: string;
-  readonly undo: () => void;
+/** How an action ends: the failure table's ending, and what acceptance does. */
+interface ActionRoad extends Omit<ActionEnding, 'settle'> {
   readonly accepted: () => void;
 }
 
@@ -389,10 +390,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
     );
   }
 
-  /**
-   * Sends an action's request and ends it by the failure table: the change is undone on every
-   * failure but a socket failure, which keeps it.
-   */
+  /** Sends an action's request and ends it by the failure table. */
   private async act(request: { path: string; body: object }, road: ActionRoad): Promise<void> {
     const outcome = await this.authorisedRequest({
       method: 'POST',
@@ -400,13 +398,8 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
       timeoutMs: ACTION_LIMIT_MS,
     });
     if (!this.mounted) return;
-    if (outcome.kind === 'response' && outcome.status === road.expected) {
-      road.accepted();
-      return;
-    }
-    if (outcome.kind !== 'socket') road.undo();
-    this.endAction();
-    this.requestFailed(outcome, road.title);
+    const ending = { ...road, settle: () => this.endAction() };
+    if (this.settleAction(outcome, ending)) road.accepted();
   }
 
   /** Every end of an action clears isLoadingMore, also while a page load runs. */

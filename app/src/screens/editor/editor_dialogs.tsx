@@ -1,19 +1,32 @@
 import { useId, useRef, useState } from 'react';
-import { dialogRoute } from '../../app/navigator';
+import { pushDialog } from '../../app/navigator';
 import type { AppEnv } from '../../service/env';
-import { LEAVE_GO, LEAVE_MESSAGE, LEAVE_STAY, LEAVE_TITLE } from './editor_texts';
+import {
+  LEAVE_GO,
+  LEAVE_MESSAGE,
+  LEAVE_STAY,
+  LEAVE_TITLE,
+  LEAVE_UNSURE_MESSAGE,
+  LEAVE_UNSURE_TITLE,
+} from './editor_texts';
 import { linkAddress } from './link_address';
 import './editor_dialogs.css';
 
 type Pages = AppEnv['navigator'];
 
 /** The frame gives the dialog's first control the focus: staying, or the link's address. */
-function LeaveDialog({ onChoice }: { onChoice: (leave: boolean) => void }) {
+function LeaveDialog({
+  mayHaveArrived,
+  onChoice,
+}: {
+  mayHaveArrived: boolean;
+  onChoice: (leave: boolean) => void;
+}) {
   const titleId = useId();
   return (
     <div className="composer-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId}>{LEAVE_TITLE}</h2>
-      <p>{LEAVE_MESSAGE}</p>
+      <h2 id={titleId}>{mayHaveArrived ? LEAVE_UNSURE_TITLE : LEAVE_TITLE}</h2>
+      <p>{mayHaveArrived ? LEAVE_UNSURE_MESSAGE : LEAVE_MESSAGE}</p>
       <div className="composer-dialog-actions">
         <button
           type="button"
@@ -30,11 +43,14 @@ function LeaveDialog({ onChoice }: { onChoice: (leave: boolean) => void }) {
   );
 }
 
-/** Asks whether to leave the composer with unsent text: true to leave. */
-export async function confirmLeave(pages: Pages): Promise<boolean> {
-  const leave = await pages.push<boolean>(
-    dialogRoute(() => <LeaveDialog onChoice={(choice) => pages.pop(choice)} />),
-  );
+/**
+ * Asks whether to leave the composer with text the service has not accepted, never calling it
+ * unsent when a send of it may have arrived: true to leave.
+ */
+export async function confirmLeave(pages: Pages, mayHaveArrived = false): Promise<boolean> {
+  const leave = await pushDialog<boolean>(pages, (close) => (
+    <LeaveDialog mayHaveArrived={mayHaveArrived} onChoice={(choice) => close(choice)} />
+  ));
   return leave === true;
 }
 
@@ -144,7 +160,7 @@ export function promptLink(
   pages: Pages,
   props: Omit<LinkPromptProps, 'onDone'>,
 ): Promise<LinkChoice | undefined> {
-  return pages.push<LinkChoice>(
-    dialogRoute(() => <LinkPrompt {...props} onDone={(choice) => pages.pop(choice)} />),
-  );
+  return pushDialog<LinkChoice>(pages, (close) => (
+    <LinkPrompt {...props} onDone={(choice) => close(choice)} />
+  ));
 }

@@ -111,7 +111,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
     () =>
       new EditorPageState(env, props, {
         myQuestions: props.myQuestions,
-        confirmLeave: () => confirmLeave(env.navigator),
+        confirmLeave: (mayHaveArrived) => confirmLeave(env.navigator, mayHaveArrived),
         focusOnReturn: (focus) => entry?.focusOnReturn(focus),
       }),
   );
@@ -173,7 +173,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
           </div>
         )}
       </main>
-      <BottomNavigation selectedIndex={ADD_ENTRY} />
+      <BottomNavigation selectedIndex={ADD_ENTRY} held={state.isSaving} />
     </div>
   );
 }

@@ -204,7 +204,7 @@ describe('EditorPageState sending', () => {
     [
       'AskQ',
       '/api/question/add',
-      undefined,
+      120_000,
       '{"question":"%H","question_markdown":"%M","question_text":"%T","is_anon":false}',
     ],
     [
@@ -303,12 +303,17 @@ describe('EditorPageState sending', () => {
     expect(state.isSaving).toBe(false);
   });
 
-  it('keeps waiting for the service when asking, with no time limit', async () => {
+  it.each(MODES)('%s waits for a send on its way before the member may go back', async (mode) => {
     const held = heldHttp();
-    const { state } = composer('AskQ', { text: LONG_TEXT, http: held.http });
-    void state._saveNotes();
+    const { state, confirmLeave, recorded } = composer(mode, { text: LONG_TEXT, http: held.http });
+    const saving = state._saveNotes();
     await settle();
-    expect([held.requests[0]?.timeoutMs, state.isSaving]).toEqual([undefined, true]);
+    expect(state.mayLeave()).toBe(false);
+    expect(confirmLeave).not.toHaveBeenCalled();
+    await held.answer('/api/', response(201, { data: '' }));
+    await saving;
+    expect(state.mayLeave()).toBe(true);
+    expect(lastAlert(recorded)?.texts.kind).toBe('success');
   });
 });
 
@@ -381,9 +386,12 @@ describe('EditorPageState roads', () => {
       [mode, { kind: 'socket' } as const],
     ]),
   )('%s on %j: the red banner, the document kept', async (mode, outcome) => {
-    const { state, recorded } = await send(mode, outcome);
+    const { state, recorded, confirmLeave } = await send(mode, outcome);
     expect(recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
     expect([recorded.alerts, state.isSaving, state.hasUnsentText()]).toEqual([[], false, true]);
+    // It went out: leaving asks without calling it unsent.
+    state.mayLeave();
+    expect(confirmLeave).toHaveBeenCalledWith(true);
   });
 
   it('reports a picture that cannot be encoded when sending, and keeps the document', async () => {
@@ -488,6 +496,20 @@ describe('EditorPageState success', () => {
     },
   );
 
+  it.each([
+    ['Response', response(201, { data: '' }), [7]],
+    ['EditQ', response(201, { data: '' }), [12]],
+    ['AskQ', response(201, { data: { question_id: 3 } }), []],
+    ['Response', response(422, { message: 'لا' }), []],
+    ['EditQ', { kind: 'timeout' } as const, []],
+  ] as const)('%s answered %j tells the screens of that question', async (mode, outcome, told) => {
+    const heard: number[] = [];
+    const c = composer(mode, { text: LONG_TEXT, http: scriptedHttp(() => outcome).http });
+    c.env.questionChanges.listen((id) => heard.push(id));
+    await c.state._saveNotes();
+    expect(heard).toEqual(told);
+  });
+
   it('does nothing when its screen has closed before the answer', async () => {
     const held = heldHttp();
     const c = composer('Response', { text: LONG_TEXT, http: held.http });
@@ -529,7 +551,7 @@ describe('EditorPageState pictures and leaving', () => {
   ])('lets the member go back at once when %s', (_name, text, free) => {
     const { state, confirmLeave } = composer('AskQ', { text });
     expect(state.mayLeave()).toBe(free);
-    expect(confirmLeave).toHaveBeenCalledTimes(free ? 0 : 1);
+    expect(confirmLeave.mock.calls).toEqual(free ? [] : [[false]]);
   });
 
   it('closes the composer when the member chooses to leave, and stays otherwise', async () => {

@@ -42,8 +42,11 @@ export interface EditorPageProps {
 export interface EditorPageLinks {
   /** The member's own questions, opened after a question is asked. */
   myQuestions(): Route;
-  /** Asks whether to leave with unsent text; answers true to leave. */
-  confirmLeave(): Promise<boolean>;
+  /**
+   * Asks whether to leave with text the service has not accepted; `mayHaveArrived` when a send of
+   * it went out and its outcome is unknown. Answers true to leave.
+   */
+  confirmLeave(mayHaveArrived: boolean): Promise<boolean>;
   /** Once the dialog about to open closes, `focus` runs in place of giving its opener the focus. */
   focusOnReturn(focus: () => void): void;
 }
@@ -57,12 +60,14 @@ export interface EditorDocument {
 /** A document whose trimmed plain text is this long or shorter is not sent. */
 const TOO_SHORT = 10;
 const SAVE_LIMIT_MS = 10_000;
+/** A question may carry pictures over slow mobile data: it gets a long while, not forever. */
+const ASK_LIMIT_MS = 120_000;
 
-/** Where each mode sends; asking waits as long as the service takes. */
-const ROADS: Readonly<Record<EditorType, { path: string; timeoutMs?: number }>> = {
+/** Where each mode sends, and how long it waits for the answer. */
+const ROADS: Readonly<Record<EditorType, { path: string; timeoutMs: number }>> = {
   Response: { path: '/api/response/add', timeoutMs: SAVE_LIMIT_MS },
   EditQ: { path: '/api/question/modify', timeoutMs: SAVE_LIMIT_MS },
-  AskQ: { path: '/api/question/add' },
+  AskQ: { path: '/api/question/add', timeoutMs: ASK_LIMIT_MS },
 };
 
 /** The badge pictures packaged with the app, by the names the service gives them. */
@@ -111,6 +116,8 @@ export class EditorPageState extends ServiceState {
   private sent = false;
   /** What was sent last; once it is accepted, the composer leaves with it. */
   private sending: PostForms | null = null;
+  /** A send went out and its outcome is unknown (a time-out, a broken link): it may be posted. */
+  private mayHaveArrived = false;
   private askingToLeave = false;
 
   constructor(
@@ -180,10 +187,11 @@ export class EditorPageState extends ServiceState {
   }
 
   /**
-   * The route's guard: the member may go back unless unsent text would be lost; then the
-   * member is asked, and the composer closes if they choose to leave.
+   * The route's guard: while a send is on its way, going back waits for its outcome; otherwise
+   * the member may go back unless unsent text would be lost, and is then asked first.
    */
   mayLeave = (): boolean => {
+    if (this.isSaving) return false;
     if (!this.hasUnsentText()) return true;
     void this.askToLeave();
     return false;
@@ -224,6 +232,7 @@ export class EditorPageState extends ServiceState {
     });
     if (!this.mounted) return;
     this.stopSaving();
+    if (outcome.kind === 'timeout' || outcome.kind === 'socket') this.mayHaveArrived = true;
     if (outcome.kind === 'response' && outcome.status === 201) this.showSent(outcome.text);
     else this.requestFailed(outcome, TOKEN_ERROR_TITLE, this.texts.refusedTitle);
   }
@@ -307,6 +316,11 @@ export class EditorPageState extends ServiceState {
   /** The success dialog; however it closes, the composer closes after it. */
   private showSent(answer: string): void {
     this.sent = true;
+    // The threads of an answered or edited question are out of date.
+    const questionId = this.widget.question_id;
+    if (questionId !== null && /^\d+$/.test(questionId)) {
+      this.env.questionChanges.announce(Number(questionId), this);
+    }
     const badge = this.mode === 'Response' ? badgeOf(jsonObject(answer)?.data) : null;
     this.alertTitle = this.texts.sentTitle;
     this.alertMessage = badge === null ? this.texts.sentMessage : BADGE_MESSAGE;
@@ -339,7 +353,7 @@ export class EditorPageState extends ServiceState {
     this.askingToLeave = true;
     // Staying is writing on: the editor gets the focus back, not the control that asked to leave.
     this.links.focusOnReturn(() => this.editor?.focus());
-    const leave = await this.links.confirmLeave();
+    const leave = await this.links.confirmLeave(this.mayHaveArrived);
     this.askingToLeave = false;
     if (leave && this.mounted) this.env.navigator.pop();
   }

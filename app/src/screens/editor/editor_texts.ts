@@ -66,5 +66,9 @@ export const UNREADABLE_PICTURE_BANNER = 'ماقدرناش نقراو هاد ا�
 export const PICTURE_PROBLEM_MESSAGE = 'وحدة من التصاور ماقدرناش نقراوها، نحيها وعاود ابعث';
 export const LEAVE_TITLE = 'تخرج بلا ما تبعث؟';
 export const LEAVE_MESSAGE = 'واش كتبت مازال ما تبعثش، اذا خرجت راح يروح.';
+/** Said in place of the two above once a send went out unanswered: it may have been posted. */
+export const LEAVE_UNSURE_TITLE = 'تخرج بلا ما تعاود تبعث؟';
+export const LEAVE_UNSURE_MESSAGE =
+  'بعثنا واش كتبت بصح الرد ماوصلناش، يمكن يكون هبط. اذا خرجت راح يروح من هنا.';
 export const LEAVE_STAY = 'نكمل نكتب';
 export const LEAVE_GO = 'نخرج';

@@ -79,7 +79,9 @@ describe('PostScreen', () => {
   });
 
   it('gives the header its plain form from two answers on', async () => {
-    const { view } = await drawThread(threadPage([answer(), answer()], 5));
+    const { view } = await drawThread((page) =>
+      page === 1 ? threadPage([answer(), answer()], 5) : new Promise(() => undefined),
+    );
     expect(view.container.querySelector('.thread-answers-title')?.textContent).toBe('الأجوبة (5)');
   });
 
@@ -117,7 +119,7 @@ describe('PostScreen', () => {
     expect(cards()[1]?.textContent).toContain('[ كاين (1) تعليقات ]');
   });
 
-  it('opens an answer link outside the app and leaves a question link inert', async () => {
+  it('opens the links of the question and of an answer outside the app', async () => {
     const { urlOpener } = await drawThread(
       threadPage(
         [answer({ response: '<a href="https://mdn.example/ar/">MDN</a>' })],
@@ -128,7 +130,7 @@ describe('PostScreen', () => {
     expect(fireEvent.click(screen.getByText('رابط'))).toBe(false);
     expect(fireEvent.click(screen.getByText('MDN'))).toBe(false);
     await act(settle);
-    expect(urlOpener.opened).toEqual(['https://mdn.example/ar/']);
+    expect(urlOpener.opened).toEqual(['https://q.example/', 'https://mdn.example/ar/']);
   });
 
   it('shares one comment text between every open panel and lists a new comment last', async () => {
@@ -242,7 +244,7 @@ describe('the thread dialogs', () => {
     expect(radios().map((r) => r.checked)).toEqual([false, true, false]);
     fireEvent.click(screen.getByRole('button', { name: 'ديكلاري' }));
     await act(settle);
-    expect(env.navigator.pop).toHaveBeenCalled();
+    expect(env.navigator.removeRoute).toHaveBeenCalledWith(routes[0], undefined);
     expect(requests.at(-1)?.body).toEqual({
       item_id: '9',
       violation_comment: 'سرقة أدبية: إعادة استخدام المحتوى دون مستند (رابط او اقتباسات)',

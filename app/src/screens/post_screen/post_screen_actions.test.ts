@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { response } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
@@ -43,7 +43,7 @@ interface ActionCase {
   /** What the action changes, read from the screen. */
   readonly observe: (state: _PostScreenState) => unknown;
   readonly before: unknown;
-  /** Shown while the request runs, and kept by a network failure. */
+  /** Shown while the request runs. */
   readonly during: unknown;
   /** After the change was taken back. */
   readonly undone: unknown;
@@ -144,7 +144,7 @@ const ACTIONS: ActionCase[] = [
     before: [2, 2],
     during: [2, 2],
     undone: [2, 2],
-    accepted: [1, 2],
+    accepted: [1, 1],
   },
   {
     name: '_addViolation',
@@ -233,7 +233,8 @@ describe('_PostScreenState actions through the failure table', () => {
         break;
       case 'timeout':
       case 'socket':
-        expect(action.observe(state)).toEqual(road === 'socket' ? action.during : action.undone);
+        // Whether the service has it is unknown either way: only an acceptance keeps a change.
+        expect(action.observe(state)).toEqual(action.undone);
         expect(recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
         expect(alerts).toEqual([]);
         break;
@@ -283,6 +284,21 @@ describe('_PostScreenState vote counts', () => {
     expect(thread.state.responses[0]?.vote_count).toBe(voted);
   });
 
+  it('lets a vote lost to the network be tried again; one the service holds is refused', async () => {
+    const thread = await loadedThread(answers(1), 1, threadQuestion({ vote_count: 3 }));
+    thread.state.tapQuestionVote();
+    await thread.held.answer('/vote', { kind: 'socket' });
+    expect([thread.state.question?.vote_count, thread.state.question?.requester_voted]).toEqual([
+      3,
+      false,
+    ]);
+    thread.state.tapQuestionVote();
+    await thread.held.answer('/vote', response(409, { message: 'راك فوطيت عليه من قبل' }));
+    expect(thread.held.requests.filter((r) => r.path.includes('vote'))).toHaveLength(2);
+    expect(thread.state.question?.vote_count).toBe(3);
+    expect(thread.recorded.alerts.map((a) => a.texts.message)).toEqual(['راك فوطيت عليه من قبل']);
+  });
+
   it('sends no second vote once voted', async () => {
     const thread = await loadedThread([answer({ requester_voted: true })], 1);
     thread.state.tapQuestionVote();
@@ -322,7 +338,7 @@ describe('_PostScreenState comments, deletion and reports', () => {
     });
   });
 
-  it('keeps the typed text after a comment, which takes the bin away', async () => {
+  it('clears an accepted comment, so that no press posts it twice; it takes the bin away', async () => {
     const thread = await loadedThread([answer({ requester_can_delete: true })], 1);
     thread.state.setCommentText('نص التعليق');
     expect(thread.state.canDelete(thread.state.responses[0]!)).toBe(true);
@@ -330,18 +346,37 @@ describe('_PostScreenState comments, deletion and reports', () => {
     // A second press while it is on its way sends nothing more.
     thread.state.sendComment(0);
     await thread.held.answer('/comment', response(201, { data: COMMENT }));
+    expect(thread.state.commentText).toBe('');
+    thread.state.sendComment(0);
+    await settle();
     expect(thread.held.requests.filter((r) => r.path.includes('comment'))).toHaveLength(1);
-    expect(thread.state.commentText).toBe('نص التعليق');
+    expect(thread.recorded.banners.at(-1)?.text).toBe(COMMENT_SHORT_BANNER);
     expect(thread.state.canDelete(thread.state.responses[0]!)).toBe(false);
   });
 
-  it('leaves the total as it was when the last loaded answer is deleted', async () => {
+  it.each([
+    ['refused', response(403, { message: 'ممنوع' })],
+    ['lost to the network', { kind: 'socket' } as const],
+  ])('keeps a comment that was %s, and text typed while one was sent', async (_, outcome) => {
+    const thread = await loadedThread([answer()], 1);
+    thread.state.setCommentText('نص التعليق');
+    thread.state.sendComment(0);
+    await thread.held.answer('/comment', outcome);
+    expect(thread.state.commentText).toBe('نص التعليق');
+    thread.state.sendComment(0);
+    await settle();
+    thread.state.setCommentText('تعليق آخر');
+    await thread.held.answer('/comment', response(201, { data: COMMENT }));
+    expect(thread.state.commentText).toBe('تعليق آخر');
+  });
+
+  it('lowers the total by one when the last loaded answer is deleted', async () => {
     const records = answers(10);
     const thread = await loadedThread(records, 25);
     const last = records[9] as { id: number };
     void thread.state._deleteResponse(last.id, 9);
     await thread.held.answer('/remove', response(200, { data: '' }));
-    expect([thread.state.responses.length, thread.state.total]).toEqual([9, 25]);
+    expect([thread.state.responses.length, thread.state.total]).toEqual([9, 24]);
   });
 
   it('sends the chosen reason, none as the empty text, and keeps the choice', async () => {
@@ -351,6 +386,80 @@ describe('_PostScreenState comments, deletion and reports', () => {
     thread.state.tapFlag(0);
     expect(thread.recorded.pushed.map((r) => 'kind' in r && r.kind)).toEqual(['dialog', 'dialog']);
     expect(thread.state.reportReason).toBe(2);
+  });
+});
+
+describe('_PostScreenState and the other screens of its question', () => {
+  const threadLoads = (requests: { path: string }[]) =>
+    requests.filter((r) => r.path.includes('/question/get/')).map((r) => r.path);
+
+  it('reloads from page 1 when another screen changed its question, and only then', async () => {
+    const thread = await loadedThread(answers(10), 25);
+    thread.scroll.fire();
+    await thread.held.answer('?page=2', threadPage(answers(10), 25));
+    const { questionChanges } = thread.env;
+    questionChanges.announce(8, {});
+    questionChanges.announce(7, thread.state);
+    await settle();
+    expect(threadLoads(thread.held.requests)).toHaveLength(2);
+    questionChanges.announce(7, {});
+    const fresh = answers(10);
+    await thread.held.answer('?page=1', threadPage(fresh, 26));
+    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([fresh, 26, 2]);
+    thread.detach();
+    questionChanges.announce(7, {});
+    await settle();
+    expect(threadLoads(thread.held.requests)).toHaveLength(3);
+  });
+
+  it('leaves it to the return from its own composer, which reloads once', async () => {
+    let back: () => void = () => undefined;
+    const thread = await loadedThread(answers(2), 2);
+    vi.mocked(thread.env.navigator.pushNamed).mockImplementationOnce(
+      () => new Promise((resolve) => (back = () => resolve(undefined))),
+    );
+    const composing = thread.state.openComposer();
+    thread.env.questionChanges.announce(7, {});
+    await settle();
+    back();
+    await composing;
+    expect(threadLoads(thread.held.requests)).toEqual([
+      '/api/v2/question/get/7?page=1',
+      '/api/v2/question/get/7?page=1',
+    ]);
+  });
+
+  it.each([
+    ['an accepted vote', (s: _PostScreenState) => s.q_vote(7), response(201, {}), [7]],
+    [
+      'an accepted comment',
+      (s: _PostScreenState) => s._addRComment('شكرا', ANSWER_ID, 0),
+      response(201, { data: COMMENT }),
+      [7],
+    ],
+    [
+      'an accepted delete',
+      (s: _PostScreenState) => s._deleteResponse(ANSWER_ID, 0),
+      response(200, {}),
+      [7],
+    ],
+    ['a refused follow', (s: _PostScreenState) => s._q_subscribe(7), response(403, {}), []],
+    [
+      'a report',
+      (s: _PostScreenState) => s._addViolation('', ANSWER_ID, 'response'),
+      response(201, {}),
+      [],
+    ],
+  ])('tells the other screens of %s', async (_, run, outcome, told) => {
+    const thread = await loadedThread([answer({ id: ANSWER_ID })], 1);
+    const heard: number[] = [];
+    thread.env.questionChanges.listen((id, from) => {
+      if (from === thread.state) heard.push(id);
+    });
+    const done = run(thread.state);
+    await thread.held.answer('/api/', outcome);
+    await done;
+    expect(heard).toEqual(told);
   });
 });
 

@@ -63,18 +63,14 @@ describe('_PostScreenState loading', () => {
     ['page 1', 1],
     ['a later page', 2],
   ])(
-    'on "total" 0 of %s: the question replaced, no answers, page and total kept',
+    'on "total" 0 of %s: the question replaced, no answers, no total, page kept',
     async (_, at) => {
       const thread = at === 1 ? startThread() : await loadedThread();
       if (at === 2) thread.scroll.fire();
       const empty = threadQuestion({ question_text: 'بلا أجوبة' });
       await thread.held.answer(`?page=${at}`, threadPage([], 0, empty));
       expect(thread.state.question).toEqual(empty);
-      expect([thread.state.responses, thread.state.page, thread.state.total]).toEqual([
-        [],
-        at,
-        at === 1 ? 0 : 25,
-      ]);
+      expect([thread.state.responses, thread.state.page, thread.state.total]).toEqual([[], at, 0]);
       expect(thread.state.isLoadingMore).toBe(false);
     },
   );

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Colors } from '../../app/colors';
 import type { Color } from '../../app/hex_to_color';
-import { dialogRoute } from '../../app/navigator';
+import { pushDialog } from '../../app/navigator';
 import {
   ANONYMOUS,
   authorOf,
@@ -24,7 +24,7 @@ import { ScrollWatch, type ScrollPosition } from '../../components/questions/scr
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
-import { ServiceState } from '../../service/service_state';
+import { ServiceState, type ActionEnding } from '../../service/service_state';
 import { DeleteDialog } from './components/delete_dialog';
 import { ReportDialog } from './components/report_dialog';
 import {
@@ -39,6 +39,7 @@ import {
   REPORTED_BANNER,
 } from './post_texts';
 import { returnMarkDown } from './return_markdown';
+import { pageAfterRemoval, unseenAnswers } from './thread_paging';
 import {
   commentsOf,
   readThreadPage,
@@ -52,17 +53,11 @@ const ACTION_LIMIT_MS = 10_000;
 const MIN_COMMENT_LENGTH = 3;
 
 /** How an action ends by the failure table. */
-interface ActionRoad {
+interface ActionRoad extends Omit<ActionEnding, 'settle'> {
   readonly path: string;
   readonly body: object;
-  readonly expected: number;
-  /** Title of the alert when the session answers "error". */
-  readonly title: string;
-  /** Title of the alert when the service refuses. */
-  readonly refusedTitle?: string;
   /** The optimistic change, shown before the request leaves. */
   readonly apply?: () => void;
-  readonly undo?: () => void;
   /** The effect of an accepted answer, given its body. */
   readonly accepted?: (text: string) => void;
   readonly banner?: { readonly text: string; readonly color: Color };
@@ -98,6 +93,8 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   private pageLoadRunning = false;
   /** Bumped by every reload: the answer of a load begun before it is dropped. */
   private loadGeneration = 0;
+  /** The number of answers on the first page: the service's page size. */
+  private pageSize = 0;
   /** Bumped whenever an action changes a record in place, so its part of the screen redraws. */
   private readonly revisions = new WeakMap<object, number>();
   /** Answers (by id) whose comments panel is open; kept while their cards are scrolled away. */
@@ -106,6 +103,9 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   private readonly sending = new Set<string>();
   private readonly markdown = new WeakMap<AnswerRecord, string>();
   private stopReconnect: (() => void) | null = null;
+  private stopChanges: (() => void) | null = null;
+  /** The composer opened from here is on top; coming back reloads the thread anyway. */
+  private composing = false;
 
   constructor(
     env: AppEnv,
@@ -119,12 +119,25 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       this.isLoading = true;
     });
     this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
+    this.stopChanges = this.env.questionChanges.listen((id, from) => {
+      // Another screen changed this question: what is shown here is out of date.
+      if (
+        id === this.questionId &&
+        from !== this &&
+        !this.composing &&
+        this.question !== undefined
+      ) {
+        this.reload();
+      }
+    });
     void this.getData();
   }
 
   override dispose(): void {
     this.stopReconnect?.();
     this.stopReconnect = null;
+    this.stopChanges?.();
+    this.stopChanges = null;
   }
 
   /** Watches the list's scroll position until the answered function is called. */
@@ -184,16 +197,22 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       this.loadProblem = null;
       this.loadFailed = false;
       if (thread.total === 0) {
+        // No answers at all: the list ends here, and its header says so.
         this.question = thread.question;
         this.responses = [];
+        this.total = 0;
         return;
       }
       if (page === 1) {
         this.question = thread.question;
         this.responses = thread.responses;
         this.total = thread.total;
+        this.pageSize = thread.responses.length;
       } else {
-        this.responses = [...this.responses, ...thread.responses];
+        const unseen = unseenAnswers(this.responses, thread.responses);
+        this.responses = [...this.responses, ...unseen];
+        // A page with nothing new lies past the end: there is nothing more to ask for.
+        if (unseen.length === 0) this.total = this.responses.length;
       }
       this.page = page + 1;
     });
@@ -271,7 +290,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
     return markdown;
   }
 
-  /** A link tapped in an answer leaves the app when the system can open it. */
+  /** A link tapped in the question or an answer leaves the app when the system can open it. */
   async openLink(href: string): Promise<void> {
     try {
       if (await this.env.urlOpener.canOpen(href)) await this.env.urlOpener.open(href);
@@ -294,11 +313,13 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   async openComposer(): Promise<void> {
     const question = this.question;
     if (question === undefined) return;
+    this.composing = true;
     await this.env.navigator.pushNamed('/editor', {
       type: 'Response',
       question_id: idText(question.id) ?? String(this.questionId),
       question_text: shown(question.question_text),
     });
+    this.composing = false;
     if (this.mounted) this.reload();
   }
 
@@ -496,7 +517,11 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       body: { response_id: String(id), comment: text },
       expected: 201,
       title: COMMENT_PROBLEM_TITLE,
-      accepted: (reply) => this.appendComment(id, answer, reply),
+      accepted: (reply) => {
+        this.appendComment(id, answer, reply);
+        // Posted: a second press must not post it again. Text typed since is a new comment.
+        if (this.commentText === text) this.commentText = '';
+      },
       banner: { text: COMMENT_POSTED_BANNER, color: Colors.green },
     });
     this.sending.delete(key);
@@ -522,8 +547,8 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
   }
 
   _deleteAlertDialog(id: number, position: number): void {
-    void this.env.navigator.push(
-      dialogRoute(() => createElement(DeleteDialog, { state: this, id, position })),
+    void pushDialog(this.env.navigator, (close) =>
+      createElement(DeleteDialog, { state: this, id, position, close }),
     );
   }
 
@@ -542,17 +567,35 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
           tapped !== undefined && this.responses.includes(tapped)
             ? this.responses.indexOf(tapped)
             : this.responses.findIndex((record) => record.id === id);
-        if (at >= 0) this.responses = this.responses.filter((_, index) => index !== at);
         this.openPanels.delete(id);
+        if (at >= 0) this.removeAnswer(at);
       },
       banner: { text: ANSWER_DELETED_BANNER, color: Colors.orange },
     });
     this.sending.delete(key);
+    // The list is shorter now: its end may have come into view.
+    if (this.mounted) this._scrollListener();
+  }
+
+  /**
+   * An answer gone from the service: one fewer in all, and the next page is the one that now
+   * holds the first answer not shown. A later page on its way may have been cut before or after
+   * the removal, so it is forgotten and asked again.
+   */
+  private removeAnswer(at: number): void {
+    this.responses = this.responses.filter((_, index) => index !== at);
+    this.total = Math.max(this.total - 1, this.responses.length);
+    if (this.pageLoadRunning && this.page > 1) {
+      this.loadGeneration++;
+      this.pageLoadRunning = false;
+      this.isLoadingMore = false;
+    }
+    this.page = pageAfterRemoval(this.page, this.responses.length, this.pageSize);
   }
 
   _reportAlertDialog(id: number, itemType: string): void {
-    void this.env.navigator.push(
-      dialogRoute(() => createElement(ReportDialog, { state: this, id, itemType })),
+    void pushDialog(this.env.navigator, (close) =>
+      createElement(ReportDialog, { state: this, id, itemType, close }),
     );
   }
 
@@ -566,10 +609,7 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
     });
   }
 
-  /**
-   * One action: the busy mark, the optimistic change, the request, then the failure table. The
-   * change is undone on every failure but a socket failure, which keeps it.
-   */
+  /** One action: the busy mark, the optimistic change, the request, then the failure table. */
   private async act(road: ActionRoad): Promise<void> {
     this.setState(() => {
       this.isBusy = true;
@@ -582,19 +622,20 @@ export class _PostScreenState extends ServiceState implements RefreshableList {
       timeoutMs: ACTION_LIMIT_MS,
     });
     if (!this.mounted) return;
-    if (outcome.kind === 'response' && outcome.status === road.expected) {
+    const settle = () =>
       this.setState(() => {
-        road.accepted?.(outcome.text);
         this.isBusy = false;
       });
-      if (road.banner !== undefined) this.env.banners.show(road.banner.text, road.banner.color);
-      return;
-    }
-    if (outcome.kind !== 'socket') road.undo?.();
+    if (!this.settleAction(outcome, { ...road, settle })) return;
     this.setState(() => {
+      road.accepted?.(outcome.text);
       this.isBusy = false;
     });
-    this.requestFailed(outcome, road.title, road.refusedTitle);
+    if (road.banner !== undefined) this.env.banners.show(road.banner.text, road.banner.color);
+    // What the thread shows changed (a report changes nothing): other screens of it are told.
+    if (road.apply !== undefined || road.accepted !== undefined) {
+      this.env.questionChanges.announce(this.questionId, this);
+    }
   }
 
   private change(record: object, edit: () => void): void {

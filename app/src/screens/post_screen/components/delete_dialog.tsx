@@ -13,10 +13,13 @@ export function DeleteDialog({
   state,
   id,
   position,
+  close,
 }: {
   state: _PostScreenState;
   id: number;
   position: number;
+  /** Closes this dialog; false when it had gone already. */
+  close: () => boolean;
 }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   return (
@@ -33,8 +36,7 @@ export function DeleteDialog({
         type="button"
         className="thread-dialog-button"
         onClick={() => {
-          state.env.navigator.pop();
-          void state._deleteResponse(id, position);
+          if (close()) void state._deleteResponse(id, position);
         }}
       >
         {DELETE_BUTTON}

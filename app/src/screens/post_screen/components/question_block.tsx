@@ -72,6 +72,7 @@ export const QuestionBlock = memo(function QuestionBlock({
         <HtmlView
           className="thread-question-body"
           html={typeof question.question === 'string' ? question.question : ''}
+          onLink={(href) => void state.openLink(href)}
         />
         <div className="thread-counters">
           <button

@@ -13,10 +13,13 @@ export function ReportDialog({
   state,
   id,
   itemType,
+  close,
 }: {
   state: _PostScreenState;
   id: number;
   itemType: string;
+  /** Closes this dialog; false when it had gone already. */
+  close: () => boolean;
 }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const group = useId();
@@ -52,8 +55,7 @@ export function ReportDialog({
         type="button"
         className="thread-dialog-button"
         onClick={() => {
-          state.env.navigator.pop();
-          void state._addViolation(reasonText(state.reportReason), id, itemType);
+          if (close()) void state._addViolation(reasonText(state.reportReason), id, itemType);
         }}
       >
         {REPORT_BUTTON}
