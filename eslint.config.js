@@ -108,6 +108,16 @@ export default tseslint.config(
                 'post_body',
               ),
             },
+            // The windowed list is a general piece: it knows no screen, record or service.
+            {
+              target: layer('components/windowed_list'),
+              from: everythingBut('platform', 'components'),
+            },
+            {
+              target: layer('components/windowed_list'),
+              from: layer('components'),
+              except: ['./windowed_list'],
+            },
             {
               target: layer('screens'),
               from: [layer('main.tsx'), layer('my_app.tsx'), layer('route_generator.tsx')],

@@ -1,3 +1,4 @@
+import { createAlerts } from './app/alerts';
 import { BannerLayer } from './app/banner_layer';
 import { BannerView } from './app/banner_view';
 import { initialRoute } from './app/start_up';
@@ -20,7 +21,6 @@ import { pages, preloadPostScreen, RouteGenerator } from './route_generator';
 import { feedRequest } from './components/questions/questions_state';
 import { ErrorPage } from './screens/error/error_page';
 import { HOME_FEED, HomePage } from './screens/home_screen/home_page';
-import { createAlerts } from './service/alerts';
 import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';

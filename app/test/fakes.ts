@@ -14,7 +14,7 @@ import {
   type KeyValueBackend,
   type PreferencesStore,
 } from '../src/platform/preferences';
-import type { AlertTexts } from '../src/service/alert_texts';
+import type { AlertTexts } from '../src/app/alerts';
 import type { AppEnv, PageFactories } from '../src/service/env';
 import { QuestionChanges } from '../src/service/question_changes';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';

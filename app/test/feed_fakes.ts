@@ -1,5 +1,5 @@
 // Fakes for the question feed's tests.
-import type { ScrollPosition } from '../src/components/questions/scroll_position';
+import type { ScrollPosition } from '../src/components/windowed_list/scroll_position';
 import type { HttpOutcome, HttpRequest } from '../src/service/http';
 import { response } from './fakes';
 

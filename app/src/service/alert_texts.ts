@@ -1,12 +1,4 @@
-/** The four alert texts of a screen, plus an optional packaged picture. */
-export interface AlertTexts {
-  readonly title: string;
-  readonly message: string;
-  readonly button: string;
-  readonly kind: string;
-  /** Path of a packaged picture, such as "assets/images/badge.png". */
-  readonly image?: string;
-}
+// The request conventions' fixed texts, exactly as members read them (every blank counts).
 
 export const ALERT_BUTTON = 'فرات';
 export const ALERT_REFUSED_TITLE = 'تنبيه';

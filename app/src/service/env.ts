@@ -1,3 +1,4 @@
+import type { Alerts } from '../app/alerts';
 import type { Banners } from '../app/banner_layer';
 import type { Navigator, Route } from '../app/navigator';
 import type { Session } from '../models/token';
@@ -9,7 +10,6 @@ import type { ImageCodec } from '../platform/image_codec';
 import type { ImagePicker } from '../platform/image_picker';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UrlOpener } from '../platform/url_opener';
-import type { AlertTexts } from './alert_texts';
 import type { EarlyRequest } from './early_request';
 import type { HttpClient } from './http';
 import type { QuestionChanges } from './question_changes';
@@ -35,13 +35,7 @@ export interface AppEnv {
     | 'pushAndRemoveUntil'
   >;
   readonly banners: Banners;
-  readonly alerts: {
-    /**
-     * The button's handler gets the dialog's own close, whatever lies on top of it; onDismissed
-     * runs when the dialog closes otherwise than by its button (outside, back).
-     */
-    show(texts: AlertTexts, onPressed: (close: () => void) => void, onDismissed?: () => void): void;
-  };
+  readonly alerts: Alerts;
   readonly session: Session;
   readonly http: HttpClient;
   readonly prefs: PreferencesStore;

@@ -8,7 +8,7 @@ import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
 import { ListEnd } from '../paged_list/list_end';
 import { PullToRefresh } from '../paged_list/pull_to_refresh';
 import { RetryPanel } from '../paged_list/retry_panel';
-import type { ElementScrollPosition } from '../questions/scroll_position';
+import type { ElementScrollPosition } from '../windowed_list/scroll_position';
 import { NotificationCard } from './notification_card';
 import { _NotificationsState } from './notifications_state';
 import { EMPTY_TEXT } from './notifications_texts';

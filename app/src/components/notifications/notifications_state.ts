@@ -7,7 +7,7 @@ import {
   type RefreshableList,
 } from '../paged_list/recoverable_list';
 import { readPagedAnswer, type PagedAnswer } from '../paged_list/paged_answer';
-import { ScrollWatch, type ScrollPosition } from '../questions/scroll_position';
+import { ScrollWatch, type ScrollPosition } from '../windowed_list/scroll_position';
 import { questionIdOf, type NotificationRecord } from './notification_record';
 import { NOTIFICATIONS_PROBLEM_TITLE } from './notifications_texts';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ElementScrollPosition } from '../questions/scroll_position';
+import { ElementScrollPosition } from '../windowed_list/scroll_position';
 
 /**
  * A page that scrolls as a whole: give `ref` to its scrolling element; `scroll` follows that

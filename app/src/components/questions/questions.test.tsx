@@ -13,7 +13,7 @@ import type { HttpOutcome, HttpRequest } from '../../service/http';
 import { Questions } from './questions';
 import { feedRequest } from './questions_state';
 import { NO_RESULTS_TEXT } from './questions_texts';
-import { ElementScrollPosition } from './scroll_position';
+import { ElementScrollPosition } from '../windowed_list/scroll_position';
 
 beforeEach(() => {
   stubResizeObserver();
@@ -48,7 +48,7 @@ async function drawFeedOver(
 
 // jsdom's frames carry no real budget, and a loaded machine leaves them none: here every frame
 // has a whole one, so the list builds every card it wants.
-vi.mock('./after_paint', () => {
+vi.mock('../windowed_list/after_paint', () => {
   const whole = (run: (budget: { timeRemaining(): number }) => void) => {
     const timer = setTimeout(() => run({ timeRemaining: () => 16 }), 0);
     return () => clearTimeout(timer);

@@ -9,11 +9,11 @@ import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
 import { ListEnd } from '../paged_list/list_end';
 import { PullToRefresh } from '../paged_list/pull_to_refresh';
 import { RetryPanel } from '../paged_list/retry_panel';
-import { FeedList } from './feed_list';
+import { WindowedList } from '../windowed_list/windowed_list';
 import { QuestionCard } from './question_card';
 import { _QuestionsState, type QuestionsProps } from './questions_state';
 import { NO_RESULTS_TEXT } from './questions_texts';
-import type { ElementScrollPosition } from './scroll_position';
+import type { ElementScrollPosition } from '../windowed_list/scroll_position';
 import './questions.css';
 
 /** The question feed of a type, category or search, inside a page that scrolls as a whole. */
@@ -74,7 +74,7 @@ function FeedBody({
   if (loadFailed && questions.length === 0) return <RetryPanel onRetry={() => state.retry()} />;
   return (
     <>
-      <FeedList
+      <WindowedList
         className="questions-list"
         count={questions.length}
         scroll={scroll}

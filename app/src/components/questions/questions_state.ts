@@ -25,7 +25,7 @@ import {
   UNFOLLOWED_BANNER,
   VOTE_PROBLEM_TITLE,
 } from './questions_texts';
-import { ScrollWatch, type ScrollPosition } from './scroll_position';
+import { ScrollWatch, type ScrollPosition } from '../windowed_list/scroll_position';
 import { changeVoteCount } from './vote_count';
 
 /** What a feed shows: a type, optionally one category, and for a search its words. */

@@ -9,7 +9,7 @@ import { ListEnd } from '../../components/paged_list/list_end';
 import { PullToRefresh } from '../../components/paged_list/pull_to_refresh';
 import { RetryPanel } from '../../components/paged_list/retry_panel';
 import { usePageScroll } from '../../components/paged_list/use_page_scroll';
-import { FeedList } from '../../components/questions/feed_list';
+import { WindowedList } from '../../components/windowed_list/windowed_list';
 import { whenQuiet } from '../../platform/idle';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { useEnv } from '../../service/env_context';
@@ -62,7 +62,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
           loaded={responses.length}
         />
         {responses.length > 0 && (
-          <FeedList
+          <WindowedList
             className="thread-answers"
             count={responses.length}
             scroll={scroll}

@@ -20,7 +20,7 @@ import {
   UNFOLLOWED_BANNER,
   VOTE_PROBLEM_TITLE,
 } from '../../components/questions/questions_texts';
-import { ScrollWatch, type ScrollPosition } from '../../components/questions/scroll_position';
+import { ScrollWatch, type ScrollPosition } from '../../components/windowed_list/scroll_position';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';

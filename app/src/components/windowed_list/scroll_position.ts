@@ -1,4 +1,4 @@
-/** The scroll position of the page that holds a feed. */
+/** The scroll position of the page that holds a list. */
 export interface ScrollPosition {
   /** How far the page can still scroll toward its end, in pixels. */
   readonly extentAfter: number;

@@ -14,7 +14,7 @@ export type Slots = readonly (number | null)[];
  * The geometry of a windowed list: the heights measured so far, an estimate for the items not
  * yet drawn, and which items the slots should show next.
  */
-export class FeedWindow {
+export class ListWindow {
   private readonly heights: number[] = [];
   private measuredTotal = 0;
   private measuredCount = 0;

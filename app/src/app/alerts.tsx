@@ -1,12 +1,22 @@
-import { dialogRoute, type Navigator } from '../app/navigator';
-import { AlertDialog } from './alert_dialog';
-import type { AlertTexts } from './alert_texts';
+import { AlertDialog, type AlertTexts } from './alert_dialog';
+import { dialogRoute, type Navigator } from './navigator';
+
+export type { AlertTexts } from './alert_dialog';
+
+/** Shows a screen's alert dialog. */
+export interface Alerts {
+  /**
+   * The button's handler gets the dialog's own close, whatever lies on top of it; onDismissed
+   * runs when the dialog closes otherwise than by its button (outside, back).
+   */
+  show(texts: AlertTexts, onPressed: (close: () => void) => void, onDismissed?: () => void): void;
+}
 
 /**
  * Shows alert dialogs as dialog routes: a tap outside closes them, and the button's handler can
  * close its own dialog even when another route lies on top of it.
  */
-export function createAlerts(navigator: Pick<Navigator, 'push' | 'removeRoute'>) {
+export function createAlerts(navigator: Pick<Navigator, 'push' | 'removeRoute'>): Alerts {
   return {
     show(
       texts: AlertTexts,

@@ -1,5 +1,5 @@
 import { afterNextPaint, afterPaint, type FrameBudget } from './after_paint';
-import { FeedWindow, type Range, type Slots } from './feed_window';
+import { ListWindow, type Range, type Slots } from './list_window';
 import type { ElementScrollPosition } from './scroll_position';
 
 /** Assumed height of a card never drawn, until some have been measured. */
@@ -31,8 +31,8 @@ export interface ListSnapshot {
  * Items in view are drawn in the frame that shows them; the others are built after a frame has
  * been drawn, one at a time while what is left of that frame's budget can hold one.
  */
-export class FeedListController {
-  private readonly layout = new FeedWindow(FALLBACK_ITEM_PX);
+export class WindowedListController {
+  private readonly layout = new ListWindow(FALLBACK_ITEM_PX);
   private readonly sizes: ResizeObserver;
   private snapshot: ListSnapshot;
   private count: number;
@@ -192,7 +192,7 @@ export class FeedListController {
     const missing = this.placed ? this.inViewMissing(slots) : [];
     if (missing.length > 0) {
       // Never a blank where an item should be: it is drawn in this frame.
-      this.publish(FeedWindow.place(slots, missing, this.target, this.count));
+      this.publish(ListWindow.place(slots, missing, this.target, this.count));
     } else if (this.remeasured) {
       this.publish(slots);
     }
@@ -213,7 +213,7 @@ export class FeedListController {
   private buildSoon(after = afterNextPaint): void {
     const { slots } = this.snapshot;
     if (this.cancelBuild !== null) return;
-    if (FeedWindow.wanted(slots, this.target, this.visible, this.direction).length === 0) return;
+    if (ListWindow.wanted(slots, this.target, this.visible, this.direction).length === 0) return;
     this.cancelBuild = after(this.build);
   }
 
@@ -222,7 +222,7 @@ export class FeedListController {
     this.cancelBuild = null;
     if (this.list === null) return;
     for (;;) {
-      const wanted = FeedWindow.wanted(
+      const wanted = ListWindow.wanted(
         this.snapshot.slots,
         this.target,
         this.visible,
@@ -231,7 +231,7 @@ export class FeedListController {
       if (wanted.length === 0) return;
       if (!this.isNear(wanted) && budget.timeRemaining() < this.buildCost()) break;
       const started = performance.now();
-      this.publish(FeedWindow.place(this.snapshot.slots, wanted, this.target, this.count));
+      this.publish(ListWindow.place(this.snapshot.slots, wanted, this.target, this.count));
       this.buildTimes.push((performance.now() - started) / wanted.length);
       if (this.buildTimes.length > TIMED_BUILDS) this.buildTimes.shift();
     }

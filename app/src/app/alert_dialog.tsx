@@ -1,8 +1,17 @@
 import bugIcon from '@material-symbols/svg-400/outlined/bug_report-fill.svg?raw';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
-import { Icon } from '../app/icon';
-import type { AlertTexts } from './alert_texts';
+import { Icon } from './icon';
 import './alert_dialog.css';
+
+/** The four alert texts of a screen, plus an optional packaged picture. */
+export interface AlertTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly button: string;
+  readonly kind: string;
+  /** Path of a packaged picture, such as "assets/images/badge.png". */
+  readonly image?: string;
+}
 
 /** The alert dialog: title, a coloured picture, the message and one dark button. */
 export function AlertDialog({ texts, onPressed }: { texts: AlertTexts; onPressed: () => void }) {

@@ -1,7 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { FeedListController } from './feed_list_controller';
+import { WindowedListController } from './windowed_list_controller';
 import type { ElementScrollPosition } from './scroll_position';
+import './windowed_list.css';
 
 /** One slot of the list: it keeps its element and shows one item after another. */
 const FeedItem = memo(function FeedItem({
@@ -12,7 +13,7 @@ const FeedItem = memo(function FeedItem({
 }: {
   index: number;
   top: number;
-  controller: FeedListController;
+  controller: WindowedListController;
   renderItem: (index: number) => ReactNode;
 }) {
   const item = useRef<HTMLDivElement>(null);
@@ -42,7 +43,7 @@ const FeedItem = memo(function FeedItem({
  * A list inside a page that scrolls as a whole: only the items near the viewport are drawn,
  * each placed at its offset, in slots that are recycled as the page scrolls.
  */
-export function FeedList({
+export function WindowedList({
   count,
   scroll,
   renderItem,
@@ -53,7 +54,7 @@ export function FeedList({
   renderItem: (index: number) => ReactNode;
   className?: string;
 }) {
-  const [controller] = useState(() => new FeedListController(scroll, count));
+  const [controller] = useState(() => new WindowedListController(scroll, count));
   const [{ slots }, setSnapshot] = useState(controller.getSnapshot);
   // The controller decides when to draw (in the frame for items in view, after it for the
   // others): each change is drawn where it is published. Heard from the commit on, before the
@@ -72,7 +73,11 @@ export function FeedList({
 
   const offsets = controller.offsets(count);
   return (
-    <div ref={listRef} className={className} style={{ blockSize: controller.height(count, slots) }}>
+    <div
+      ref={listRef}
+      className={className === undefined ? 'windowed-list' : `windowed-list ${className}`}
+      style={{ blockSize: controller.height(count, slots) }}
+    >
       {slots.map((index, slot) =>
         index === null || index >= count ? null : (
           <FeedItem

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute } from '../app/navigator';
-import { NavigatorView } from '../app/navigator_view';
+import { Navigator, pageRoute } from './navigator';
+import { NavigatorView } from './navigator_view';
 import { createAlerts } from './alerts';
 
 const texts = (title: string) => ({ title, message: '', button: 'فرات', kind: 'error' });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FeedWindow } from './feed_window';
+import { ListWindow } from './list_window';
 
 const r = (start: number, end: number) => ({ start, end });
 
-describe('FeedWindow', () => {
+describe('ListWindow', () => {
   it('lays items out by measured heights, the mean of them for the rest', () => {
-    const layout = new FeedWindow(100);
+    const layout = new ListWindow(100);
     expect(layout.covering(10, 250, 450)).toEqual(r(2, 5));
     expect(layout.measure(0, 300)).toBe(200);
     layout.measure(1, 100);
@@ -17,7 +17,7 @@ describe('FeedWindow', () => {
   });
 
   it('keeps the list height while measuring, until the last item is drawn', () => {
-    const layout = new FeedWindow(100);
+    const layout = new ListWindow(100);
     const reserved = layout.height(10, 300);
     expect(reserved).toBe(1000 + 200);
     layout.measure(0, 150);
@@ -37,7 +37,7 @@ describe('FeedWindow', () => {
     ['fills behind once ahead is full', [4, 5, 6, 7, 8], r(2, 9), r(4, 6), 1, [3]],
     ['wants nothing once the target is drawn', [4, 2, 3, 5], r(2, 6), r(3, 5), 1, []],
   ] as const)('wanted: %s', (_, slots, target, visible, direction, wanted) => {
-    expect(FeedWindow.wanted(slots, target, visible, direction)).toEqual(wanted);
+    expect(ListWindow.wanted(slots, target, visible, direction)).toEqual(wanted);
   });
 
   it.each([
@@ -53,6 +53,6 @@ describe('FeedWindow', () => {
     ['adds a slot when every item is still wanted', [3, 4], [5], r(3, 6), 20, [3, 4, 5]],
     ['clears items beyond the list', [3, 4, 5], [], r(0, 4), 4, [3, null, null]],
   ] as const)('place: %s', (_, slots, wanted, target, count, placed) => {
-    expect(FeedWindow.place(slots, wanted, target, count)).toEqual(placed);
+    expect(ListWindow.place(slots, wanted, target, count)).toEqual(placed);
   });
 });
