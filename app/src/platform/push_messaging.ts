@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform, platformName, type PlatformName } from './native';
 import type { PreferencesStore } from './preferences';
 
@@ -66,6 +67,12 @@ export function nativeMessageMap(
   const shown = tapped || title !== undefined || body !== undefined;
   return { notification: shown ? visible : undefined, data };
 }
+
+/**
+ * The plugin's native side alone. Its package would add a web part built on Firebase's web
+ * library, which a browser never runs here: the web has the development stream below.
+ */
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 function firebasePushMessaging(platform: 'android' | 'ios'): PushMessaging {
   return {
