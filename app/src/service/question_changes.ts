@@ -1,5 +1,11 @@
-/** A change that one screen made to a question, for the other screens that show it. */
-export type QuestionChangeListener = (questionId: number, from: object) => void;
+/** What one screen changed of a question, for the other screens that show it. */
+export interface QuestionChange {
+  readonly questionId: number;
+  /** The screen that made the change; it knows the change already. */
+  readonly from: object;
+  /** The question's new body and plain text, when it was edited. */
+  readonly edited?: { readonly html: string; readonly text: string };
+}
 
 /**
  * Tells the screens showing a question that another screen changed it (an answer added or
@@ -7,15 +13,14 @@ export type QuestionChangeListener = (questionId: number, from: object) => void;
  * to date while they are covered.
  */
 export class QuestionChanges {
-  private readonly listeners = new Set<QuestionChangeListener>();
+  private readonly listeners = new Set<(change: QuestionChange) => void>();
 
-  /** `from` is the screen that made the change; it knows the change already. */
-  announce(questionId: number, from: object): void {
-    for (const listener of [...this.listeners]) listener(questionId, from);
+  announce(change: QuestionChange): void {
+    for (const listener of [...this.listeners]) listener(change);
   }
 
   /** Answers the function that stops listening. */
-  listen(listener: QuestionChangeListener): () => void {
+  listen(listener: (change: QuestionChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

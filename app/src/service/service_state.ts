@@ -18,6 +18,8 @@ import { State } from './state';
 
 export type { AuthorisedOutcome } from './authorised_request';
 
+const ACTION_LIMIT_MS = 10_000;
+
 /** How an action that was not accepted ends. */
 export interface ActionEnding {
   /** The status of an accepted answer. */
@@ -52,6 +54,11 @@ export class ServiceState<E extends AppEnv = AppEnv> extends State {
       this.env.earlyRequest?.take(request) ??
       sendAuthorised(this.env.session, this.env.http, request)
     );
+  }
+
+  /** Sends an action's request: a POST, abandoned after the ten seconds every action waits. */
+  protected sendAction(path: string, body: object): Promise<AuthorisedOutcome> {
+    return this.authorisedRequest({ method: 'POST', path, body, timeoutMs: ACTION_LIMIT_MS });
   }
 
   /**

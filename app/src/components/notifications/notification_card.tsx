@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Icon } from '../../app/icon';
-import { shown } from '../questions/question_record';
-import { accentOf, questionIdOf, typeIcon, type NotificationRecord } from './notification_record';
+import type { Notification } from '../../models/notification';
+import { accentOf, typeIcon } from './notification_look';
 import type { _NotificationsState } from './notifications_state';
 import { ON_DAY } from './notifications_texts';
 
@@ -12,30 +12,30 @@ export const NotificationCard = memo(function NotificationCard({
   index,
 }: {
   state: _NotificationsState;
-  record: NotificationRecord;
+  record: Notification;
   index: number;
 }) {
-  const accent = accentOf(record);
+  const accent = accentOf(record.isRead);
   const content = (
     <>
-      <Icon svg={typeIcon(record.notification_type)} size={28} color={accent} />
+      <Icon svg={typeIcon(record.notificationType)} size={28} color={accent} />
       <span className="notification-lines">
-        <span className="notification-title">{shown(record.notification_title)}</span>
-        <span className="notification-text">{shown(record.notification_text)}</span>
+        <span className="notification-title">{record.notificationTitle}</span>
+        <span className="notification-text">{record.notificationText}</span>
         <span className="notification-date">
           {ON_DAY}
           {/* Isolated, so the digits of a date keep their order after the Arabic words. */}
-          <bdi>{shown(record.insertion_date)}</bdi>
+          <bdi>{record.insertionDate}</bdi>
         </span>
       </span>
     </>
   );
   return (
     <li
-      className={record.is_read === true ? 'notification' : 'notification notification-unread'}
+      className={record.isRead ? 'notification' : 'notification notification-unread'}
       style={{ borderInlineStartColor: accent }}
     >
-      {questionIdOf(record) === null ? (
+      {record.questionId === null ? (
         <div className="notification-content">{content}</div>
       ) : (
         <button

@@ -28,7 +28,7 @@ export function Notifications({ scroll }: { scroll: ElementScrollPosition }) {
       <PullToRefresh
         scroll={scroll}
         onRefresh={() => state.refresh()}
-        onPastEnd={state._scrollListener}
+        onPastEnd={state.pushedPastEnd}
       />
       <NotificationsBody state={state} />
     </>

@@ -5,6 +5,7 @@ import { fakeScroll, heldHttp, settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpOutcome } from '../../service/http';
+import { readNotification } from '../../models/notification';
 import { _NotificationsState } from './notifications_state';
 
 const TIMEOUT: HttpOutcome = { kind: 'timeout' };
@@ -64,7 +65,11 @@ describe('_NotificationsState loading', () => {
     ]);
     const records = notifications(10);
     await held.answer(PATH, listPage(records, 12));
-    expect([state.notifications, state.total, state.page]).toEqual([records, 12, 2]);
+    expect([state.notifications, state.total, state.page]).toEqual([
+      records.map(readNotification),
+      12,
+      2,
+    ]);
     expect([state.isLoading, state.isLoadingMore, state.isEmpty]).toEqual([false, false, false]);
   });
 
@@ -118,14 +123,17 @@ describe('_NotificationsState loading', () => {
     const records = notifications(2);
     const list = startList();
     await list.held.answer(PATH, listPage(records, 2, 500));
-    expect([list.state.notifications, list.state.isEmpty]).toEqual([records, false]);
+    expect([list.state.notifications, list.state.isEmpty]).toEqual([
+      records.map(readNotification),
+      false,
+    ]);
   });
 
   it('keeps only the object records of a page, and draws a page whose list is missing', async () => {
     const list = startList();
     const kept = notification();
     await list.held.answer(PATH, listPage([null, 'x', [1], kept, 7], 5));
-    expect(list.state.notifications).toEqual([kept]);
+    expect(list.state.notifications).toEqual([readNotification(kept)]);
     const missing = startList();
     await missing.held.answer(PATH, response(200, { data: { total: 4 } }));
     expect([missing.state.notifications, missing.state.total]).toEqual([[], 4]);
@@ -161,6 +169,10 @@ describe('_NotificationsState pages', () => {
       2,
       false,
     ]);
+    // The member scrolls up and back to the end.
+    list.scroll.extentAfter = 300;
+    list.scroll.fire();
+    list.scroll.extentAfter = 0;
     list.scroll.fire();
     await settle();
     expect(pagesAsked(list)).toEqual([1, 2, 2]);
@@ -324,7 +336,7 @@ describe('_NotificationsState recovery', () => {
     await list.held.answer(PATH, listPage(fresh, 3));
     await refreshed;
     expect([list.state.notifications, list.state.page, list.state.isEmpty]).toEqual([
-      fresh,
+      fresh.map(readNotification),
       2,
       false,
     ]);

@@ -23,21 +23,3 @@ export function reloadOnReconnect(list: RecoverableList, changes: ConnectivityCh
     if (list.loadFailed) list.retry();
   });
 }
-
-/** A list that loads its page `page` with `getData` and merges page 1 in place of what it shows. */
-export interface PagedLoader {
-  page: number;
-  readonly loadFailed: boolean;
-  getData(): Promise<void>;
-}
-
-/**
- * A refresh of such a list: page 1 again; until it answers the list stays as it is, and a failure
- * puts back the page that was next, so that the end of the list asks for it as before.
- */
-export async function refreshFromFirstPage(list: PagedLoader): Promise<void> {
-  const next = list.page;
-  list.page = 1;
-  await list.getData();
-  if (list.loadFailed) list.page = next;
-}

@@ -9,7 +9,7 @@ import { Icon } from '../../app/icon';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
 import { GoodiesBar } from '../goodies_bar/goodies_bar';
 import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
-import { ANONYMOUS, authorOf, shown, type QuestionRecord } from './question_record';
+import type { Question } from '../../models/question';
 import type { _QuestionsState } from './questions_state';
 import { ANSWERS_COUNT, ON_DAY, seenTimes, UNANSWERED_SECTION_TITLE } from './questions_texts';
 
@@ -18,18 +18,13 @@ const FIRST_CARD_TIMING = { elementtiming: 'first-card' };
 
 export interface QuestionCardProps {
   readonly state: _QuestionsState;
-  readonly record: QuestionRecord;
+  readonly record: Question;
   readonly index: number;
-  /** Changes whenever an action changed the record in place. */
-  readonly revision: number;
   readonly showEdit: boolean;
   readonly goodies: _GoodiesBarState | null;
 }
 
-/**
- * One question of the feed. Redrawn only when its record or revision changes; its small spinner
- * shows while the list that holds it loads a page.
- */
+/** One question of the feed, redrawn only when its record changes. */
 export const QuestionCard = memo(function QuestionCard({
   state,
   record,
@@ -37,10 +32,10 @@ export const QuestionCard = memo(function QuestionCard({
   showEdit,
   goodies,
 }: QuestionCardProps) {
-  const author = authorOf(record);
-  const voted = record.requester_voted === true;
-  const subscribed = record.requester_subscribed === true;
-  const text = state.truncateWithEllipsis(shown(record.question_text));
+  const { author } = record;
+  const voted = record.requesterVoted;
+  const subscribed = record.requesterSubscribed === true;
+  const text = state.truncateWithEllipsis(record.questionText);
   return (
     <article className="question-card">
       {goodies !== null && (
@@ -60,7 +55,7 @@ export const QuestionCard = memo(function QuestionCard({
             >
               <span>{` ${author.name}`}</span>
             </button>
-            {author.name !== ANONYMOUS && (
+            {!author.anonymous && (
               <span
                 className="author-points"
                 style={{ background: colorToCss(hexToColor(author.style)) }}
@@ -84,11 +79,11 @@ export const QuestionCard = memo(function QuestionCard({
         </div>
         <p className="card-meta">
           {ON_DAY}
-          <bdi>{shown(record.insertion_date)}</bdi>
+          <bdi>{record.insertionDate}</bdi>
           <span className="card-dot" aria-hidden="true">
             •
           </span>
-          {seenTimes(shown(record.views))}
+          {seenTimes(record.views)}
         </p>
         <button
           type="button"
@@ -103,7 +98,7 @@ export const QuestionCard = memo(function QuestionCard({
             type="button"
             className="card-action card-edit hit-area"
             aria-label="بدّل السؤال"
-            onClick={() => void state.editQuestion(index)}
+            onClick={() => state.editQuestion(index)}
           >
             <Icon svg={editIcon} size={20} />
           </button>
@@ -121,13 +116,13 @@ export const QuestionCard = memo(function QuestionCard({
               size={21}
               className={voted ? 'card-voted' : undefined}
             />
-            <span>{shown(record.vote_count)}</span>
+            <span>{record.voteCount}</span>
           </button>
           <span className="card-mark">
             <Icon svg={answersIcon} size={21} label={ANSWERS_COUNT} />
-            <span>{shown(record.response_count)}</span>
+            <span>{record.responseCount}</span>
           </span>
-          <span className="category-chip">{shown(record.category)}</span>
+          <span className="category-chip">{record.category}</span>
         </div>
       </div>
     </article>

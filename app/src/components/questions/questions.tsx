@@ -86,8 +86,7 @@ function FeedBody({
               state={state}
               record={record}
               index={index}
-              revision={state.revisionOf(record)}
-              showEdit={qType === 'my' && record.status !== 2}
+              showEdit={qType === 'my' && !record.closedToEdits}
               goodies={index === 0 && qType === 'unanswered' ? goodies : null}
             />
           );

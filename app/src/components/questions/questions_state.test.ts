@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
 import {
   fakeScroll,
@@ -10,9 +10,9 @@ import {
   settle,
 } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
+import { readQuestion } from '../../models/question';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
 import { EarlyRequest } from '../../service/early_request';
-import type { PostForms } from '../../post_body';
 import type { HttpOutcome } from '../../service/http';
 import { _QuestionsState, feedRequest, type QuestionsProps } from './questions_state';
 import { FOLLOWED_BANNER, UNFOLLOWED_BANNER } from './questions_texts';
@@ -394,7 +394,11 @@ describe('_QuestionsState recovery', () => {
     await feed.held.answer('/questions', feedPage(fresh, 4));
     await again;
     expect(pages(feed.held)).toEqual([1, 1, 2, 1]);
-    expect([feed.state.questions, feed.state.total, feed.state.page]).toEqual([fresh, 4, 2]);
+    expect([feed.state.questions, feed.state.total, feed.state.page]).toEqual([
+      fresh.map(readQuestion),
+      4,
+      2,
+    ]);
   });
 
   it('finds questions again on a refresh after an empty answer', async () => {
@@ -436,7 +440,7 @@ describe('_QuestionsState actions', () => {
     const during = { ...feed.state.questions[0] };
     if (typeof ending !== 'string') await feed.held.answer(path, ending);
     await settle();
-    return { ...feed, during, after: feed.state.questions[0] ?? {} };
+    return { ...feed, during, after: feed.state.questions[0]! };
   }
 
   function expectEnding(
@@ -479,8 +483,8 @@ describe('_QuestionsState actions', () => {
           ending,
           question({ vote_count: count }),
         );
-        expect([feed.during.vote_count, feed.during.requester_voted]).toEqual([voted, true]);
-        expect([feed.after.vote_count, feed.after.requester_voted]).toEqual(
+        expect([feed.during.voteCount, feed.during.requesterVoted]).toEqual([voted, true]);
+        expect([feed.after.voteCount, feed.after.requesterVoted]).toEqual(
           kept ? [voted, true] : [count, false],
         );
         expectEnding(feed, shown, 'صرات مشكل في عملية الفوت');
@@ -503,11 +507,10 @@ describe('_QuestionsState actions', () => {
     ['an empty count', { vote_count: '' }],
   ])('sends nothing and changes nothing for %s', async (_, fields) => {
     const record = question(fields);
-    const before = { ...record };
     const feed = await loadedFeed([record]);
     feed.state.tapVote(0);
     await settle();
-    expect([feed.held.requests.length, feed.state.questions[0]]).toEqual([1, before]);
+    expect([feed.held.requests.length, feed.state.questions[0]]).toEqual([1, readQuestion(record)]);
   });
 
   describe.each([
@@ -523,8 +526,8 @@ describe('_QuestionsState actions', () => {
           ending,
           question({ id: 9, requester_subscribed: from }),
         );
-        expect(feed.during.requester_subscribed).toBe(!from);
-        expect(feed.after.requester_subscribed).toBe(kept ? !from : from);
+        expect(feed.during.requesterSubscribed).toBe(!from);
+        expect(feed.after.requesterSubscribed).toBe(kept ? !from : from);
         expectEnding(feed, shown, 'مشكلة كونكسيون', { text, color });
         if (typeof ending !== 'string') {
           expect(feed.held.requests.at(-1)).toMatchObject({ path, body: { question_id: '9' } });
@@ -538,7 +541,7 @@ describe('_QuestionsState actions', () => {
     delete record.requester_subscribed;
     const feed = await act((s) => s.tapBookmark(0), '/unsubscribe', response(200, {}), record);
     expect(feed.held.requests.at(-1)?.path).toBe('/api/question/unsubscribe');
-    expect(feed.after.requester_subscribed).toBe(false);
+    expect(feed.after.requesterSubscribed).toBe(false);
   });
 
   it('lets a vote and a follow on one card each undo only their own change', async () => {
@@ -548,19 +551,18 @@ describe('_QuestionsState actions', () => {
     await feed.held.answer('/vote', response(400, { message: 'لا' }));
     await feed.held.answer('/subscribe', response(200, {}));
     expect(feed.state.questions[0]).toMatchObject({
-      vote_count: 1,
-      requester_voted: false,
-      requester_subscribed: true,
+      voteCount: 1,
+      requesterVoted: false,
+      requesterSubscribed: true,
     });
   });
 
-  it('redraws a changed record under a new revision', async () => {
+  it('shows a change as a new record in its place, so that its card alone redraws', async () => {
     const feed = await loadedFeed();
-    const record = feed.state.questions[0];
-    if (record === undefined) throw new Error('no record');
-    const before = feed.state.revisionOf(record);
-    feed.state.tapBookmark(0);
-    expect(feed.state.revisionOf(record)).toBeGreaterThan(before);
+    const before = [...feed.state.questions];
+    feed.state.tapBookmark(1);
+    const after = feed.state.questions;
+    expect(after.map((record, i) => record === before[i])).toEqual(before.map((_, i) => i !== 1));
   });
 });
 
@@ -582,7 +584,7 @@ describe('_QuestionsState navigation and text', () => {
   it('opens the composer with the question body unchanged', async () => {
     const html = '<p>كيفاش <b>نبدا</b>؟</p>';
     const feed = await loadedFeed([question({ id: 12, question: html })]);
-    await feed.state.editQuestion(0);
+    feed.state.editQuestion(0);
     expect(feed.recorded.pushed).toEqual([
       { name: '/editor', args: { type: 'EditQ', question_id: '12', question_text: html } },
     ]);
@@ -597,30 +599,29 @@ describe('_QuestionsState navigation and text', () => {
       ['<p>النص الجديد</p>', 'النص الجديد'],
     ],
     ['going back unsent', 'back', false, ['<p>القديم</p>', 'القديم']],
+    ['a change other than an edit', 'answered', false, ['<p>القديم</p>', 'القديم']],
   ] as const)(
     'shows on the card, after %s, the text sent',
     async (_, leaving, refreshed, shown) => {
       const old = () => question({ id: 12, question: '<p>القديم</p>', question_text: 'القديم' });
       const feed = await loadedFeed([question({ id: 3 }), old()], 2);
-      let leave: (forms: PostForms | undefined) => void = () => undefined;
-      vi.mocked(feed.env.navigator.pushNamed).mockReturnValueOnce(
-        new Promise((resolve) => (leave = resolve)),
-      );
-      const edited = feed.state.editQuestion(1);
+      feed.state.editQuestion(1);
       if (refreshed) {
         const refresh = feed.state.refresh();
         await feed.held.answer('/questions', feedPage([old(), question({ id: 3 })], 2));
         await refresh;
       }
-      leave(
-        leaving === 'sent'
-          ? { html: '<p>النص الجديد</p>', markdown: 'النص الجديد', text: 'النص الجديد' }
-          : undefined,
-      );
-      await edited;
+      const before = [...feed.state.questions];
+      // The composer tells the screens of the question what it sent.
+      const edited = { html: '<p>النص الجديد</p>', text: 'النص الجديد' };
+      if (leaving === 'sent')
+        feed.env.questionChanges.announce({ questionId: 12, from: {}, edited });
+      if (leaving === 'answered') feed.env.questionChanges.announce({ questionId: 12, from: {} });
       const card = feed.state.questions.find((q) => q.id === 12);
-      expect([card?.question, card?.question_text]).toEqual(shown);
-      if (card !== undefined) expect(feed.state.revisionOf(card)).toBe(leaving === 'sent' ? 1 : 0);
+      expect([card?.body, card?.questionText]).toEqual(shown);
+      expect(feed.state.questions.map((q, i) => q === before[i])).toEqual(
+        before.map((q) => leaving !== 'sent' || q.id !== 12),
+      );
     },
   );
 

@@ -1,31 +1,19 @@
-import { Colors } from '../../app/colors';
-import type { Color } from '../../app/hex_to_color';
-import { CONNECTION_MESSAGE } from '../../service/alert_texts';
-import type { PostForms } from '../../post_body';
+import { readPagedAnswer } from '../../models/paged_answer';
+import { readQuestion, type Question } from '../../models/question';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
-import { jsonObject } from '../../service/http';
-import { readPagedAnswer } from '../paged_list/paged_answer';
-import {
-  ServiceState,
-  type ActionEnding,
-  type AuthorisedOutcome,
-} from '../../service/service_state';
-import {
-  refreshFromFirstPage,
-  reloadOnReconnect,
-  type RefreshableList,
-} from '../paged_list/recoverable_list';
-import { ANONYMOUS, authorOf, idText, type QuestionRecord } from './question_record';
+import type { HttpResponse } from '../../service/http';
+import type { AuthorisedOutcome } from '../../service/service_state';
+import { PagedList, type PageAsk } from '../paged_list/paged_list';
+import { PagedListState } from '../paged_list/paged_list_state';
+import { FOLLOW, questionBody, UNFOLLOW, type FollowRoad } from './question_follow';
 import {
   FEED_PROBLEM_TITLE,
   FOLLOW_PROBLEM_TITLE,
-  FOLLOWED_BANNER,
   SEARCH_PROBLEM_TITLE,
-  UNFOLLOWED_BANNER,
   VOTE_PROBLEM_TITLE,
 } from './questions_texts';
-import { ScrollWatch, type ScrollPosition } from '../windowed_list/scroll_position';
+import { truncateWithEllipsis } from './truncate_with_ellipsis';
 import { changeVoteCount } from './vote_count';
 
 /** What a feed shows: a type, optionally one category, and for a search its words. */
@@ -36,7 +24,6 @@ export interface QuestionsProps {
 }
 
 const FEED_LIMIT_MS = 20_000;
-const ACTION_LIMIT_MS = 10_000;
 const TRUNCATE_AT = 400;
 
 /** The request for one page of a feed. */
@@ -49,41 +36,25 @@ export function feedRequest({ qType, category, keywords }: QuestionsProps, page:
   } satisfies AuthorisedRequest;
 }
 
-/** How an action ends: the failure table's ending, and what acceptance does. */
-interface ActionRoad extends Omit<ActionEnding, 'settle'> {
-  readonly accepted: () => void;
-}
-
-interface FollowRoad {
+/** How an action ends: its request, the failure table's title and undo, and what acceptance does. */
+interface ActionRoad {
   readonly path: string;
-  readonly apply: (position: number) => void;
-  readonly undo: (position: number) => void;
-  readonly banner: string;
-  readonly color: Color;
+  readonly body: object;
+  readonly expected: number;
+  readonly title: string;
+  readonly undo: () => void;
+  readonly accepted: () => void;
 }
 
 /**
  * The question feed: loads it page by page, grows it at its end, and runs the cards' actions. A
  * load that failed is asked again by a retry, a pull to refresh or the link coming back.
  */
-export class _QuestionsState extends ServiceState implements RefreshableList {
-  questions: QuestionRecord[] = [];
-  total = 0;
-  page = 1;
-  isLoading = false;
-  isLoadingMore = false;
-  noResults = false;
-  /** The last load ended without an answer to merge. */
-  loadFailed = false;
-  /** Whether the page has been away from its end since the last failed load. */
-  private leftEnd = true;
-
-  private readonly scroll = new ScrollWatch(() => this._scrollListener());
-  /** A page load is in flight; the actions clear isLoadingMore, never this. */
-  private pageLoadRunning = false;
-  private stopReconnect: (() => void) | null = null;
-  /** Bumped whenever an action changes a record in place, so its card redraws. */
-  private readonly revisions = new WeakMap<QuestionRecord, number>();
+export class _QuestionsState extends PagedListState<Question> {
+  protected readonly list = new PagedList<Question>((question) => question.id);
+  /** The start-up's answer to the first page, taken by the constructor. */
+  private firstPage: Promise<AuthorisedOutcome> | null = null;
+  private stopChanges: (() => void) | null = null;
 
   constructor(
     env: AppEnv,
@@ -94,180 +65,79 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
     // its first commit. Any other answer is taken as the first load runs, with its endings.
     const early = env.earlyRequest?.takeAnswered(feedRequest(widget, 1));
     if (early === undefined || early === null) return;
-    this.firstPage = Promise.resolve(early);
-    if (early.kind === 'response' && jsonObject(early.text) !== null) {
-      this.merge(early.text);
-      this.firstPage = null;
-      this.drawnEarly = true;
+    const answer = early.kind === 'response' ? this.readPage(early) : null;
+    if (answer?.kind === 'page' || answer?.kind === 'empty') {
+      this.list.answer(this.list.first(), answer);
+    } else {
+      this.firstPage = Promise.resolve(early);
     }
   }
 
-  /** The start-up's answer to the first page, taken by the constructor. */
-  private firstPage: Promise<AuthorisedOutcome> | null = null;
-  private drawnEarly = false;
+  get questions(): readonly Question[] {
+    return this.list.records;
+  }
+
+  get noResults(): boolean {
+    return this.list.isEmpty;
+  }
+
+  protected get loadProblemTitle(): string {
+    return this.widget.qType === 'search' ? SEARCH_PROBLEM_TITLE : FEED_PROBLEM_TITLE;
+  }
 
   override initState(): void {
-    if (this.drawnEarly) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.isLoadingMore = true;
+    super.initState();
+    // An edit sent from elsewhere shows on its card, found by its id.
+    this.stopChanges = this.env.questionChanges.listen(({ questionId, edited }) => {
+      if (edited === undefined) return;
+      this.setState(() =>
+        this.list.change(
+          (question) => question.id === questionId,
+          (question) => ({ ...question, body: edited.html, questionText: edited.text }),
+        ),
+      );
     });
-    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
-    void this.getData();
   }
 
   override dispose(): void {
-    this.stopReconnect?.();
-    this.stopReconnect = null;
+    super.dispose();
+    this.stopChanges?.();
+    this.stopChanges = null;
   }
 
-  /** Watches the page's scroll position until the answered function is called. */
-  attachScrollPosition(position: ScrollPosition): () => void {
-    return this.scroll.attach(position);
+  protected pageRequest(page: number): AuthorisedRequest {
+    return feedRequest(this.widget, page);
   }
 
-  revisionOf(record: QuestionRecord): number {
-    return this.revisions.get(record) ?? 0;
+  // Any answer that is a JSON object is merged, whatever its status.
+  protected readPage(response: HttpResponse) {
+    return readPagedAnswer(response.text, 'questions', readQuestion);
   }
 
-  /** Loads page `page` and merges it. */
-  async getData(): Promise<void> {
-    const { qType } = this.widget;
-    this.pageLoadRunning = true;
+  protected override send(ask: PageAsk): Promise<AuthorisedOutcome> {
     const early = this.firstPage;
     this.firstPage = null;
-    const outcome = await (early ?? this.authorisedRequest(feedRequest(this.widget, this.page)));
-    this.pageLoadRunning = false;
-    if (!this.mounted) return;
-    switch (outcome.kind) {
-      case 'error':
-        this.failed();
-        this.showAlert(
-          qType === 'search' ? SEARCH_PROBLEM_TITLE : FEED_PROBLEM_TITLE,
-          CONNECTION_MESSAGE,
-        );
-        return;
-      case 'notoken':
-        this.setState(() => this.clearLoadingMarks());
-        void this.logout();
-        return;
-      case 'timeout':
-      case 'socket':
-        this.failed();
-        this.showConnectionBanner();
-        return;
-      case 'response':
-        this.merge(outcome.text);
-    }
+    return early ?? super.send(ask);
   }
-
-  private merge(text: string): void {
-    const answer = readPagedAnswer(text, 'questions');
-    if (answer.kind === 'garbled') {
-      // Treated like a broken connection: nothing merged, page kept.
-      this.failed();
-      this.showConnectionBanner();
-      return;
-    }
-    this.setState(() => {
-      this.clearLoadingMarks();
-      this.loadFailed = false;
-      if (answer.kind === 'empty') {
-        this.questions = [];
-        this.noResults = true;
-        return;
-      }
-      // A refresh can find questions where the last answer had none.
-      this.noResults = false;
-      if (this.page === 1) {
-        this.questions = answer.records;
-        this.total = answer.total;
-      } else {
-        this.questions = [...this.questions, ...answer.records];
-      }
-      this.page++;
-    });
-  }
-
-  private clearLoadingMarks(): void {
-    this.isLoading = false;
-    this.isLoadingMore = false;
-  }
-
-  /** The records loaded so far stay; `page` is kept, so the same page is asked for again. */
-  private failed(): void {
-    this.leftEnd = (this.scroll.position?.extentAfter ?? 0) > 0;
-    this.setState(() => {
-      this.clearLoadingMarks();
-      this.loadFailed = true;
-    });
-  }
-
-  /** Asks again for the page that failed: the first one behind the spinner, a later one below. */
-  retry(): void {
-    if (this.pageLoadRunning) return;
-    this.setState(() => {
-      this.loadFailed = false;
-      this.isLoadingMore = true;
-      this.isLoading = this.questions.length === 0;
-    });
-    void this.getData();
-  }
-
-  /** Pull to refresh: page 1 again; nothing while a load runs. */
-  refresh(): Promise<void> {
-    return this.pageLoadRunning ? Promise.resolve() : refreshFromFirstPage(this);
-  }
-
-  /**
-   * Starts the next page load once the page has been scrolled to its very end. After a failed
-   * load only coming back to the end asks again: the end moving under a page that stays there
-   * (the browser holding it at the end as the list's last cards are measured) is no movement.
-   */
-  _scrollListener = (): void => {
-    const position = this.scroll.position;
-    // The empty panel has no list to scroll.
-    if (position === null || this.noResults) return;
-    if (this.questions.length === this.total) return;
-    if (position.extentAfter > 0) {
-      this.leftEnd = true;
-      return;
-    }
-    if (this.loadFailed && !this.leftEnd) return;
-    if (this.isLoadingMore || this.pageLoadRunning) return;
-    this.setState(() => {
-      this.isLoadingMore = true;
-    });
-    void this.getData();
-  };
-
-  /** A push past the end of the page (a wheel turn or a drag where it goes no further). */
-  pushedPastEnd = (): void => {
-    this.leftEnd = true;
-    this._scrollListener();
-  };
 
   truncateWithEllipsis(text: string): string {
-    if (text.length <= TRUNCATE_AT) return text;
-    let cut = TRUNCATE_AT;
-    // Never split a character written as two code units.
-    if (/[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut--;
-    return `${text.slice(0, cut)}...`;
+    return truncateWithEllipsis(TRUNCATE_AT, text);
   }
 
   // Taps on a card.
 
   tapVote(position: number): void {
-    const record = this.questions[position];
-    if (record === undefined || record.requester_voted === true) return;
-    if (typeof record.id === 'number') void this.q_vote(record.id, position);
+    const question = this.questions[position];
+    if (question === undefined || question.requesterVoted || question.id === null) return;
+    void this.q_vote(question.id, position);
   }
 
   tapBookmark(position: number): void {
-    const record = this.questions[position];
-    if (record === undefined || typeof record.id !== 'number') return;
-    if (record.requester_subscribed === false) void this._q_subscribe(record.id, position);
-    else void this._q_unsubscribe(record.id, position);
+    const question = this.questions[position];
+    if (question === undefined || question.id === null) return;
+    // Only a mark that says "not followed" follows; one that says nothing is taken as followed.
+    if (question.requesterSubscribed === false) void this._q_subscribe(question.id, position);
+    else void this._q_unsubscribe(question.id, position);
   }
 
   openThread(position: number): void {
@@ -276,143 +146,102 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
   }
 
   openAuthor(position: number): void {
-    const record = this.questions[position];
-    if (record === undefined || authorOf(record).name === ANONYMOUS) return;
-    const userId = idText(record.user_id);
-    if (userId !== null)
-      void this.env.navigator.pushNamed('/public/dashboard', { user_id: userId });
+    const author = this.questions[position]?.author;
+    if (author === undefined || author.anonymous || author.userId === null) return;
+    void this.env.navigator.pushNamed('/public/dashboard', { user_id: author.userId });
   }
 
-  /** Opens the composer on the question; an accepted edit shows on its card at once. */
-  async editQuestion(position: number): Promise<void> {
-    const record = this.questions[position];
-    const id = idText(record?.id);
-    if (record === undefined || id === null) return;
-    const body = record.question;
-    const sent = await this.env.navigator.pushNamed<PostForms>('/editor', {
+  /** Opens the composer on the question; an accepted edit comes back by the question changes. */
+  editQuestion(position: number): void {
+    const question = this.questions[position];
+    if (question === undefined || question.id === null) return;
+    void this.env.navigator.pushNamed('/editor', {
       type: 'EditQ',
-      question_id: id,
-      question_text: typeof body === 'string' ? body : (JSON.stringify(body) ?? ''),
-    });
-    // A refresh meanwhile may have replaced the record: the card is found by its id.
-    const shown = this.questions.find((question) => idText(question.id) === id);
-    if (sent === undefined || shown === undefined || !this.mounted) return;
-    this.change(shown, () => {
-      shown.question = sent.html;
-      shown.question_text = sent.text;
+      question_id: String(question.id),
+      question_text: question.body,
     });
   }
 
   // The actions.
 
   async q_vote(id: number, position: number): Promise<void> {
-    const record = this.questions[position];
-    const voted = record === undefined ? null : changeVoteCount(record.vote_count, 1);
-    if (record === undefined || voted === null) return;
-    this.change(record, () => {
-      record.vote_count = voted;
-      record.requester_voted = true;
+    const question = this.questions[position];
+    const voted = question === undefined ? null : changeVoteCount(question.voteCount, 1);
+    if (voted === null) return;
+    this.changeAt(position, () => ({ voteCount: voted, requesterVoted: true }));
+    await this.act({
+      path: '/api/question/add/vote',
+      body: { ...questionBody(id), type: 'up' },
+      expected: 201,
+      title: VOTE_PROBLEM_TITLE,
+      undo: () => this.unvote(position),
+      // The vote stays; nothing to redraw.
+      accepted: () => this.list.hideLoadingMore(),
     });
-    await this.act(
-      { path: '/api/question/add/vote', body: { question_id: String(id), type: 'up' } },
-      {
-        expected: 201,
-        title: VOTE_PROBLEM_TITLE,
-        undo: () => this.unvote(position),
-        // The vote stays; nothing to redraw.
-        accepted: () => {
-          this.isLoadingMore = false;
-        },
-      },
-    );
   }
 
   /** Takes a vote back on the card only, from the count it shows now. */
   unvote(position: number): void {
-    const record = this.questions[position];
-    if (record === undefined) return;
-    const count = changeVoteCount(record.vote_count, -1);
-    this.change(record, () => {
-      if (count !== null) record.vote_count = count;
-      record.requester_voted = false;
-    });
+    this.changeAt(position, (question) => ({
+      voteCount: changeVoteCount(question.voteCount, -1) ?? question.voteCount,
+      requesterVoted: false,
+    }));
   }
 
   _q_subscribe(id: number, position: number): Promise<void> {
-    return this.follow(id, position, {
-      path: '/api/question/subscribe',
-      apply: (p) => this.subscribe_helper(p),
-      undo: (p) => this.unsubscribe_helper(p),
-      banner: FOLLOWED_BANNER,
-      color: Colors.green,
-    });
+    return this.follow(id, position, FOLLOW);
   }
 
   _q_unsubscribe(id: number, position: number): Promise<void> {
-    return this.follow(id, position, {
-      path: '/api/question/unsubscribe',
-      apply: (p) => this.unsubscribe_helper(p),
-      undo: (p) => this.subscribe_helper(p),
-      banner: UNFOLLOWED_BANNER,
-      color: Colors.redAccent,
-    });
+    return this.follow(id, position, UNFOLLOW);
   }
 
   subscribe_helper(position: number): void {
-    this.setSubscribed(position, true);
+    this.changeAt(position, () => ({ requesterSubscribed: true }));
   }
 
   unsubscribe_helper(position: number): void {
-    this.setSubscribed(position, false);
-  }
-
-  private setSubscribed(position: number, subscribed: boolean): void {
-    const record = this.questions[position];
-    if (record === undefined) return;
-    this.change(record, () => {
-      record.requester_subscribed = subscribed;
-    });
+    this.changeAt(position, () => ({ requesterSubscribed: false }));
   }
 
   private async follow(id: number, position: number, road: FollowRoad): Promise<void> {
-    road.apply(position);
-    await this.act(
-      { path: road.path, body: { question_id: String(id) } },
-      {
-        expected: 200,
-        title: FOLLOW_PROBLEM_TITLE,
-        undo: () => road.undo(position),
-        accepted: () => {
-          this.endAction();
-          this.env.banners.show(road.banner, road.color);
-        },
+    const mark = (subscribed: boolean) =>
+      subscribed ? this.subscribe_helper(position) : this.unsubscribe_helper(position);
+    mark(road.subscribed);
+    await this.act({
+      path: road.path,
+      body: questionBody(id),
+      expected: 200,
+      title: FOLLOW_PROBLEM_TITLE,
+      undo: () => mark(!road.subscribed),
+      accepted: () => {
+        this.endAction();
+        this.env.banners.show(road.banner, road.color);
       },
-    );
+    });
   }
 
   /** Sends an action's request and ends it by the failure table. */
-  private async act(request: { path: string; body: object }, road: ActionRoad): Promise<void> {
-    const outcome = await this.authorisedRequest({
-      method: 'POST',
-      ...request,
-      timeoutMs: ACTION_LIMIT_MS,
-    });
+  private async act(road: ActionRoad): Promise<void> {
+    const outcome = await this.sendAction(road.path, road.body);
     if (!this.mounted) return;
-    const ending = { ...road, settle: () => this.endAction() };
-    if (this.settleAction(outcome, ending)) road.accepted();
+    if (this.settleAction(outcome, { ...road, settle: () => this.endAction() })) road.accepted();
   }
 
-  /** Every end of an action clears isLoadingMore, also while a page load runs. */
+  /** Every end of an action takes the small spinners away, also while a page load runs. */
   private endAction(): void {
-    this.setState(() => {
-      this.isLoadingMore = false;
-    });
+    this.setState(() => this.list.hideLoadingMore());
   }
 
-  private change(record: QuestionRecord, edit: () => void): void {
-    this.setState(() => {
-      edit();
-      this.revisions.set(record, this.revisionOf(record) + 1);
-    });
+  /** The card at the position, shown with the change. */
+  private changeAt(position: number, change: (question: Question) => Partial<Question>): void {
+    const shown = this.questions[position];
+    if (shown === undefined) return;
+    this.setState(() =>
+      this.list.change(
+        (question) => question === shown,
+        (question) => ({ ...question, ...change(question) }),
+      ),
+    );
   }
 }

@@ -10,13 +10,15 @@ import {
 } from '../../../test/fakes';
 import { heldHttp, settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
+import { truncateWithEllipsis } from '../../components/questions/truncate_with_ellipsis';
 import type { Route } from '../../app/navigator';
 import { toPlainText } from '../../post_body';
 import type { ImageCodec } from '../../platform/image_codec';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import type { HttpClient, HttpOutcome } from '../../service/http';
-import { EditorPageState, truncateWithEllipsis, type EditorPageProps } from './editor_page_state';
+import type { QuestionChange } from '../../service/question_changes';
+import { EditorPageState, type EditorPageProps } from './editor_page_state';
 import {
   ANONYMOUS_OFF_LABEL,
   ANONYMOUS_ON_LABEL,
@@ -480,17 +482,13 @@ describe('EditorPageState success', () => {
   ] as const)(
     '%s: after the %s, the composer leaves (%s pops after the dialog, then %s)',
     async (mode, how, pops, only) => {
-      const { env, recorded, requests } = await send(mode, response(201, { data: '' }));
+      const { env, recorded } = await send(mode, response(201, { data: '' }));
       const alert = lastAlert(recorded);
       if (how === 'button') alert?.press();
       else alert?.dismiss?.();
       // The button closes its own dialog first; a dismissal has closed it already.
       expect(alert?.closed).toBe(how === 'button' && mode !== 'AskQ');
       expect([recorded.pops, recorded.onlyPage]).toEqual([pops, only]);
-      // The screen beneath is handed what was sent.
-      const sent = Object.values(requests[0]?.body ?? {}).slice(0, 3);
-      if (pops === 1)
-        expect(Object.values(vi.mocked(env.navigator.pop).mock.calls[0]?.[0] ?? {})).toEqual(sent);
       if (only !== null)
         expect(env.navigator.pushAndRemoveUntil).toHaveBeenCalledWith(MY_QUESTIONS, '/my');
     },
@@ -503,11 +501,21 @@ describe('EditorPageState success', () => {
     ['Response', response(422, { message: 'لا' }), []],
     ['EditQ', { kind: 'timeout' } as const, []],
   ] as const)('%s answered %j tells the screens of that question', async (mode, outcome, told) => {
-    const heard: number[] = [];
-    const c = composer(mode, { text: LONG_TEXT, http: scriptedHttp(() => outcome).http });
-    c.env.questionChanges.listen((id) => heard.push(id));
+    const heard: QuestionChange[] = [];
+    const { http, requests } = scriptedHttp(() => outcome);
+    const c = composer(mode, { text: LONG_TEXT, http });
+    c.env.questionChanges.listen((change) => heard.push(change));
     await c.state._saveNotes();
-    expect(heard).toEqual(told);
+    expect(heard.map((change) => [change.questionId, change.from])).toEqual(
+      told.map((id) => [id, c.state]),
+    );
+    // An edit carries what was sent, for the cards that show the question.
+    const body = requests[0]?.body as Record<string, unknown> | undefined;
+    expect(heard.map((change) => change.edited)).toEqual(
+      told.map(() =>
+        mode === 'EditQ' ? { html: body?.question, text: body?.question_text } : undefined,
+      ),
+    );
   });
 
   it('does nothing when its screen has closed before the answer', async () => {

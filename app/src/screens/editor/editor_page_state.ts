@@ -77,15 +77,6 @@ const BADGE_IMAGES: ReadonlySet<string> = new Set(
   ),
 );
 
-/** The question shown above an answer: whole up to the cutoff, cut with "..." beyond it. */
-export function truncateWithEllipsis(cutoff: number, text: string): string {
-  if (text.length <= cutoff) return text;
-  let cut = cutoff;
-  // Never split a character written as two code units.
-  if (/[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut--;
-  return `${text.slice(0, cut)}...`;
-}
-
 /**
  * An accepted answer's "data": empty (false, 0, "", null), or the name of the badge it earned.
  * A name the app has no picture for still earns the congratulations, without a picture.
@@ -114,7 +105,7 @@ export class EditorPageState extends ServiceState {
   private opened = '';
   /** The service accepted the document: leaving loses nothing. */
   private sent = false;
-  /** What was sent last; once it is accepted, the composer leaves with it. */
+  /** What was sent last; once it is accepted, the other screens are told of it. */
   private sending: PostForms | null = null;
   /** A send went out and its outcome is unknown (a time-out, a broken link): it may be posted. */
   private mayHaveArrived = false;
@@ -316,10 +307,17 @@ export class EditorPageState extends ServiceState {
   /** The success dialog; however it closes, the composer closes after it. */
   private showSent(answer: string): void {
     this.sent = true;
-    // The threads of an answered or edited question are out of date.
+    // The threads of an answered or edited question are out of date; an edit shows on its cards.
     const questionId = this.widget.question_id;
     if (questionId !== null && /^\d+$/.test(questionId)) {
-      this.env.questionChanges.announce(Number(questionId), this);
+      const sent = this.sending;
+      this.env.questionChanges.announce({
+        questionId: Number(questionId),
+        from: this,
+        ...(this.mode === 'EditQ' && sent !== null
+          ? { edited: { html: sent.html, text: sent.text } }
+          : {}),
+      });
     }
     const badge = this.mode === 'Response' ? badgeOf(jsonObject(answer)?.data) : null;
     this.alertTitle = this.texts.sentTitle;
@@ -335,8 +333,7 @@ export class EditorPageState extends ServiceState {
 
   /**
    * After asking, the member's own questions replace every page; after editing or answering,
-   * the screen that opened the composer shows again, handed what was sent (the thread reloads
-   * itself then, a list shows the edited text).
+   * the screen that opened the composer shows again (told of the change already).
    */
   private leaveAfterSending(closeDialog?: () => void): void {
     if (!this.mounted) return;
@@ -345,7 +342,7 @@ export class EditorPageState extends ServiceState {
       return;
     }
     closeDialog?.();
-    this.env.navigator.pop(this.sending);
+    this.env.navigator.pop();
   }
 
   private async askToLeave(): Promise<void> {

@@ -3,7 +3,7 @@ import {
   reloadOnReconnect,
   type RefreshableList,
 } from '../../components/paged_list/recoverable_list';
-import { isObject } from '../../components/questions/question_record';
+import { isObject } from '../../models/record_values';
 import { LeaderBoardItem } from '../../models/leader_board';
 import { ALERT_REFUSED_TITLE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';

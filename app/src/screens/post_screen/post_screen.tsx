@@ -20,13 +20,16 @@ import { ThreadBar } from './components/thread_bar';
 import { _PostScreenState } from './post_screen_state';
 import { LABELS } from './post_texts';
 import { returnMarkDown } from './return_markdown';
+import { threadDialogs } from './thread_dialogs';
 import './post_screen.css';
 
 /** The thread of one question: the question, its answers page by page, and their comments. */
 export function PostScreen({ questionId }: { questionId: number }) {
   const env = useEnv();
   const entry = useRouteEntry();
-  const [state] = useState(() => new _PostScreenState(env, questionId));
+  const [state] = useState(
+    () => new _PostScreenState(env, questionId, threadDialogs(env.navigator)),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
   // Started at commit: the thread is on its way while the page is laid out and painted.
   useLayoutEffect(() => state.attach(entry), [state, entry]);
@@ -57,7 +60,6 @@ export function PostScreen({ questionId }: { questionId: number }) {
         <QuestionBlock
           state={state}
           question={question}
-          revision={state.revisionOf(question)}
           total={state.total}
           loaded={responses.length}
         />
@@ -75,7 +77,6 @@ export function PostScreen({ questionId }: { questionId: number }) {
                   state={state}
                   answer={answer}
                   index={index}
-                  revision={state.revisionOf(answer)}
                   open={open}
                   commentText={open ? commentText : ''}
                 />
@@ -95,7 +96,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
           <PullToRefresh
             scroll={scroll}
             onRefresh={() => state.refresh()}
-            onPastEnd={state._scrollListener}
+            onPastEnd={state.pushedPastEnd}
           />
           {body}
         </main>

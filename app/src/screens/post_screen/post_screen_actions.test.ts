@@ -26,6 +26,7 @@ import {
   REPORT_PROBLEM_TITLE,
   REPORTED_BANNER,
 } from './post_texts';
+import { readAnswer, readComment } from '../../models/thread';
 import { answer, answers, loadedThread, threadPage, threadQuestion } from './test_threads';
 import { isNumeric, movedVoteCount } from './thread_vote_count';
 
@@ -64,7 +65,7 @@ const ACTIONS: ActionCase[] = [
     errorTitle: VOTE_PROBLEM_TITLE,
     refusedTitle: VOTE_PROBLEM_TITLE,
     banner: null,
-    observe: (s) => [s.question?.vote_count, s.question?.requester_voted],
+    observe: (s) => [s.question?.voteCount, s.question?.requesterVoted],
     before: [3, false],
     during: [4, true],
     undone: [3, false],
@@ -79,7 +80,7 @@ const ACTIONS: ActionCase[] = [
     errorTitle: VOTE_PROBLEM_TITLE,
     refusedTitle: VOTE_PROBLEM_TITLE,
     banner: null,
-    observe: (s) => [first(s)?.vote_count, first(s)?.requester_voted],
+    observe: (s) => [first(s)?.voteCount, first(s)?.requesterVoted],
     before: [4, false],
     during: ['5', true],
     undone: ['4', false],
@@ -94,7 +95,7 @@ const ACTIONS: ActionCase[] = [
     errorTitle: FOLLOW_PROBLEM_TITLE,
     refusedTitle: ALERT_REFUSED_TITLE,
     banner: { text: FOLLOWED_BANNER, color: Colors.green },
-    observe: (s) => s.question?.requester_subscribed,
+    observe: (s) => s.question?.requesterSubscribed,
     before: false,
     during: true,
     undone: false,
@@ -109,7 +110,7 @@ const ACTIONS: ActionCase[] = [
     errorTitle: FOLLOW_PROBLEM_TITLE,
     refusedTitle: ALERT_REFUSED_TITLE,
     banner: { text: UNFOLLOWED_BANNER, color: Colors.redAccent },
-    observe: (s) => s.question?.requester_subscribed,
+    observe: (s) => s.question?.requesterSubscribed,
     before: true,
     during: false,
     undone: true,
@@ -128,7 +129,7 @@ const ACTIONS: ActionCase[] = [
     before: [],
     during: [],
     undone: [],
-    accepted: [COMMENT],
+    accepted: [readComment(COMMENT)],
     reply: { data: COMMENT },
   },
   {
@@ -262,10 +263,10 @@ describe('_PostScreenState vote counts', () => {
       const thread = await loadedThread(answers(1), 1, threadQuestion({ vote_count: count }));
       thread.state.tapQuestionVote();
       await settle();
-      expect(thread.state.question?.vote_count).toBe(voted);
+      expect(thread.state.question?.voteCount).toBe(voted);
       await thread.held.answer('/vote', response(409, { message: 'صوتت' }));
       const undone = movedVoteCount(voted, -1);
-      expect([thread.state.question?.vote_count, thread.state.question?.requester_voted]).toEqual([
+      expect([thread.state.question?.voteCount, thread.state.question?.requesterVoted]).toEqual([
         undone,
         false,
       ]);
@@ -281,21 +282,21 @@ describe('_PostScreenState vote counts', () => {
     const thread = await loadedThread([answer({ vote_count: count })], 1);
     thread.state.tapAnswerVote(0);
     await thread.held.answer('/vote', response(201, {}));
-    expect(thread.state.responses[0]?.vote_count).toBe(voted);
+    expect(thread.state.responses[0]?.voteCount).toBe(voted);
   });
 
   it('lets a vote lost to the network be tried again; one the service holds is refused', async () => {
     const thread = await loadedThread(answers(1), 1, threadQuestion({ vote_count: 3 }));
     thread.state.tapQuestionVote();
     await thread.held.answer('/vote', { kind: 'socket' });
-    expect([thread.state.question?.vote_count, thread.state.question?.requester_voted]).toEqual([
+    expect([thread.state.question?.voteCount, thread.state.question?.requesterVoted]).toEqual([
       3,
       false,
     ]);
     thread.state.tapQuestionVote();
     await thread.held.answer('/vote', response(409, { message: 'راك فوطيت عليه من قبل' }));
     expect(thread.held.requests.filter((r) => r.path.includes('vote'))).toHaveLength(2);
-    expect(thread.state.question?.vote_count).toBe(3);
+    expect(thread.state.question?.voteCount).toBe(3);
     expect(thread.recorded.alerts.map((a) => a.texts.message)).toEqual(['راك فوطيت عليه من قبل']);
   });
 
@@ -398,16 +399,20 @@ describe('_PostScreenState and the other screens of its question', () => {
     thread.scroll.fire();
     await thread.held.answer('?page=2', threadPage(answers(10), 25));
     const { questionChanges } = thread.env;
-    questionChanges.announce(8, {});
-    questionChanges.announce(7, thread.state);
+    questionChanges.announce({ questionId: 8, from: {} });
+    questionChanges.announce({ questionId: 7, from: thread.state });
     await settle();
     expect(threadLoads(thread.held.requests)).toHaveLength(2);
-    questionChanges.announce(7, {});
+    questionChanges.announce({ questionId: 7, from: {} });
     const fresh = answers(10);
     await thread.held.answer('?page=1', threadPage(fresh, 26));
-    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([fresh, 26, 2]);
+    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([
+      fresh.map(readAnswer),
+      26,
+      2,
+    ]);
     thread.detach();
-    questionChanges.announce(7, {});
+    questionChanges.announce({ questionId: 7, from: {} });
     await settle();
     expect(threadLoads(thread.held.requests)).toHaveLength(3);
   });
@@ -419,7 +424,7 @@ describe('_PostScreenState and the other screens of its question', () => {
       () => new Promise((resolve) => (back = () => resolve(undefined))),
     );
     const composing = thread.state.openComposer();
-    thread.env.questionChanges.announce(7, {});
+    thread.env.questionChanges.announce({ questionId: 7, from: {} });
     await settle();
     back();
     await composing;
@@ -453,8 +458,8 @@ describe('_PostScreenState and the other screens of its question', () => {
   ])('tells the other screens of %s', async (_, run, outcome, told) => {
     const thread = await loadedThread([answer({ id: ANSWER_ID })], 1);
     const heard: number[] = [];
-    thread.env.questionChanges.listen((id, from) => {
-      if (from === thread.state) heard.push(id);
+    thread.env.questionChanges.listen(({ questionId, from }) => {
+      if (from === thread.state) heard.push(questionId);
     });
     const done = run(thread.state);
     await thread.held.answer('/api/', outcome);
@@ -481,7 +486,7 @@ describe('_PostScreenState replies that arrive after a reload', () => {
     );
     await thread.held.answer('/vote', response(409, { message: 'لا' }));
     await done;
-    expect(thread.state.responses[0]?.vote_count).toBe(9);
+    expect(thread.state.responses[0]?.voteCount).toBe(9);
   });
 
   it('puts a comment under the answer of that id, and not twice', async () => {
@@ -491,14 +496,14 @@ describe('_PostScreenState replies that arrive after a reload', () => {
     );
     await thread.held.answer('/comment', response(201, { data: COMMENT }));
     await done;
-    expect(thread.state.responses.map((r) => r.comments)).toEqual([[COMMENT], []]);
+    expect(thread.state.responses.map((r) => r.comments)).toEqual([[readComment(COMMENT)], []]);
     const again = await reloadedDuring(
       (s) => s._addRComment('شكرا', ANSWER_ID, 1),
       [answer({ id: ANSWER_ID, comments: [COMMENT] })],
     );
     await again.thread.held.answer('/comment', response(201, { data: COMMENT }));
     await again.done;
-    expect(again.thread.state.responses[0]?.comments).toEqual([COMMENT]);
+    expect(again.thread.state.responses[0]?.comments).toEqual([readComment(COMMENT)]);
   });
 
   it('deletes the answer of that id, and leaves a vanished one alone', async () => {

@@ -5,6 +5,8 @@ import { settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpOutcome } from '../../service/http';
+import { readQuestion } from '../../models/question';
+import { readAnswer } from '../../models/thread';
 import { LOAD_PROBLEM_TITLE } from './post_texts';
 import {
   answer,
@@ -37,7 +39,7 @@ describe('_PostScreenState loading', () => {
     await held.answer('/question/get/', threadPage(records, 25));
     expect([state.question?.id, state.responses, state.total, state.page]).toEqual([
       7,
-      records,
+      records.map(readAnswer),
       25,
       2,
     ]);
@@ -69,7 +71,7 @@ describe('_PostScreenState loading', () => {
       if (at === 2) thread.scroll.fire();
       const empty = threadQuestion({ question_text: 'بلا أجوبة' });
       await thread.held.answer(`?page=${at}`, threadPage([], 0, empty));
-      expect(thread.state.question).toEqual(empty);
+      expect(thread.state.question).toEqual(readQuestion(empty));
       expect([thread.state.responses, thread.state.page, thread.state.total]).toEqual([[], at, 0]);
       expect(thread.state.isLoadingMore).toBe(false);
     },
@@ -120,6 +122,10 @@ describe('_PostScreenState loading', () => {
       ]).toEqual([false, 2, 10]);
       expect(thread.recorded.banners).toEqual([{ text: CONNECTION_BANNER, color: Colors.red }]);
       expect(thread.recorded.alerts).toEqual([]);
+      // The member scrolls up and back to the end.
+      thread.scroll.extentAfter = 300;
+      thread.scroll.fire();
+      thread.scroll.extentAfter = 0;
       thread.scroll.fire();
       await settle();
       expect(threadLoads(thread.held.requests).at(-1)).toBe('/api/v2/question/get/7?page=2');
@@ -292,8 +298,12 @@ describe('_PostScreenState recovery', () => {
     await thread.held.answer('?page=1', threadPage(fresh, 3, threadQuestion({ views: 11 })));
     await again;
     expect(pages(thread.held.requests)).toEqual([1, 1, 2, 1]);
-    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([fresh, 3, 2]);
-    expect(thread.state.question?.views).toBe(11);
+    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([
+      fresh.map(readAnswer),
+      3,
+      2,
+    ]);
+    expect(thread.state.question?.views).toBe('11');
   });
 });
 
@@ -325,8 +335,12 @@ describe('_PostScreenState reload after the composer', () => {
     expect([thread.state.page, thread.state.isLoadingMore]).toEqual([1, true]);
     const fresh = answers(10);
     await thread.held.answer('?page=1', threadPage(fresh, 26, threadQuestion({ views: 10 })));
-    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([fresh, 26, 2]);
-    expect(thread.state.question?.views).toBe(10);
+    expect([thread.state.responses, thread.state.total, thread.state.page]).toEqual([
+      fresh.map(readAnswer),
+      26,
+      2,
+    ]);
+    expect(thread.state.question?.views).toBe('10');
   });
 
   it('drops a page still on its way when the reload starts', async () => {
@@ -345,7 +359,7 @@ describe('_PostScreenState reload after the composer', () => {
     ]);
     const fresh = answers(10);
     await thread.held.answer('?page=1', threadPage(fresh, 25));
-    expect([thread.state.responses, thread.state.page]).toEqual([fresh, 2]);
+    expect([thread.state.responses, thread.state.page]).toEqual([fresh.map(readAnswer), 2]);
   });
 });
 

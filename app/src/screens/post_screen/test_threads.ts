@@ -3,6 +3,7 @@ import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../.
 import { fakeScroll, heldHttp } from '../../../test/feed_fakes';
 import type { HttpOutcome } from '../../service/http';
 import { _PostScreenState } from './post_screen_state';
+import { threadDialogs } from './thread_dialogs';
 
 let nextId = 100;
 
@@ -67,7 +68,7 @@ export function startThread(token = 'token-1', questionId = 7) {
   const session = fakeSession(token);
   const changes = fakeConnectivityChanges();
   const { env, recorded } = fakeEnv({ http: held.http, session, connectivityChanges: changes });
-  const state = new _PostScreenState(env, questionId);
+  const state = new _PostScreenState(env, questionId, threadDialogs(env.navigator));
   const scroll = fakeScroll(0);
   state.attachScrollPosition(scroll);
   const detach = state.attach(null);

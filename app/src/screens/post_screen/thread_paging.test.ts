@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { response } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
-import { pageAfterRemoval, unseenAnswers } from './thread_paging';
 import { answers, loadedThread, threadPage } from './test_threads';
-
-describe('thread paging rules', () => {
-  it.each([
-    // next page, answers shown, page size, page to ask
-    [2, 9, 10, 1],
-    [3, 19, 10, 2],
-    [3, 18, 10, 2],
-    [3, 20, 10, 3],
-    [3, 10, 10, 2],
-    [2, 4, 0, 2],
-  ])(
-    'after a removal, page %i with %i shown of pages of %i asks page %i',
-    (next, shown, size, page) => {
-      expect(pageAfterRemoval(next, shown, size)).toBe(page);
-    },
-  );
-
-  it('keeps of a later page only the answers not shown yet, by id', () => {
-    const shown = [{ id: 1 }, { id: 2 }, {}];
-    expect(unseenAnswers(shown, [{ id: 2 }, { id: 3 }, {}, { id: 1 }])).toEqual([{ id: 3 }, {}]);
-  });
-});
 
 /**
  * A service holding the answers and paging them by offset, ten a page, as the local one does;
@@ -76,7 +53,7 @@ describe('_PostScreenState paging after a delete', () => {
     return { ...thread, service, remove, scrollToEnd, answerOpen };
   }
 
-  const ids = (list: { id?: unknown }[]) => list.map((a) => a.id);
+  const ids = (list: readonly { id?: unknown }[]) => list.map((a) => a.id);
 
   it('shows every answer once after a delete, with the total lowered, and ends at the end', async () => {
     const thread = await threadOf(12);

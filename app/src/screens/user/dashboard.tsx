@@ -2,7 +2,7 @@ import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import { pageRoute } from '../../app/navigator';
 import { Icon } from '../../app/icon';
-import { isObject } from '../../components/questions/question_record';
+import { isObject } from '../../models/record_values';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
 import {

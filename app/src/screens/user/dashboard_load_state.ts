@@ -2,7 +2,7 @@ import {
   reloadOnReconnect,
   type RecoverableList,
 } from '../../components/paged_list/recoverable_list';
-import { isObject } from '../../components/questions/question_record';
+import { isObject } from '../../models/record_values';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { jsonObject, type HttpResponse } from '../../service/http';
 import { ServiceState } from '../../service/service_state';

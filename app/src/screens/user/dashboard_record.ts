@@ -1,4 +1,4 @@
-import { isObject } from '../../components/questions/question_record';
+import { isObject } from '../../models/record_values';
 
 /** The dashboard record as the service sends it, kept as the decoded JSON object. */
 export type DashboardRecord = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { Route } from '../../app/navigator';
-import { isObject } from '../../components/questions/question_record';
+import { isObject } from '../../models/record_values';
 import { readTokenRecord } from '../../models/token';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpResponse } from '../../service/http';

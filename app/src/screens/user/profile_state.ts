@@ -1,6 +1,6 @@
 import { Colors } from '../../app/colors';
 import type { Route } from '../../app/navigator';
-import { isObject } from '../../components/questions/question_record';
+import { isObject } from '../../models/record_values';
 import type { AppEnv } from '../../service/env';
 import { ServiceState } from '../../service/service_state';
 import { PICTURE_UNREADABLE, PROFILE_SAVED, PROFILE_SESSION_PROBLEM } from './user_texts';

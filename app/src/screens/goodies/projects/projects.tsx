@@ -1,4 +1,4 @@
-import { shown } from '../../../components/questions/question_record';
+import { shownText } from '../../../models/record_values';
 import type { DeckKind } from '../sliding_cards/deck_kind';
 import { budgetText } from '../sliding_cards/figure_text';
 import { POSTED_ON } from '../sliding_cards/goodies_texts';
@@ -21,10 +21,10 @@ export const PROJECTS_DECK: DeckKind = {
   press: (env, item) =>
     void env.navigator.push(
       projectViewRoute({
-        overview: shown(item.description),
-        details: shown(item.details),
-        postedOn: shown(item.insertion_date),
-        category: shown(item.category),
+        overview: shownText(item.description),
+        details: shownText(item.details),
+        postedOn: shownText(item.insertion_date),
+        category: shownText(item.category),
       }),
     ),
 };

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { usePageTitle } from '../../../app/page_title';
-import { shown } from '../../../components/questions/question_record';
+import { shownText } from '../../../models/record_values';
 import type { DeckKind, GoodieItem } from './deck_kind';
 import { SHOW_ME } from './goodies_texts';
 
@@ -49,10 +49,10 @@ export function CardContent({
   item: GoodieItem;
   onPress: () => void;
 }) {
-  const tag = shown(item.category);
-  const title = shown(item[kind.titleKey]);
-  const date = shown(item[kind.dateKey]);
-  const text = shown(item.description);
+  const tag = shownText(item.category);
+  const title = shownText(item[kind.titleKey]);
+  const date = shownText(item[kind.dateKey]);
+  const text = shownText(item.description);
   const figure = kind.figure(item);
   return (
     <div className="goodie-content" style={{ color: kind.textColor }}>
@@ -101,7 +101,7 @@ export const SlidingCard = memo(function SlidingCard({
 }) {
   return (
     <article className="sliding-card">
-      <Picture src={shown(item.image)} color={kind.deckColor} />
+      <Picture src={shownText(item.image)} color={kind.deckColor} />
       <CardContent kind={kind} item={item} onPress={() => onPress(item)} />
     </article>
   );

@@ -3,7 +3,7 @@ import {
   reloadOnReconnect,
   type RecoverableList,
 } from '../../../components/paged_list/recoverable_list';
-import { isObject } from '../../../components/questions/question_record';
+import { isObject } from '../../../models/record_values';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../../service/alert_texts';
 import type { AppEnv } from '../../../service/env';
 import { jsonObject, type HttpResponse } from '../../../service/http';

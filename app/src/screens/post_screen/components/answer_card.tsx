@@ -3,11 +3,10 @@ import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import { memo } from 'react';
 import { Icon } from '../../../app/icon';
 import { MarkdownView } from '../../../components/html_view/markdown_view';
-import { shown } from '../../../components/questions/question_record';
 import { ON_DAY, seenTimes } from '../../../components/questions/questions_texts';
+import type { Answer } from '../../../models/thread';
 import type { _PostScreenState } from '../post_screen_state';
 import { LABELS } from '../post_texts';
-import { pictureOf, type AnswerRecord } from '../thread_records';
 import { AnswerPicture } from './answer_picture';
 import { AuthorMarks, AuthorName } from './author_marks';
 import { CommentsPanel } from './comments_panel';
@@ -17,10 +16,8 @@ const FIRST_ANSWER_TIMING = { elementtiming: 'first-answer' };
 
 export interface AnswerCardProps {
   readonly state: _PostScreenState;
-  readonly answer: AnswerRecord;
+  readonly answer: Answer;
   readonly index: number;
-  /** Changes whenever an action changed the record in place. */
-  readonly revision: number;
   readonly open: boolean;
   /** The shared comment text; only an open panel shows it. */
   readonly commentText: string;
@@ -34,23 +31,24 @@ export const AnswerCard = memo(function AnswerCard({
   open,
   commentText,
 }: AnswerCardProps) {
-  const voted = answer.requester_voted === true;
-  const picture = pictureOf(answer);
+  const { author } = answer;
+  const voted = answer.requesterVoted;
+  const picture = author.picture;
   return (
     <article className="thread-card thread-answer">
       <div className="thread-answer-top">
         <div className="thread-answerer">
           <AnswerPicture key={picture ?? ''} src={picture} />
-          <AuthorMarks record={answer} />
+          <AuthorMarks author={author} />
           <AuthorName
-            record={answer}
+            author={author}
             className="thread-answerer-name"
-            onOpen={() => state.openAuthor(answer)}
+            onOpen={() => state.openAuthor(author)}
           />
         </div>
         <span className="thread-date" {...(index === 0 ? FIRST_ANSWER_TIMING : {})}>
           {ON_DAY}
-          <bdi>{shown(answer.insertion_date)}</bdi>
+          <bdi>{answer.insertionDate}</bdi>
         </span>
       </div>
       <hr className="thread-divider" />
@@ -73,9 +71,9 @@ export const AnswerCard = memo(function AnswerCard({
             size={22}
             className={voted ? 'thread-voted' : undefined}
           />
-          <span>{shown(answer.vote_count)}</span>
+          <span>{answer.voteCount}</span>
         </button>
-        <span className="thread-views">{seenTimes(shown(answer.views))}</span>
+        <span className="thread-views">{seenTimes(answer.views)}</span>
         <span className="thread-answer-tools">
           <button
             type="button"

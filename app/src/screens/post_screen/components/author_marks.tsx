@@ -1,19 +1,15 @@
 import { colorToCss, hexToColor } from '../../../app/hex_to_color';
-import { ANONYMOUS, authorOf } from '../../../components/questions/question_record';
-import { badgesOf } from '../thread_records';
-
-type Authored = { user_details?: unknown };
+import type { Author } from '../../../models/question';
 
 /** The points badge and the badge pictures of an author who is not anonymous. */
-export function AuthorMarks({ record }: { record: Authored }) {
-  const author = authorOf(record);
-  if (author.name === ANONYMOUS) return null;
+export function AuthorMarks({ author }: { author: Author }) {
+  if (author.anonymous) return null;
   return (
     <>
       <span className="thread-points" style={{ background: colorToCss(hexToColor(author.style)) }}>
         {author.points}
       </span>
-      {badgesOf(record).map((badge, index) => (
+      {author.badges.map((badge, index) => (
         <img
           key={`${badge.src}:${index}`}
           className="thread-badge"
@@ -29,16 +25,16 @@ export function AuthorMarks({ record }: { record: Authored }) {
 
 /** The author's name; it opens the public dashboard unless the author is anonymous. */
 export function AuthorName({
-  record,
+  author,
   className,
   onOpen,
 }: {
-  record: Authored;
+  author: Author;
   className: string;
   onOpen: () => void;
 }) {
-  const { name } = authorOf(record);
-  if (name === ANONYMOUS) return <span className={className}>{` ${name}`}</span>;
+  const { name } = author;
+  if (author.anonymous) return <span className={className}>{` ${name}`}</span>;
   return (
     <button type="button" className={`${className} thread-name-button hit-area`} onClick={onOpen}>
       {` ${name}`}

@@ -1,8 +1,6 @@
-import { shown } from '../../../components/questions/question_record';
+import type { Answer } from '../../../models/thread';
 import type { _PostScreenState } from '../post_screen_state';
 import { COMMENT_HINT, COMMENT_PANEL_TITLE, commentCount, LABELS } from '../post_texts';
-import type { AnswerRecord } from '../thread_records';
-import { commentsOf } from '../thread_records';
 
 /** The comments of an answer under a header that opens and closes them, and the one field. */
 export function CommentsPanel({
@@ -13,12 +11,12 @@ export function CommentsPanel({
   commentText,
 }: {
   state: _PostScreenState;
-  answer: AnswerRecord;
+  answer: Answer;
   index: number;
   open: boolean;
   commentText: string;
 }) {
-  const comments = commentsOf(answer);
+  const { comments } = answer;
   return (
     <div className="thread-comments">
       <button
@@ -40,10 +38,10 @@ export function CommentsPanel({
             <ul className="thread-comment-list">
               {comments.map((comment, at) => (
                 <li key={at} className="thread-comment">
-                  <p className="thread-comment-text">{shown(comment.comment_text)}</p>
+                  <p className="thread-comment-text">{comment.commentText}</p>
                   <p className="thread-comment-by">
-                    <span>{shown(comment.user_id)}</span>
-                    <bdi className="thread-comment-date">{shown(comment.insertion_date)}</bdi>
+                    <span>{comment.userId}</span>
+                    <bdi className="thread-comment-date">{comment.insertionDate}</bdi>
                   </p>
                 </li>
               ))}

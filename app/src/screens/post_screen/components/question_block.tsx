@@ -6,17 +6,15 @@ import answersIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw
 import { memo } from 'react';
 import { Icon } from '../../../app/icon';
 import { HtmlView } from '../../../components/html_view/html_view';
-import { shown, type QuestionRecord } from '../../../components/questions/question_record';
 import { ON_DAY, seenTimes } from '../../../components/questions/questions_texts';
+import type { Question } from '../../../models/question';
 import type { _PostScreenState } from '../post_screen_state';
 import { answersHeader, HELP_BUTTON, LABELS, THREAD_HEADING } from '../post_texts';
 import { AuthorMarks, AuthorName } from './author_marks';
 
 export interface QuestionBlockProps {
   readonly state: _PostScreenState;
-  readonly question: QuestionRecord;
-  /** Changes whenever an action changed the record in place. */
-  readonly revision: number;
+  readonly question: Question;
   readonly total: number;
   readonly loaded: number;
 }
@@ -28,9 +26,9 @@ export const QuestionBlock = memo(function QuestionBlock({
   total,
   loaded,
 }: QuestionBlockProps) {
-  const voted = question.requester_voted === true;
-  const subscribed = question.requester_subscribed === true;
-  const category = shown(question.category);
+  const { author, category } = question;
+  const voted = question.requesterVoted;
+  const subscribed = question.requesterSubscribed === true;
   return (
     <section className="thread-question" aria-labelledby="thread-heading">
       <h2 id="thread-heading" className="thread-heading">
@@ -40,11 +38,11 @@ export const QuestionBlock = memo(function QuestionBlock({
         <div className="thread-question-top">
           <div className="thread-author-chip">
             <AuthorName
-              record={question}
+              author={author}
               className="thread-author-name"
-              onOpen={() => state.openAuthor(question)}
+              onOpen={() => state.openAuthor(author)}
             />
-            <AuthorMarks record={question} />
+            <AuthorMarks author={author} />
           </div>
           <button
             type="button"
@@ -62,16 +60,14 @@ export const QuestionBlock = memo(function QuestionBlock({
         <div className="thread-question-meta">
           <span className="thread-date">
             {ON_DAY}
-            <bdi>{shown(question.insertion_date)}</bdi>
+            <bdi>{question.insertionDate}</bdi>
           </span>
-          {question.category !== undefined && question.category !== null && category !== '' && (
-            <span className="thread-category">{category}</span>
-          )}
+          {category !== '' && <span className="thread-category">{category}</span>}
         </div>
         <hr className="thread-divider" />
         <HtmlView
           className="thread-question-body"
-          html={typeof question.question === 'string' ? question.question : ''}
+          html={question.body}
           onLink={(href) => void state.openLink(href)}
         />
         <div className="thread-counters">
@@ -87,14 +83,14 @@ export const QuestionBlock = memo(function QuestionBlock({
               size={22}
               className={voted ? 'thread-voted' : undefined}
             />
-            <span>{shown(question.vote_count)}</span>
+            <span>{question.voteCount}</span>
           </button>
           <span className="thread-mark">
             <Icon svg={answersIcon} size={22} />
             <span className="visually-hidden">{LABELS.answers}</span>
             <span>{total}</span>
           </span>
-          <span className="thread-views">{seenTimes(shown(question.views))}</span>
+          <span className="thread-views">{seenTimes(question.views)}</span>
         </div>
         <hr className="thread-divider" />
       </div>

@@ -7,16 +7,6 @@ import trophyIcon from '@material-symbols/svg-400/outlined/trophy-fill.svg?raw';
 import thumbUpIcon from '@material-symbols/svg-400/outlined/thumb_up-fill.svg?raw';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
 
-/** One notification as the service sends it, kept as the decoded object; any key may be missing. */
-export interface NotificationRecord {
-  notification_type?: unknown;
-  notification_title?: unknown;
-  notification_text?: unknown;
-  insertion_date?: unknown;
-  is_read?: unknown;
-  question_id?: unknown;
-}
-
 const ICONS: Readonly<Record<string, string>> = {
   response: replyIcon,
   vote: thumbUpIcon,
@@ -27,20 +17,14 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 /** The icon of a notification type; any other type gets the megaphone. */
-export function typeIcon(type: unknown): string {
-  return (typeof type === 'string' && Object.hasOwn(ICONS, type) && ICONS[type]) || campaignIcon;
+export function typeIcon(type: string): string {
+  return (Object.hasOwn(ICONS, type) && ICONS[type]) || campaignIcon;
 }
 
 export const READ_ACCENT = '#607d8b';
 export const UNREAD_ACCENT = colorToCss(hexToColor('#800022'));
 
 /** The colour of the card's bar and icon: blue-grey once read, dark red while unread. */
-export function accentOf(record: NotificationRecord): string {
-  return record.is_read === true ? READ_ACCENT : UNREAD_ACCENT;
-}
-
-/** The question a tap opens: a whole number above zero, or null when the record has none. */
-export function questionIdOf(record: NotificationRecord): number | null {
-  const id = record.question_id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+export function accentOf(isRead: boolean): string {
+  return isRead ? READ_ACCENT : UNREAD_ACCENT;
 }

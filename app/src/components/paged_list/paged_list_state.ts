@@ -1,0 +1,155 @@
+import type { NoPage, PageAnswer } from '../../models/paged_answer';
+import { ALERT_REFUSED_TITLE, FALLBACK_MESSAGE } from '../../service/alert_texts';
+import type { AuthorisedRequest } from '../../service/authorised_request';
+import type { HttpResponse } from '../../service/http';
+import { ServiceState, type AuthorisedOutcome } from '../../service/service_state';
+import { ScrollWatch, type ScrollPosition } from '../windowed_list/scroll_position';
+import type { PagedList, PageAsk } from './paged_list';
+import { reloadOnReconnect, type RefreshableList } from './recoverable_list';
+
+/** Why a load brought no page: an outcome without an answer, or an answer that holds none. */
+export type LoadFailure = Exclude<AuthorisedOutcome, HttpResponse> | NoPage;
+
+/**
+ * A screen's paged list: it asks the pages of the list's rules (on its first showing, at the end
+ * of the list, by a retry, a pull to refresh or the link coming back), sends them, and ends each
+ * load by its outcome. A screen describes its list by the request for a page, its reader and
+ * its alert's title; the rules of a list are PagedList's.
+ */
+export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
+  extends ServiceState
+  implements RefreshableList
+{
+  protected abstract readonly list: PagedList<R>;
+  private readonly scroll = new ScrollWatch(() => this._scrollListener());
+  private stopReconnect: (() => void) | null = null;
+
+  /** The request for one page. */
+  protected abstract pageRequest(page: number): AuthorisedRequest;
+
+  /** Reads an answer into a page, the empty list, or why it holds none. */
+  protected abstract readPage(response: HttpResponse): A | NoPage;
+
+  /** Title of the alert when the session answers "error". */
+  protected abstract readonly loadProblemTitle: string;
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  override initState(): void {
+    this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
+    // A list drawn from an answer it was made with asks nothing more yet.
+    if (!this.list.hasAnswered) this.start(() => this.list.first());
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
+  }
+
+  /** Watches the page's scroll position until the answered function is called. */
+  attachScrollPosition(position: ScrollPosition): () => void {
+    return this.scroll.attach(position);
+  }
+
+  /** Starts the next page load once the page has been scrolled to its very end. */
+  _scrollListener = (): void => {
+    const position = this.scroll.position;
+    if (position !== null) this.start(() => this.list.atEnd(position.extentAfter));
+  };
+
+  /** A push past the end of the page (a wheel turn or a drag where it goes no further). */
+  pushedPastEnd = (): void => {
+    const position = this.scroll.position;
+    if (position !== null) this.start(() => this.list.atEnd(position.extentAfter, true));
+  };
+
+  /** Asks again for the page that failed: the first one behind the spinner, a later one below. */
+  retry(): void {
+    this.start(() => this.list.retry());
+  }
+
+  /** Pull to refresh: page 1 again; nothing while a load runs. */
+  refresh(): Promise<void> {
+    const ask = this.list.refresh();
+    return ask === null ? Promise.resolve() : this.getData(ask);
+  }
+
+  /** The list again from page 1 at once; a load still on its way is forgotten. */
+  reload(): void {
+    this.start(() => this.list.reload());
+  }
+
+  /** Sends the page's request and ends the load by its outcome. */
+  async getData(ask: PageAsk): Promise<void> {
+    const outcome = await this.send(ask);
+    if (!this.mounted) return;
+    if (outcome.kind !== 'response') {
+      this.loadEnded(ask, outcome);
+      return;
+    }
+    const answer = this.readPage(outcome);
+    if (answer.kind === 'page' || answer.kind === 'empty') {
+      this.setState(() => {
+        if (this.list.answer(ask, answer)) this.taken(ask, answer);
+      });
+    } else {
+      this.loadEnded(ask, answer);
+    }
+  }
+
+  protected send(ask: PageAsk): Promise<AuthorisedOutcome> {
+    return this.authorisedRequest(this.pageRequest(ask.page));
+  }
+
+  /** What else an answer taken brings. */
+  protected taken(_ask: PageAsk, _answer: A): void {}
+
+  /** What else a failed load leaves on the screen. */
+  protected failed(_why: LoadFailure): void {}
+
+  /**
+   * How a failed load is told: a session problem by the alert, a lost session by the logout,
+   * a broken connection or an unreadable answer by the banner, a refusal by its message.
+   */
+  protected tell(why: LoadFailure): void {
+    if (why.kind === 'unreadable') this.showConnectionBanner();
+    else if (why.kind === 'refused') {
+      this.showAlert(ALERT_REFUSED_TITLE, why.message ?? FALLBACK_MESSAGE);
+    } else this.requestFailed(why, this.loadProblemTitle);
+  }
+
+  /** Redraws once a load has begun, and sends it. */
+  protected start(begin: () => PageAsk | null): void {
+    const ask = begin();
+    if (ask === null) return;
+    this.setState();
+    void this.getData(ask);
+  }
+
+  private loadEnded(ask: PageAsk, why: LoadFailure): void {
+    let current = false;
+    this.setState(() => {
+      current = this.list.fail(ask);
+      if (current) this.failed(why);
+    });
+    if (current) this.tell(why);
+  }
+}

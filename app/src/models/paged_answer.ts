@@ -1,0 +1,39 @@
+import { jsonObject } from '../service/http';
+import { isObject, objectsOf } from './record_values';
+
+/** A page of a paged list that was answered: its records with the list's total, or no list. */
+export type PageAnswer<R> =
+  | { readonly kind: 'page'; readonly records: readonly R[]; readonly total: number }
+  | { readonly kind: 'empty' };
+
+/**
+ * An answer that brought no page: not JSON at all (taken like a broken connection), or refused
+ * with the service's "message" (null when it sent none).
+ */
+export type NoPage =
+  { readonly kind: 'unreadable' } | { readonly kind: 'refused'; readonly message: string | null };
+
+export type PageReading<R> = PageAnswer<R> | NoPage;
+
+/** The service's "message" of an answer, when it sent one. */
+export function messageOf(body: Record<string, unknown> | null): string | null {
+  return typeof body?.message === 'string' ? body.message : null;
+}
+
+/**
+ * Reads a paged answer whose "data" holds "total" and the list under `listKey`: the empty list
+ * when there is no "data", a "total" that is not a number, or 0; the page's objects otherwise,
+ * each read by `read`.
+ */
+export function readPagedAnswer<R>(
+  text: string,
+  listKey: string,
+  read: (record: Record<string, unknown>) => R,
+): PageReading<R> {
+  const body = jsonObject(text);
+  if (body === null) return { kind: 'unreadable' };
+  const data = body.data;
+  const total = isObject(data) ? data.total : undefined;
+  if (!isObject(data) || typeof total !== 'number' || total === 0) return { kind: 'empty' };
+  return { kind: 'page', records: objectsOf(data[listKey]).map(read), total };
+}
