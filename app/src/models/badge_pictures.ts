@@ -1,3 +1,5 @@
+import { jsonObject } from '../service/http';
+
 /** The badge pictures packaged with the app, by the names the service gives them. */
 const BADGE_PICTURES: ReadonlySet<string> = new Set(
   ['curious', 'first_answer', 'helping_hand', 'rising_star', 'lighthouse', 'expert'].map(
@@ -8,4 +10,15 @@ const BADGE_PICTURES: ReadonlySet<string> = new Set(
 /** Whether the app carries a picture of the badge of this name. */
 export function isPackagedBadge(name: unknown): name is string {
   return typeof name === 'string' && BADGE_PICTURES.has(name);
+}
+
+/**
+ * The badge an accepted answer earned, from its "data": none when empty (false, 0, "", null),
+ * else the badge's name. A name the app has no picture for still earns the congratulations,
+ * without a picture.
+ */
+export function readEarnedBadge(text: string): { readonly image: string } | null {
+  const data = jsonObject(text)?.data;
+  if (typeof data !== 'string' || data === '') return null;
+  return { image: isPackagedBadge(data) ? data : '' };
 }

@@ -1,9 +1,5 @@
-/** A number or a text as the row shows it; anything else shows as nothing. */
-function scalarText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+import { jsonObject } from '../service/http';
+import { objectsOf, shownText } from './record_values';
 
 /** One member of a leaderboard, as four texts. */
 export class LeaderBoardItem {
@@ -17,10 +13,15 @@ export class LeaderBoardItem {
 
   static fromJson(json: Readonly<Record<string, unknown>>): LeaderBoardItem {
     return new LeaderBoardItem(
-      scalarText(json.id),
-      scalarText(json.name),
-      scalarText(json.image),
-      scalarText(json.points),
+      shownText(json.id),
+      shownText(json.name),
+      shownText(json.image),
+      shownText(json.points),
     );
   }
+}
+
+/** The rows of a leaderboard's answer: the members of its "data", none when it holds no list. */
+export function readLeaderBoard(text: string): LeaderBoardItem[] {
+  return objectsOf(jsonObject(text)?.data).map((row) => LeaderBoardItem.fromJson(row));
 }

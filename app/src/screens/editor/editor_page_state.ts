@@ -12,7 +12,7 @@ import {
 import { ALERT_BUTTON, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { Colors } from '../../app/colors';
 import type { AppEnv } from '../../service/env';
-import { jsonObject } from '../../service/http';
+import { readEarnedBadge } from '../../models/badge_pictures';
 import { ServiceState } from '../../service/service_state';
 import { EditorImageDelegate } from './editor_image_delegate';
 import {
@@ -69,22 +69,6 @@ const ROADS: Readonly<Record<EditorType, { path: string; timeoutMs: number }>> =
   EditQ: { path: '/api/question/modify', timeoutMs: SAVE_LIMIT_MS },
   AskQ: { path: '/api/question/add', timeoutMs: ASK_LIMIT_MS },
 };
-
-/** The badge pictures packaged with the app, by the names the service gives them. */
-const BADGE_IMAGES: ReadonlySet<string> = new Set(
-  ['curious', 'first_answer', 'helping_hand', 'rising_star', 'lighthouse', 'expert'].map(
-    (key) => `assets/images/badges/${key}.png`,
-  ),
-);
-
-/**
- * An accepted answer's "data": empty (false, 0, "", null), or the name of the badge it earned.
- * A name the app has no picture for still earns the congratulations, without a picture.
- */
-function badgeOf(data: unknown): { readonly image: string } | null {
-  if (typeof data !== 'string' || data === '') return null;
-  return { image: BADGE_IMAGES.has(data) ? data : '' };
-}
 
 /** The composer: asks, edits or answers a question in the post body format. */
 export class EditorPageState extends ServiceState {
@@ -319,7 +303,7 @@ export class EditorPageState extends ServiceState {
           : {}),
       });
     }
-    const badge = this.mode === 'Response' ? badgeOf(jsonObject(answer)?.data) : null;
+    const badge = this.mode === 'Response' ? readEarnedBadge(answer) : null;
     this.alertTitle = this.texts.sentTitle;
     this.alertMessage = badge === null ? this.texts.sentMessage : BADGE_MESSAGE;
     this.alertImage = badge?.image ?? '';

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeEnv, response, scriptedHttp } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
 import { renderInEnv } from '../../../test/feed_render';
+import { readGoodie } from '../../models/goodie';
 import { webUrlOpener } from '../../platform/url_opener';
 import type { HttpOutcome } from '../../service/http';
 import { Freebies, FREEBIES_DECK } from './freebies/freebies';
@@ -88,7 +89,7 @@ describe('a goodies screen', () => {
         fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
         (kind, item) => {
           const { container } = render(
-            <SlidingCard kind={kind} item={item} onPress={() => undefined} />,
+            <SlidingCard kind={kind} item={readGoodie(item, kind)} onPress={() => undefined} />,
           );
           expect(container.querySelectorAll('button')).toHaveLength(1);
           expect(container.textContent).not.toContain('[object Object]');

@@ -3,11 +3,9 @@ import {
   reloadOnReconnect,
   type RefreshableList,
 } from '../../components/paged_list/recoverable_list';
-import { isObject } from '../../models/record_values';
-import { LeaderBoardItem } from '../../models/leader_board';
+import { readLeaderBoard, type LeaderBoardItem } from '../../models/leader_board';
 import { ALERT_REFUSED_TITLE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
-import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
 import { legibleOnWhite } from '../user/legible_color';
 import { countLabelOf } from './leaderboard_texts';
@@ -95,10 +93,7 @@ export class _LeaderBoardPageState extends ServiceState implements RefreshableLi
     }
     // An answer that is not JSON, or holds no rows, shows the empty text; but a refusal is no
     // quiet week: it shows the service's message and the retry.
-    const data = jsonObject(outcome.text)?.data;
-    const rows = Array.isArray(data)
-      ? (data as unknown[]).filter(isObject).map((row) => LeaderBoardItem.fromJson(row))
-      : [];
+    const rows = readLeaderBoard(outcome.text);
     if (outcome.status !== 200 && rows.length === 0) {
       this.setState(() => {
         this.countLabel = '';

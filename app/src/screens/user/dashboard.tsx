@@ -2,7 +2,7 @@ import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import { pageRoute } from '../../app/navigator';
 import { Icon } from '../../app/icon';
-import { isObject } from '../../models/record_values';
+import { readMemberDetails } from '../../models/dashboard';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
 import {
@@ -37,14 +37,12 @@ export function Dashboard() {
   const env = useEnv();
   const state = useStateObject(() => new _DashboardState(env));
   const openEditor = () => {
-    const dashboard = state.dashboard ?? {};
-    const details = isObject(dashboard.user_details) ? dashboard.user_details : {};
-    const user = isObject(dashboard.user) ? dashboard.user : {};
+    const view = state.dashboard;
     void state.openEditor((onSaved) =>
       pageRoute(() => (
         <ProfileScreen
-          selected_interests={user.interests}
-          userDetails={details}
+          selected_interests={view?.chosenInterests ?? []}
+          userDetails={view?.details ?? readMemberDetails(null)}
           dashboardPage={dashboardPage}
           onSaved={onSaved}
         />

@@ -2,11 +2,10 @@ import {
   reloadOnReconnect,
   type RecoverableList,
 } from '../../components/paged_list/recoverable_list';
-import { isObject } from '../../models/record_values';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { jsonObject, type HttpResponse } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
-import type { DashboardRecord } from './dashboard_record';
+import { readDashboardAnswer, type DashboardView } from '../../models/dashboard';
 import { PROFILE_PROBLEM_TITLE } from './user_texts';
 
 export const DASHBOARD_LIMIT_MS = 10_000;
@@ -18,7 +17,8 @@ export const DASHBOARD_LIMIT_MS = 10_000;
 export abstract class DashboardLoadState extends ServiceState implements RecoverableList {
   lastResponse: HttpResponse | null = null;
   responseBody: Record<string, unknown> | null = null;
-  dashboard: DashboardRecord | null = null;
+  /** The record shown; null until loaded, after a failed load and when it was empty. */
+  dashboard: DashboardView | null = null;
   isLoading = false;
   /** The last load got no answer: the connection, or the session check, failed. */
   loadFailed = false;
@@ -55,26 +55,17 @@ export abstract class DashboardLoadState extends ServiceState implements Recover
   protected abstract load(): Promise<void>;
 
   /**
-   * Keeps the response and answers its "data" when it is a readable success. Otherwise the load
-   * ends here: a refusal with the service's message, an unreadable answer with the fixed one.
+   * Keeps the response and answers its record when it is a readable success (null for an empty
+   * one). Otherwise the load ends here: a refusal with the service's message, an unreadable
+   * answer with the fixed one; and the answer is undefined.
    */
-  protected accepted(response: HttpResponse): DashboardRecord | null {
+  protected accepted(response: HttpResponse): DashboardView | null | undefined {
     this.lastResponse = response;
     this.responseBody = jsonObject(response.text);
-    if (this.responseBody === null) {
-      this.failed(FALLBACK_MESSAGE);
-      return null;
-    }
-    if (response.status !== 200) {
-      this.failed(this.refusalMessage(response.text));
-      return null;
-    }
-    const data = this.responseBody.data;
-    if (!isObject(data)) {
-      this.failed(FALLBACK_MESSAGE);
-      return null;
-    }
-    return data;
+    const answer = readDashboardAnswer(response.status, this.responseBody);
+    if (answer.kind === 'record') return answer.view;
+    this.failed((answer.kind === 'refused' ? answer.message : null) ?? FALLBACK_MESSAGE);
+    return undefined;
   }
 
   /** No record: the failure panel shows, with the dialog over it. */
@@ -100,7 +91,7 @@ export abstract class DashboardLoadState extends ServiceState implements Recover
     this.showConnectionBanner();
   }
 
-  protected show(dashboard: DashboardRecord): void {
+  protected show(dashboard: DashboardView | null): void {
     this.setState(() => {
       this.dashboard = dashboard;
       this.isLoading = false;

@@ -7,14 +7,8 @@ import { usePageTitle } from '../../app/page_title';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
 import { RetryPanel } from '../../components/paged_list/retry_panel';
+import type { Badge, DashboardView, Interest } from '../../models/dashboard';
 import type { DashboardLoadState } from './dashboard_load_state';
-import {
-  hasContent,
-  readDashboard,
-  type Badge,
-  type DashboardView,
-  type Interest,
-} from './dashboard_record';
 import { legibleOnWhite } from './legible_color';
 import { NetworkPicture } from './network_picture';
 import {
@@ -54,7 +48,7 @@ export function DashboardPage({
   content: (view: DashboardView) => ReactNode;
 }) {
   const { dashboard, isLoading } = state;
-  const view = !isLoading && hasContent(dashboard) ? readDashboard(dashboard) : null;
+  const view = isLoading ? null : dashboard;
   const title = usePageTitle();
   return (
     <div className="dash-page" dir="rtl">

@@ -7,6 +7,7 @@ import {
   scriptedHttp,
 } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
+import { readDashboard } from '../../models/dashboard';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import { pageRoute } from '../../app/navigator';
 import type { HttpOutcome } from '../../service/http';
@@ -56,7 +57,7 @@ describe('own dashboard', () => {
     expect(requests).toEqual([
       { method: 'GET', path: '/api/user/dashboard', bearer: 'access-token', timeoutMs: 10_000 },
     ]);
-    expect([state.isLoading, state.dashboard]).toEqual([false, record()]);
+    expect([state.isLoading, state.dashboard]).toEqual([false, readDashboard(record())]);
     expect(state.lastResponse?.status).toBe(200);
     expect(recorded.alerts).toEqual([]);
   });
@@ -93,7 +94,7 @@ describe('own dashboard', () => {
     expect([state.isLoading, state.dashboard]).toEqual([true, null]);
     finishWrite();
     await settle();
-    expect(state.dashboard).toEqual(record(true));
+    expect(state.dashboard).toEqual(readDashboard(record(true)));
     // A record written by a refresh lacked the key: it is added at the end.
     expect(values.get('tokens')).toBe(
       JSON.stringify({ access_token: 'a', refresh_token: 'r', dateSet: 'd', is_interests: true }),
@@ -201,7 +202,7 @@ describe('own dashboard', () => {
       expect(state.isLoading).toBe(false);
       await settle();
       expect(requests).toHaveLength(save ? 2 : 1);
-      expect(state.dashboard?.user_details).toMatchObject({ name: save ? 'نادية' : 'أمين' });
+      expect(state.dashboard?.name).toBe(save ? 'نادية' : 'أمين');
     },
   );
 
@@ -227,7 +228,11 @@ describe('dashboards that got no answer', () => {
     answer = response(200, { data: record() });
     changes.reconnect();
     await settle();
-    expect([requests.length, state.dashboard, state.loadFailed]).toEqual([3, record(), false]);
+    expect([requests.length, state.dashboard, state.loadFailed]).toEqual([
+      3,
+      readDashboard(record()),
+      false,
+    ]);
     changes.reconnect();
     detach();
     expect([requests.length, changes.listening]).toEqual([3, 0]);
@@ -244,7 +249,7 @@ describe('public dashboard', () => {
     state.attach(null);
     await settle();
     expect(requests).toEqual([{ method: 'GET', path, timeoutMs: 10_000 }]);
-    expect(state.dashboard).toEqual(record(false));
+    expect(state.dashboard).toEqual(readDashboard(record(false)));
     // Seeing a member without interests leaves the viewer's session as it was.
     expect(values.get('tokens')).toBe(JSON.stringify(SIGNED_IN));
   });

@@ -1,5 +1,4 @@
 import type { Route } from '../../app/navigator';
-import { isObject } from '../../models/record_values';
 import { readTokenRecord } from '../../models/token';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpResponse } from '../../service/http';
@@ -41,12 +40,12 @@ export class _DashboardState extends DashboardLoadState {
 
   /** The record shows only once the stored session carries its interests flag. */
   private async received(response: HttpResponse): Promise<void> {
-    const data = this.accepted(response);
-    if (data === null) return;
-    const chosen = isObject(data.user_details) ? data.user_details.is_interests : undefined;
-    const stored = typeof chosen === 'boolean' && (await this.storeInterestsFlag(chosen));
+    const view = this.accepted(response);
+    if (view === undefined) return;
+    const chosen = view?.interestsFlag ?? null;
+    const stored = chosen !== null && (await this.storeInterestsFlag(chosen));
     if (!this.mounted) return;
-    if (stored) this.show(data);
+    if (stored) this.show(view);
     else this.failed(FALLBACK_MESSAGE);
   }
 

@@ -11,7 +11,7 @@ import { BottomNavigation } from '../../components/bottom_navigation/bottom_navi
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
 import { FacebookMark, InstagramMark } from './brand_marks';
-import { packagedAsset } from './dashboard_record';
+import { packagedAsset } from '../../models/record_values';
 import { NetworkPicture } from './network_picture';
 import { _ProfileScreenState, BIO_MAX_LENGTH, type ProfileScreenProps } from './profile_state';
 import {
@@ -60,12 +60,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const env = useEnv();
   const state = useStateObject(() => new _ProfileScreenState(env, props));
   const title = usePageTitle();
-  const current = props.userDetails.image;
-  const image = state.pictureChosen
-    ? (state.pictureFile ?? '')
-    : typeof current === 'string'
-      ? current
-      : '';
+  const image = state.pictureChosen ? (state.pictureFile ?? '') : props.userDetails.image;
   return (
     <div className="profile-page" dir="rtl">
       <header className="profile-bar">

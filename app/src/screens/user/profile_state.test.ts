@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeEnv, fakeImagePicker, fakeSession, response, scriptedHttp } from '../../../test/fakes';
 import { heldHttp, settle } from '../../../test/feed_fakes';
 import { pageRoute } from '../../app/navigator';
+import { readChosenInterests, readMemberDetails } from '../../models/dashboard';
 import { CONNECTION_BANNER } from '../../service/alert_texts';
 import type { HttpOutcome } from '../../service/http';
 import { _ProfileScreenState, pictureFileName, type ProfileScreenProps } from './profile_state';
@@ -24,8 +25,8 @@ function editor(
   const { http, requests } = scriptedHttp(() => answer);
   const made = fakeEnv({ http, ...overrides });
   const state = new _ProfileScreenState(made.env, {
-    selected_interests: [{ interest_name: 'تكنولوجيا' }, { interest_name: 'أكل وطبخ' }],
-    userDetails: AMINE,
+    selected_interests: ['تكنولوجيا', 'أكل وطبخ'],
+    userDetails: readMemberDetails(AMINE),
     dashboardPage: () => DASHBOARD,
     ...props,
   });
@@ -48,7 +49,7 @@ describe('profile editor', () => {
     [{ name: null, insta_profile: null, bio: 5 }, ['', '', '', false]],
     [{}, ['', '', '', false]],
   ])('fills the fields from %j', (userDetails, expected) => {
-    const { state } = editor({ userDetails });
+    const { state } = editor({ userDetails: readMemberDetails(userDetails) });
     expect([
       state.nameController,
       state.pageController,
@@ -63,7 +64,10 @@ describe('profile editor', () => {
     [null, []],
     [{ interest_name: 'تكنولوجيا' }, []],
   ])('takes the chosen interests of %j', (selected_interests, expected) => {
-    expect(editor({ selected_interests }).state.selectedInterests).toEqual(expected);
+    expect(
+      editor({ selected_interests: readChosenInterests(selected_interests) }).state
+        .selectedInterests,
+    ).toEqual(expected);
   });
 
   it('swaps the network in the page field with the switch, both ways', () => {

@@ -1,15 +1,15 @@
 import { Colors } from '../../app/colors';
 import type { Route } from '../../app/navigator';
-import { isObject } from '../../models/record_values';
+import type { MemberDetails } from '../../models/dashboard';
 import type { AppEnv } from '../../service/env';
 import { ServiceState } from '../../service/service_state';
 import { PICTURE_UNREADABLE, PROFILE_SAVED, PROFILE_SESSION_PROBLEM } from './user_texts';
 
 export interface ProfileScreenProps {
-  /** The member's current interests: the dashboard's `user`.`interests`, as it came. */
-  readonly selected_interests: unknown;
-  /** The dashboard's `user_details`. */
-  readonly userDetails: Record<string, unknown>;
+  /** The names of the member's current interests, from the dashboard. */
+  readonly selected_interests: readonly string[];
+  /** The member's details, from the dashboard. */
+  readonly userDetails: MemberDetails;
   /** A freshly loaded own dashboard, for the back arrow. */
   readonly dashboardPage: () => Route;
   /** Told of each save the service accepted. */
@@ -82,19 +82,13 @@ export class _ProfileScreenState extends ServiceState {
 
   generatelist(): void {
     const { userDetails, selected_interests } = this.widget;
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
-    const page = userDetails.insta_profile;
+    const page = userDetails.instaProfile;
     this.setState(() => {
-      this.nameController = text(userDetails.name);
-      this.pageController = text(page);
-      this.bioController = text(userDetails.bio).slice(0, BIO_MAX_LENGTH);
-      if (typeof page === 'string') this.facebookSelected = page.includes('facebook');
-      const entries: unknown[] = Array.isArray(selected_interests) ? selected_interests : [];
-      for (const entry of entries) {
-        if (isObject(entry) && typeof entry.interest_name === 'string') {
-          this.selectedInterests.push(entry.interest_name);
-        }
-      }
+      this.nameController = userDetails.name;
+      this.pageController = page ?? '';
+      this.bioController = userDetails.bio.slice(0, BIO_MAX_LENGTH);
+      if (page !== null) this.facebookSelected = page.includes('facebook');
+      this.selectedInterests.push(...selected_interests);
       this.isLoading = false;
     });
   }

@@ -32,7 +32,7 @@ export class _PublicDashboardState extends DashboardLoadState {
       this.connectionLost();
       return;
     }
-    const data = this.accepted(outcome);
-    if (data !== null) this.show(data);
+    const view = this.accepted(outcome);
+    if (view !== undefined) this.show(view);
   }
 }

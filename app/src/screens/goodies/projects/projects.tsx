@@ -1,4 +1,3 @@
-import { shownText } from '../../../models/record_values';
 import type { DeckKind } from '../sliding_cards/deck_kind';
 import { budgetText } from '../sliding_cards/figure_text';
 import { POSTED_ON } from '../sliding_cards/goodies_texts';
@@ -21,10 +20,10 @@ export const PROJECTS_DECK: DeckKind = {
   press: (env, item) =>
     void env.navigator.push(
       projectViewRoute({
-        overview: shownText(item.description),
-        details: shownText(item.details),
-        postedOn: shownText(item.insertion_date),
-        category: shownText(item.category),
+        overview: item.description,
+        details: item.details,
+        postedOn: item.date,
+        category: item.category,
       }),
     ),
 };

@@ -1,6 +1,6 @@
 import type { UrlOpener } from '../../../platform/url_opener';
 import type { AppEnv } from '../../../service/env';
-import type { GoodieItem } from './deck_kind';
+import type { Goodie } from '../../../models/goodie';
 
 /** Opens the link outside the app, when the system says that it can. */
 export async function launchURL(opener: UrlOpener, link: string): Promise<void> {
@@ -9,7 +9,6 @@ export async function launchURL(opener: UrlOpener, link: string): Promise<void> 
 }
 
 /** The button of offers and jobs: a link that cannot be opened opens nothing, silently. */
-export function openLink(env: Pick<AppEnv, 'urlOpener'>, item: GoodieItem): void {
-  const link = item.link;
-  if (typeof link === 'string') launchURL(env.urlOpener, link).catch(() => undefined);
+export function openLink(env: Pick<AppEnv, 'urlOpener'>, item: Goodie): void {
+  if (item.link !== null) launchURL(env.urlOpener, item.link).catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { usePageTitle } from '../../../app/page_title';
-import { shownText } from '../../../models/record_values';
-import type { DeckKind, GoodieItem } from './deck_kind';
+import type { Goodie } from '../../../models/goodie';
+import type { DeckKind } from './deck_kind';
 import { SHOW_ME } from './goodies_texts';
 
 /** The list's name above the deck, the page's title. */
@@ -46,14 +46,10 @@ export function CardContent({
   onPress,
 }: {
   kind: DeckKind;
-  item: GoodieItem;
+  item: Goodie;
   onPress: () => void;
 }) {
-  const tag = shownText(item.category);
-  const title = shownText(item[kind.titleKey]);
-  const date = shownText(item[kind.dateKey]);
-  const text = shownText(item.description);
-  const figure = kind.figure(item);
+  const { category: tag, title, date, description: text, figure } = item;
   return (
     <div className="goodie-content" style={{ color: kind.textColor }}>
       {tag !== '' && <span className="goodie-tag">{tag}</span>}
@@ -96,12 +92,12 @@ export const SlidingCard = memo(function SlidingCard({
   onPress,
 }: {
   kind: DeckKind;
-  item: GoodieItem;
-  onPress: (item: GoodieItem) => void;
+  item: Goodie;
+  onPress: (item: Goodie) => void;
 }) {
   return (
     <article className="sliding-card">
-      <Picture src={shownText(item.image)} color={kind.deckColor} />
+      <Picture src={item.picture} color={kind.deckColor} />
       <CardContent kind={kind} item={item} onPress={() => onPress(item)} />
     </article>
   );

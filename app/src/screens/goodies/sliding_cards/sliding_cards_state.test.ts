@@ -12,6 +12,7 @@ import {
 import { settle } from '../../../../test/feed_fakes';
 import { Colors } from '../../../app/colors';
 import type { Route } from '../../../app/navigator';
+import { readGoodie } from '../../../models/goodie';
 import {
   CONNECTION_BANNER,
   CONNECTION_MESSAGE,
@@ -239,18 +240,23 @@ describe('the deck', () => {
 
   it('opens offers and jobs by their link, and projects in their view', async () => {
     const offer = start(FREEBIES_DECK, response(200, { data: [] }));
-    offer.state.press({ link: 'https://example.org/offer' });
-    offer.state.press({ link: 42 });
+    offer.state.press(readGoodie({ link: 'https://example.org/offer' }, FREEBIES_DECK));
+    offer.state.press(readGoodie({ link: 42 }, FREEBIES_DECK));
     await settle();
     expect(offer.urlOpener.opened).toEqual(['https://example.org/offer']);
 
     const project = start(PROJECTS_DECK, response(200, { data: [] }));
-    project.state.press({
-      description: 'مخبزة',
-      details: '<b>تفاصيل</b>',
-      insertion_date: '2026-03-01',
-      category: 'مشاريع واقتصاد',
-    });
+    project.state.press(
+      readGoodie(
+        {
+          description: 'مخبزة',
+          details: '<b>تفاصيل</b>',
+          insertion_date: '2026-03-01',
+          category: 'مشاريع واقتصاد',
+        },
+        PROJECTS_DECK,
+      ),
+    );
     const route = project.recorded.pushed[0] as Route;
     expect((route.build() as ReactElement).props).toEqual({
       overview: 'مخبزة',

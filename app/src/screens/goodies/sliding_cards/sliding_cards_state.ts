@@ -3,13 +3,13 @@ import {
   reloadOnReconnect,
   type RecoverableList,
 } from '../../../components/paged_list/recoverable_list';
-import { isObject } from '../../../models/record_values';
+import { readGoodies, type Goodie } from '../../../models/goodie';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../../service/alert_texts';
 import type { AppEnv } from '../../../service/env';
 import { jsonObject, type HttpResponse } from '../../../service/http';
 import { ServiceState } from '../../../service/service_state';
 import { CardsController } from './cards_controller';
-import type { DeckKind, GoodieItem } from './deck_kind';
+import type { DeckKind } from './deck_kind';
 import { LOCKED_TITLE, SESSION_PROBLEM_TITLE } from './goodies_texts';
 
 const LIST_LIMIT_MS = 10_000;
@@ -24,7 +24,7 @@ export class _SlidingCardsViewState extends ServiceState implements RecoverableL
   pageOffset = 0;
   lastResponse: HttpResponse | null = null;
   responseBody: Record<string, unknown> | null = null;
-  items: GoodieItem[] = [];
+  items: Goodie[] = [];
   isLoading = false;
   isLocked = true;
   /** The last load failed on the way (connection, a garbled answer), not by the service's say. */
@@ -89,7 +89,6 @@ export class _SlidingCardsViewState extends ServiceState implements RecoverableL
   private answered(response: HttpResponse): void {
     this.lastResponse = response;
     this.responseBody = jsonObject(response.text);
-    const data = this.responseBody?.data;
     if (response.status !== 200) {
       this.setState(() => {
         this.isLoading = false;
@@ -98,13 +97,13 @@ export class _SlidingCardsViewState extends ServiceState implements RecoverableL
       this.showAlert(LOCKED_TITLE, this.refusalMessage(response.text));
       return;
     }
-    if (!Array.isArray(data)) {
+    const items = readGoodies(this.responseBody?.data, this.kind);
+    if (items === null) {
       // An answer that is no list opens nothing: the list stays locked.
       this.failed(true);
       this.env.banners.show(FALLBACK_MESSAGE, Colors.red);
       return;
     }
-    const items = (data as unknown[]).filter(isObject);
     this.cardsController?.setPageCount(items.length);
     this.setState(() => {
       this.isLoading = false;
@@ -131,7 +130,7 @@ export class _SlidingCardsViewState extends ServiceState implements RecoverableL
   }
 
   /** The card's button. */
-  press(item: GoodieItem): void {
+  press(item: Goodie): void {
     this.kind.press(this.env, item);
   }
 

@@ -14,7 +14,8 @@ import { RetryPanel } from '../../../components/paged_list/retry_panel';
 import { useEnv } from '../../../service/env_context';
 import { useStateObject } from '../../../service/use_state_object';
 import { CardsController } from './cards_controller';
-import type { DeckKind, GoodieItem } from './deck_kind';
+import type { Goodie } from '../../../models/goodie';
+import type { DeckKind } from './deck_kind';
 import { BACK_TITLE, LOADING, LOCK_TEXT } from './goodies_texts';
 import { deckPainter } from './deck_painter';
 import { Header, SlidingCard } from './sliding_card';
@@ -32,7 +33,7 @@ function Deck({ state }: { state: _SlidingCardsViewState }) {
     paint(state.pageOffset);
     return controller.addListener(() => paint(state.pageOffset));
   }, [controller, state]);
-  const press = useCallback((item: GoodieItem) => state.press(item), [state]);
+  const press = useCallback((item: Goodie) => state.press(item), [state]);
   if (controller === null) return null;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
