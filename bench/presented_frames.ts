@@ -128,7 +128,10 @@ interface Frame {
  * One frame from the reports of one frame sequence. A frame whose main-thread part is still
  * running when the next one begins is forked: the fork reports the compositor's part. As in
  * Chromium's own count, a scroll on the compositor drops a frame only when the compositor's part
- * is dropped, a scroll on the main thread when the main thread's part is.
+ * is dropped, a scroll on the main thread when the main thread's part is. A partial frame (shown
+ * without the main thread's update) is presented: the list moved; what it lacked is judged by
+ * the blank test. Chromium reports touch scrolls here as the main thread's, though the
+ * compositor scrolls them.
  */
 function frameOf(reports: readonly FrameReport[], begin: number): Frame {
   const main = reports.find((r) => r.frame_type !== 'FORKED') ?? reports[0];
