@@ -5,7 +5,8 @@ import lighthouse from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { tokenRecord, type SignedIn } from '../e2e/support/session';
-import { median, startAppUnderTest } from './app_under_test';
+import { startAppUnderTest } from './app_under_test';
+import { median } from './figures';
 import type { Figures } from './run';
 
 const RUNS = 3;
