@@ -10,6 +10,7 @@ import { DEMO_PASSWORD } from '../e2e/support/demo';
 import { startLocalService, type LocalService } from '../e2e/support/local_service';
 import { signIn, type SignedIn } from '../e2e/support/session';
 import type { Locator, Page } from 'playwright-core';
+import type { Figures, Goal } from './figures';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -23,11 +24,6 @@ export interface AppUnderTest {
 export interface BuildUnderTest extends AppUnderTest {
   readonly prefix: '' | 'baseline.';
 }
-
-export const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 /** The build given, or the worktree's app built into `web`. */
 function buildWebRoot(
@@ -100,8 +96,16 @@ export async function startBuildsUnderTest(
 }
 
 /** Figures of a build, named with its prefix. */
-export const prefixed = (build: BuildUnderTest, figures: Record<string, number>) =>
+export const prefixed = (build: BuildUnderTest, figures: Figures): Figures =>
   Object.fromEntries(Object.entries(figures).map(([name, value]) => [build.prefix + name, value]));
+
+/** Goals on a build's figures, named with its prefix. */
+export const prefixedGoals = (build: BuildUnderTest, goals: readonly Goal[]): Goal[] =>
+  goals.map((goal) => ({
+    ...goal,
+    figure: build.prefix + goal.figure,
+    atMost: typeof goal.atMost === 'number' ? goal.atMost : build.prefix + goal.atMost,
+  }));
 
 /**
  * Scrolls a windowed list to its end until it has asked for `count` items, page by page, and

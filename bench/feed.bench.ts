@@ -2,24 +2,52 @@
 // the local service serving a build of its own:
 // (a) navigation to the first card painted, against a bare page that sends the same feed request
 //     with the same token and writes the first question's text (medians, runs interleaved);
-// (b) a 15,000 px scroll gesture from a fresh start, the list loading its pages itself at its end
-//     as the member's scrolling reaches it, the service answering normally;
-// (c) the same gesture through 1,000 cards loaded beforehand, and through 1,000 plain cards of a
-//     page without a framework (the floor of scrolling on this machine).
-// Scrolling counts missed frames (intervals over 20 ms) and dropped frames (an interval of d ms
-// drops round(d / 16.7) - 1 frames, so one stall of 100 ms counts five), and element counts.
-// Goals: first card within 2x of the floor; at most 2% dropped frames while pages load and at
-// most 2% missed frames preloaded; elements after the scroll within 1.2x of the first page's.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+// (b) scrolling by touch, a finger's fling and a long drag, each through the whole feed loaded
+//     beforehand (1,000 questions and more) and from a fresh start while the list loads its own
+//     pages as the scrolling reaches its end; beside the preloaded ones, the same gestures
+//     through the same cards on the floors of a page without a framework: the app's card
+//     markup, stylesheets and font (the fair floor), and one plain element per card. Each round
+//     is traced: the frames that the compositor presented and dropped, those that showed a blank
+//     where a card belongs, the main thread's time by kind, and the page's own animation frames.
+//     Rounds of the app and of the floors are interleaved; medians and spreads.
+// (c) the JS heap after a forced collection after one and after three rounds through the whole
+//     feed, against the plain floor's after three; element counts.
+// Goals: first card within 1.8x of the floor; at most 1% dropped presented frames and 1% blank
+// frames in every scenario; the page's missed frames no more than the fair floor's; heap after
+// three rounds within 1.1x of after one and within 5x of the floor's; elements within 1.2x.
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
-import { loadPages, median, prefixed, startBuildsUnderTest } from './app_under_test';
-import { frameFigures, framesAt4x, scrollGesture, throttle, type FrameFigures } from './frames';
-import type { Figures } from './run';
+import {
+  loadPages,
+  prefixed,
+  prefixedGoals,
+  startBuildsUnderTest,
+  type BuildUnderTest,
+} from './app_under_test';
+import { captureCards, floorTarget, openFloor, type FloorMode } from './card_floor';
+import { median, type Figures, type Measured } from './figures';
+import { throttle } from './frames';
+import { heapAfterRounds } from './heap';
+import { roundsKey, scrollFigures } from './scroll_figures';
+import {
+  roundFromTop,
+  scrollRound,
+  type Phone,
+  type ScrollRound,
+  type ScrollTarget,
+} from './scroll_round';
+import { drag, fling, type Gesture } from './touch';
 
 const FIRST_CARD_RUNS = 9;
-const SCROLL_RUNS = 3;
+const SCROLL_ROUNDS = 5;
+const HEAP_ROUNDS = 3;
 const CARDS = 1000;
+
+const TOP = '.route:not(.route-covered)';
+const FEED: ScrollTarget = { scroller: `${TOP} .feed-scroll`, list: `${TOP} .questions-list` };
+const GESTURES: Readonly<Record<string, Gesture>> = { fling, drag };
+const FLOORS: readonly FloorMode[] = ['fair', 'plain'];
 
 /** Asks the questions through the API, of one to five lines, so the cards differ in height. */
 async function askQuestions(url: string, token: string, count: number): Promise<void> {
@@ -53,18 +81,25 @@ async function askQuestions(url: string, token: string, count: number): Promise<
   }
 }
 
+/** How many questions the home feed holds, as its first page says. */
+async function feedTotal(url: string, token: string): Promise<number> {
+  const response = await fetch(`${url}/api/questions/unanswered/questions`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({ page: 1, category: null }),
+  });
+  return ((await response.json()) as { data: { total: number } }).data.total;
+}
+
 /** Reports on the page's console when the first card is painted. */
 const REPORT_FIRST_CARD = `new PerformanceObserver((list) => {
   for (const e of list.getEntries()) {
     if (e.identifier === 'first-card') console.info('first-card ' + (e.renderTime || e.loadTime));
   }
 }).observe({ type: 'element', buffered: true });`;
-
-interface Phone {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly cdp: CDPSession;
-}
 
 /**
  * A phone that starts signed in (a fresh token record, the first-run flag set).
@@ -109,7 +144,7 @@ async function homeWithFirstPage(browser: Browser, session: SignedIn, url: strin
   }
   return opened;
 }
-const scroller = (page: Page) => page.locator('.route:not(.route-covered) .feed-scroll').last();
+const scroller = (page: Page) => page.locator(FEED.scroller ?? 'html').last();
 const isFeedAnswer = (url: string) => url.includes('/api/questions/');
 
 /** Loads pages of the home feed, as a member scrolling to the end does, until `count` cards. */
@@ -122,27 +157,108 @@ const loadCards = (page: Page, count: number) =>
     count,
   );
 
-/** Frame intervals while a 15,000 px scroll gesture runs at 3,000 px/s, at 4x. */
-const scrollFrames = ({ page, cdp }: Phone) => framesAt4x(page, cdp, () => scrollGesture(cdp));
-
-const medianOf = (runs: readonly FrameFigures[], key: keyof FrameFigures) =>
-  median(runs.map((run) => run[key]));
-
-/** Scrolls from a fresh start while the list loads its own pages at its end. */
-async function scrollWhileLoading(browser: Browser, session: SignedIn, url: string) {
+/** A gesture from a fresh start while the list loads its own pages at its end. */
+async function whileLoading(browser: Browser, session: SignedIn, url: string, gesture: Gesture) {
   const opened = await homeWithFirstPage(browser, session, url);
   let pages = 0;
   opened.page.on('response', (response) => {
     if (isFeedAnswer(response.url())) pages++;
   });
-  const figures = frameFigures(await scrollFrames(opened));
+  const round = await scrollRound(opened.page, opened.cdp, FEED, gesture);
   await opened.context.close();
-  return { ...figures, pages };
+  return { round, pages };
 }
 
-/** Seeds each build's service, then measures the builds in turn, run by run. */
-export default async function feed(): Promise<Figures> {
-  const builds = await startBuildsUnderTest('feed', { floor: 'feed_floor' });
+/** A build's phones with every card loaded: the app's and the floors'. */
+interface Loaded {
+  readonly app: Phone;
+  readonly floors: ReadonlyMap<FloorMode, Phone>;
+  readonly elementsFirstPage: number;
+  readonly heaps: readonly number[];
+  readonly floorHeaps: ReadonlyMap<FloorMode, number>;
+}
+
+/** Loads the whole feed on a phone, measures its heap, and writes its cards on the floors. */
+async function loadBuild(browser: Browser, { service, session }: BuildUnderTest): Promise<Loaded> {
+  const app = await homeWithFirstPage(browser, session, service.url);
+  const elementsFirstPage = await elementCount(app.page);
+  await scroller(app.page).evaluate((e) => e.scrollTo(0, 0));
+  await app.page.waitForTimeout(500);
+  const snapshot = await captureCards(app.page, {
+    page: TOP,
+    list: '.questions-list',
+    card: 'article.question-card',
+  });
+  const cards = await loadCards(app.page, await feedTotal(service.url, session.accessToken));
+  const heaps = await heapAfterRounds(app.page, app.cdp, FEED.scroller, HEAP_ROUNDS);
+  const floors = new Map<FloorMode, Phone>();
+  const floorHeaps = new Map<FloorMode, number>();
+  for (const mode of FLOORS) {
+    const floor = await phone(browser, session);
+    await openFloor(floor.page, service.url, snapshot, mode, cards);
+    const target = floorTarget(mode, FEED.scroller);
+    const floorHeap = await heapAfterRounds(floor.page, floor.cdp, target.scroller, HEAP_ROUNDS);
+    floors.set(mode, floor);
+    floorHeaps.set(mode, floorHeap.at(-1) ?? 0);
+  }
+  return { app, floors, elementsFirstPage, heaps, floorHeaps };
+}
+
+/** One build's figures and goals, from its measurements. */
+function buildFigures(
+  build: BuildUnderTest,
+  firstCards: readonly number[],
+  floorTexts: readonly number[],
+  loaded: Loaded,
+  rounds: ReadonlyMap<string, ScrollRound[]>,
+  pages: ReadonlyMap<string, number[]>,
+  elementsAfterScroll: number,
+): Measured {
+  const scroll = scrollFigures('feed', rounds, Object.keys(GESTURES), FLOORS);
+  const cards = median(firstCards);
+  const floor = median(floorTexts);
+  const afterOne = loaded.heaps[0] ?? 0;
+  const afterThree = loaded.heaps.at(-1) ?? afterOne;
+  const plainFloorHeap = loaded.floorHeaps.get('plain') ?? 0;
+  const figures: Figures = {
+    'feed.first_card_ms_median': cards,
+    'feed.floor_first_text_ms_median': floor,
+    'feed.first_card_ratio': cards / floor,
+    ...scroll.figures,
+    ...Object.fromEntries(
+      Object.keys(GESTURES).map((g) => [
+        `feed.scroll_pages_loaded.${g}_loading`,
+        median(pages.get(`${g}_loading`) ?? []),
+      ]),
+    ),
+    'feed.heap_mb_after_one_round': afterOne,
+    'feed.heap_mb_after_scroll': afterThree,
+    'feed.heap_growth_ratio': afterThree / afterOne,
+    'feed.fair_floor.heap_mb_after_scroll': loaded.floorHeaps.get('fair') ?? 0,
+    'feed.plain_floor.heap_mb_after_scroll': plainFloorHeap,
+    'feed.heap_after_scroll_floor_ratio': afterThree / plainFloorHeap,
+    'feed.elements_first_page': loaded.elementsFirstPage,
+    'feed.elements_after_scroll': elementsAfterScroll,
+    'feed.elements_ratio': elementsAfterScroll / loaded.elementsFirstPage,
+  };
+  return {
+    figures: prefixed(build, figures),
+    goals: prefixedGoals(build, [
+      { figure: 'feed.first_card_ratio', atMost: 1.8, best: 1 },
+      ...scroll.goals,
+      { figure: 'feed.heap_growth_ratio', atMost: 1.1, best: 1 },
+      { figure: 'feed.heap_after_scroll_floor_ratio', atMost: 5, best: 1 },
+      { figure: 'feed.elements_ratio', atMost: 1.2, best: 1 },
+    ]),
+  };
+}
+
+/** Seeds each build's service, then measures the builds in turn, round by round. */
+export default async function feed(): Promise<Measured> {
+  const builds = await startBuildsUnderTest('feed', {
+    floor: 'feed_floor',
+    card_floor: 'card_floor',
+  });
   const browser = await launchChromium();
   try {
     for (const { service, session } of builds) {
@@ -151,88 +267,64 @@ export default async function feed(): Promise<Figures> {
     const each = <T>(make: () => T) => builds.map(make);
 
     const firstCards = each((): number[] => []);
-    const floors = each((): number[] => []);
+    const floorTexts = each((): number[] => []);
     for (let run = 0; run < FIRST_CARD_RUNS; run++) {
       for (const [i, { service, session }] of builds.entries()) {
         firstCards[i]?.push(await firstCard(browser, session, `${service.url}/`));
-        floors[i]?.push(await firstCard(browser, session, `${service.url}/floor/`));
-      }
-    }
-
-    const loading = each((): (FrameFigures & { pages: number })[] => []);
-    for (let run = 0; run < SCROLL_RUNS; run++) {
-      for (const [i, { service, session }] of builds.entries()) {
-        loading[i]?.push(await scrollWhileLoading(browser, session, service.url));
+        floorTexts[i]?.push(await firstCard(browser, session, `${service.url}/floor/`));
       }
     }
 
     // One phone at a time: its first page settles, then its list loads its cards.
-    const phones: Phone[] = [];
-    const elementsFirstPage: number[] = [];
-    for (const { service, session } of builds) {
-      const opened = await homeWithFirstPage(browser, session, service.url);
-      elementsFirstPage.push(await elementCount(opened.page));
-      await loadCards(opened.page, CARDS);
-      phones.push(opened);
-    }
-    const floorPhones: Phone[] = [];
-    for (const { service, session } of builds) {
-      const opened = await phone(browser, session);
-      await opened.page.goto(`${service.url}/floor/?scroll`);
-      await opened.page.locator('body[data-cards]').waitFor();
-      floorPhones.push(opened);
-    }
-    const preloaded = each((): FrameFigures[] => []);
-    const floorScrolls = each((): FrameFigures[] => []);
+    const loaded: Loaded[] = [];
+    for (const build of builds) loaded.push(await loadBuild(browser, build));
+
+    const rounds = each(() => new Map<string, ScrollRound[]>());
+    const pages = each(() => new Map<string, number[]>());
     const elementsAfterScroll = each(() => 0);
-    for (let run = 0; run < SCROLL_RUNS; run++) {
-      for (const [i, phone] of phones.entries()) {
-        const { page } = phone;
-        await scroller(page).evaluate((e) => e.scrollTo(0, 0));
-        await page.waitForTimeout(800);
-        preloaded[i]?.push(frameFigures(await scrollFrames(phone)));
-        await page.waitForTimeout(500);
-        elementsAfterScroll[i] = Math.max(elementsAfterScroll[i] ?? 0, await elementCount(page));
-        const floor = floorPhones[i];
-        if (floor === undefined) continue;
-        await floor.page.evaluate(() => window.scrollTo(0, 0));
-        await floor.page.waitForTimeout(800);
-        floorScrolls[i]?.push(frameFigures(await scrollFrames(floor)));
+    const keep = <T>(map: Map<string, T[]> | undefined, key: string, value: T) =>
+      map?.set(key, [...(map.get(key) ?? []), value]);
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const [i, { service, session }] of builds.entries()) {
+        const phones = loaded[i];
+        if (phones === undefined) continue;
+        for (const [name, gesture] of Object.entries(GESTURES)) {
+          const preloaded = await roundFromTop(phones.app, FEED, gesture);
+          keep(rounds[i], roundsKey('app', `${name}_preloaded`), preloaded);
+          elementsAfterScroll[i] = Math.max(
+            elementsAfterScroll[i] ?? 0,
+            await elementCount(phones.app.page),
+          );
+          for (const [mode, floor] of phones.floors) {
+            const target = floorTarget(mode, FEED.scroller);
+            keep(rounds[i], roundsKey(mode, name), await roundFromTop(floor, target, gesture));
+          }
+          const fresh = await whileLoading(browser, session, service.url, gesture);
+          keep(rounds[i], roundsKey('app', `${name}_loading`), fresh.round);
+          keep(pages[i], `${name}_loading`, fresh.pages);
+        }
       }
     }
-    for (const { context } of phones) await context.close();
-    for (const { context } of floorPhones) await context.close();
+    for (const { app, floors } of loaded) {
+      await app.context.close();
+      for (const floor of floors.values()) await floor.context.close();
+    }
 
-    return Object.assign(
-      {},
-      ...builds.map((build, i) => {
-        const cards = median(firstCards[i] ?? []);
-        const floor = median(floors[i] ?? []);
-        const whileLoading = loading[i] ?? [];
-        const whole = preloaded[i] ?? [];
-        const floorScroll = floorScrolls[i] ?? [];
-        const first = elementsFirstPage[i] ?? 0;
-        const after = elementsAfterScroll[i] ?? 0;
-        return prefixed(build, {
-          'feed.first_card_ms_median': cards,
-          'feed.floor_first_text_ms_median': floor,
-          'feed.first_card_ratio': cards / floor,
-          'feed.scroll_dropped_frame_share': medianOf(whileLoading, 'dropped'),
-          'feed.scroll_loading_missed_frame_share': medianOf(whileLoading, 'missed'),
-          'feed.scroll_loading_p95_frame_ms': medianOf(whileLoading, 'p95'),
-          'feed.scroll_loading_pages': median(whileLoading.map((run) => run.pages)),
-          'feed.scroll_missed_frame_share': medianOf(whole, 'missed'),
-          'feed.scroll_preloaded_dropped_frame_share': medianOf(whole, 'dropped'),
-          'feed.scroll_p95_frame_ms': medianOf(whole, 'p95'),
-          'feed.floor_scroll_missed_frame_share': medianOf(floorScroll, 'missed'),
-          'feed.floor_scroll_dropped_frame_share': medianOf(floorScroll, 'dropped'),
-          'feed.floor_scroll_p95_frame_ms': medianOf(floorScroll, 'p95'),
-          'feed.elements_first_page': first,
-          'feed.elements_after_scroll': after,
-          'feed.elements_ratio': after / first,
-        });
-      }),
-    ) as Figures;
+    const measured = builds.map((build, i) =>
+      buildFigures(
+        build,
+        firstCards[i] ?? [],
+        floorTexts[i] ?? [],
+        loaded[i] as Loaded,
+        rounds[i] ?? new Map(),
+        pages[i] ?? new Map(),
+        elementsAfterScroll[i] ?? 0,
+      ),
+    );
+    return {
+      figures: Object.assign({}, ...measured.map((m) => m.figures)) as Figures,
+      goals: measured.flatMap((m) => m.goals),
+    };
   } finally {
     await browser.close();
     for (const build of builds) await build.stop();

@@ -30,16 +30,6 @@ export async function framesAt4x(
   return intervals;
 }
 
-/** A 15,000 px scroll gesture at 3,000 px/s, from the middle of the phone's screen. */
-export const scrollGesture = (cdp: CDPSession) =>
-  cdp.send('Input.synthesizeScrollGesture', {
-    x: 206,
-    y: 500,
-    yDistance: -15000,
-    speed: 3000,
-    gestureSourceType: 'mouse',
-  });
-
 /**
  * Missed frames (intervals over 20 ms), dropped frames (an interval of d ms drops
  * round(d / 16.7) - 1 frames, so one stall of 100 ms counts five) and the 95th percentile.

@@ -7,7 +7,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord } from '../e2e/support/session';
-import { median, startAppUnderTest } from './app_under_test';
+import { startAppUnderTest } from './app_under_test';
+import { median } from './figures';
 import { frameFigures, framesAt4x } from './frames';
 import type { Figures } from './run';
 

@@ -9,7 +9,8 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { tokenRecord } from '../e2e/support/session';
-import { median, startAppUnderTest } from './app_under_test';
+import { startAppUnderTest } from './app_under_test';
+import { median } from './figures';
 import type { Figures } from './run';
 
 const RUNS = 3;

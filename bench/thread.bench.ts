@@ -4,22 +4,35 @@
 // (a) from the tap on a thread's card (60 answers) to its first answer painted, against a bare
 //     page whose button sends the same thread request with the same token and writes the first
 //     answer's text (medians, runs interleaved);
-// (b) scrolling 15,000 px through a thread of 300 answers with pictures and Markdown, all its
-//     pages loaded through the thread: missed frames (over 20 ms) and the 95th-percentile frame.
-// Goals: first answer within 2x of the floor; at most 2% missed frames.
+// (b) scrolling by touch, a finger's fling and a long drag, through a thread of 300 answers with
+//     pictures and Markdown, all its pages loaded through the thread, and from a fresh opening
+//     while the thread loads its own pages as the scrolling reaches its end; beside the loaded
+//     ones, the same gestures through the same answers on the fair and the plain floor (see the
+//     feed's benchmark). Each round traced; rounds interleaved; medians and spreads.
+// Goals: first answer within 2x of the floor; at most 1% dropped presented frames and 1% blank
+// frames in every scenario; the page's missed frames no more than the fair floor's.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import { seedThread } from '../e2e/support/threads';
-import { loadPages, median, prefixed, startBuildsUnderTest } from './app_under_test';
-import { frameFigures, framesAt4x, scrollGesture, type FrameFigures } from './frames';
-import type { Figures } from './run';
+import { loadPages, prefixed, prefixedGoals, startBuildsUnderTest } from './app_under_test';
+import { captureCards, floorTarget, openFloor, type FloorMode } from './card_floor';
+import { median, type Figures, type Measured } from './figures';
+import { roundsKey, scrollFigures } from './scroll_figures';
+import {
+  roundFromTop,
+  scrollRound,
+  type Phone,
+  type ScrollRound,
+  type ScrollTarget,
+} from './scroll_round';
+import { drag, fling, type Gesture } from './touch';
 
 const root = path.resolve(import.meta.dirname, '..');
 const FIRST_ANSWER_RUNS = 9;
-const SCROLL_RUNS = 3;
+const SCROLL_ROUNDS = 5;
 const FIRST_THREAD_ANSWERS = 60;
 const LONG_THREAD_ANSWERS = 300;
 
@@ -47,7 +60,7 @@ new PerformanceObserver((list) => {
   }
 }).observe({ type: 'element', buffered: true });`;
 
-async function phone(browser: Browser, session: SignedIn) {
+async function phone(browser: Browser, session: SignedIn): Promise<Phone> {
   const context = await browser.newContext(PHONE);
   await seedPreferences(context, { initScreen: '1', tokens: tokenRecord(session) });
   await context.addInitScript(REPORT_TIMES);
@@ -56,7 +69,12 @@ async function phone(browser: Browser, session: SignedIn) {
   return { context, page, cdp };
 }
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
+const TOP = '.route:not(.route-covered):not(.route-leaving)';
+const THREAD: ScrollTarget = { scroller: `${TOP} .thread-scroll`, list: `${TOP} .thread-answers` };
+const GESTURES: Readonly<Record<string, Gesture>> = { fling, drag };
+const FLOORS: readonly FloorMode[] = ['fair', 'plain'];
+
+const top = (page: Page) => page.locator(TOP).last();
 
 /** The "all" feed, newest first: the threads asked last are its first cards. */
 async function openAllFeed(page: Page, url: string): Promise<void> {
@@ -106,9 +124,48 @@ const loadAnswers = (page: Page, count: number) =>
     count,
   );
 
-/** Seeds each build's service, then measures the builds in turn, run by run. */
-export default async function thread(): Promise<Figures> {
-  const builds = await startBuildsUnderTest('thread', { thread_floor: 'thread_floor' });
+/** A phone on the long thread, opened from the "all" feed, its first answers drawn. */
+async function longThread(browser: Browser, session: SignedIn, url: string) {
+  const opened = await phone(browser, session);
+  await openAllFeed(opened.page, url);
+  await top(opened.page).locator('article.question-card .card-text').nth(1).click();
+  await top(opened.page).locator('article.thread-answer').first().waitFor();
+  await opened.page.waitForTimeout(1000);
+  return opened;
+}
+
+/** A gesture from a fresh opening of the long thread while it loads its own pages at its end. */
+async function whileLoading(browser: Browser, session: SignedIn, url: string, gesture: Gesture) {
+  const opened = await longThread(browser, session, url);
+  const round = await scrollRound(opened.page, opened.cdp, THREAD, gesture);
+  await opened.context.close();
+  return round;
+}
+
+/** The long thread loaded whole on a phone, and its answers written on the floors. */
+async function loadThread(browser: Browser, session: SignedIn, url: string) {
+  const app = await longThread(browser, session, url);
+  const snapshot = await captureCards(app.page, {
+    page: TOP,
+    list: '.thread-answers',
+    card: 'article.thread-answer',
+  });
+  const answers = await loadAnswers(app.page, LONG_THREAD_ANSWERS);
+  const floors = new Map<FloorMode, Phone>();
+  for (const mode of FLOORS) {
+    const floor = await phone(browser, session);
+    await openFloor(floor.page, url, snapshot, mode, answers);
+    floors.set(mode, floor);
+  }
+  return { app, floors };
+}
+
+/** Seeds each build's service, then measures the builds in turn, round by round. */
+export default async function thread(): Promise<Measured> {
+  const builds = await startBuildsUnderTest('thread', {
+    thread_floor: 'thread_floor',
+    card_floor: 'card_floor',
+  });
   const browser = await launchChromium();
   try {
     const firstIds: number[] = [];
@@ -140,44 +197,59 @@ export default async function thread(): Promise<Figures> {
       }
     }
 
-    const phones: Awaited<ReturnType<typeof phone>>[] = [];
+    const loaded: Awaited<ReturnType<typeof loadThread>>[] = [];
     for (const { service, session } of builds) {
-      const opened = await phone(browser, session);
-      await openAllFeed(opened.page, service.url);
-      await top(opened.page).locator('article.question-card .card-text').nth(1).click();
-      await top(opened.page).locator('article.thread-answer').first().waitFor();
-      await loadAnswers(opened.page, LONG_THREAD_ANSWERS);
-      phones.push(opened);
+      loaded.push(await loadThread(browser, session, service.url));
     }
-    const scrolls = each((): FrameFigures[] => []);
-    for (let run = 0; run < SCROLL_RUNS; run++) {
-      for (const [i, { page, cdp }] of phones.entries()) {
-        await top(page)
-          .locator('.thread-scroll')
-          .evaluate((e) => e.scrollTo(0, 0));
-        await page.waitForTimeout(800);
-        const frames = await framesAt4x(page, cdp, () => scrollGesture(cdp));
-        await page.waitForTimeout(500);
-        scrolls[i]?.push(frameFigures(frames));
+    const rounds = each(() => new Map<string, ScrollRound[]>());
+    const keep = (i: number, key: string, round: ScrollRound) =>
+      rounds[i]?.set(key, [...(rounds[i]?.get(key) ?? []), round]);
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const [i, { service, session }] of builds.entries()) {
+        const phones = loaded[i];
+        if (phones === undefined) continue;
+        for (const [name, gesture] of Object.entries(GESTURES)) {
+          keep(
+            i,
+            roundsKey('app', `${name}_preloaded`),
+            await roundFromTop(phones.app, THREAD, gesture),
+          );
+          for (const [mode, floorPhone] of phones.floors) {
+            const target = floorTarget(mode, THREAD.scroller);
+            keep(i, roundsKey(mode, name), await roundFromTop(floorPhone, target, gesture));
+          }
+          const fresh = await whileLoading(browser, session, service.url, gesture);
+          keep(i, roundsKey('app', `${name}_loading`), fresh);
+        }
       }
     }
-    for (const { context } of phones) await context.close();
+    for (const phones of loaded) {
+      await phones.app.context.close();
+      for (const floorPhone of phones.floors.values()) await floorPhone.context.close();
+    }
 
-    return Object.assign(
-      {},
-      ...builds.map((build, i) => {
-        const answer = median(app[i] ?? []);
-        const bare = median(floor[i] ?? []);
-        const runs = scrolls[i] ?? [];
-        return prefixed(build, {
-          'thread.first_answer_ms_median': answer,
-          'thread.floor_first_answer_ms_median': bare,
-          'thread.first_answer_ratio': answer / bare,
-          'thread.scroll_missed_frame_share': median(runs.map((r) => r.missed)),
-          'thread.scroll_p95_frame_ms': median(runs.map((r) => r.p95)),
-        });
-      }),
-    ) as Figures;
+    const measured = builds.map((build, i) => {
+      const answer = median(app[i] ?? []);
+      const bare = median(floor[i] ?? []);
+      const scroll = scrollFigures('thread', rounds[i] ?? new Map(), Object.keys(GESTURES), FLOORS);
+      const figures: Figures = {
+        'thread.first_answer_ms_median': answer,
+        'thread.floor_first_answer_ms_median': bare,
+        'thread.first_answer_ratio': answer / bare,
+        ...scroll.figures,
+      };
+      return {
+        figures: prefixed(build, figures),
+        goals: prefixedGoals(build, [
+          { figure: 'thread.first_answer_ratio', atMost: 2, best: 1 },
+          ...scroll.goals,
+        ]),
+      };
+    });
+    return {
+      figures: Object.assign({}, ...measured.map((m) => m.figures)) as Figures,
+      goals: measured.flatMap((m) => m.goals),
+    };
   } finally {
     await browser.close();
     for (const build of builds) await build.stop();

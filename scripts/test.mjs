@@ -58,6 +58,7 @@ check('build: app', 'npm', ['run', 'build', '-w', 'app']);
 check('native projects in step with the web app', 'node', ['scripts/check_native_sync.mjs']);
 suite('unit tests: app', 'app');
 suite('tests: server', 'server');
+suite('unit tests: bench', 'bench');
 suite('browser journeys', 'e2e');
 
 console.log(`\n${passed} passed, ${failed} failed`);
