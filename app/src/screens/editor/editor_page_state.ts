@@ -30,6 +30,7 @@ import {
   type EditorType,
 } from './editor_texts';
 import { _loadDocument } from './load_document';
+import { sendRequest } from './send_request';
 
 /** The screen's parameters, from the arguments of the route "/editor". */
 export interface EditorPageProps {
@@ -59,16 +60,6 @@ export interface EditorDocument {
 
 /** A document whose trimmed plain text is this long or shorter is not sent. */
 const TOO_SHORT = 10;
-const SAVE_LIMIT_MS = 10_000;
-/** A question may carry pictures over slow mobile data: it gets a long while, not forever. */
-const ASK_LIMIT_MS = 120_000;
-
-/** Where each mode sends, and how long it waits for the answer. */
-const ROADS: Readonly<Record<EditorType, { path: string; timeoutMs: number }>> = {
-  Response: { path: '/api/response/add', timeoutMs: SAVE_LIMIT_MS },
-  EditQ: { path: '/api/question/modify', timeoutMs: SAVE_LIMIT_MS },
-  AskQ: { path: '/api/question/add', timeoutMs: ASK_LIMIT_MS },
-};
 
 /** The composer: asks, edits or answers a question in the post body format. */
 export class EditorPageState extends ServiceState {
@@ -198,13 +189,9 @@ export class EditorPageState extends ServiceState {
       return;
     }
     this.sending = forms;
-    const road = ROADS[this.mode];
-    const outcome = await this.authorisedRequest({
-      method: 'POST',
-      path: road.path,
-      body: this.bodyOf(forms),
-      timeoutMs: road.timeoutMs,
-    });
+    const outcome = await this.authorisedRequest(
+      sendRequest(this.mode, forms, this.widget.question_id, this.isAnonymous),
+    );
     if (!this.mounted) return;
     this.stopSaving();
     if (outcome.kind === 'timeout' || outcome.kind === 'socket') this.mayHaveArrived = true;
@@ -258,33 +245,6 @@ export class EditorPageState extends ServiceState {
       return { html, markdown: toMarkdown(document), text };
     } catch (error) {
       return error instanceof ImageEncodingError ? PICTURE_PROBLEM_MESSAGE : FALLBACK_MESSAGE;
-    }
-  }
-
-  private bodyOf({ html, markdown, text }: PostForms): object {
-    const questionId = this.widget.question_id;
-    switch (this.mode) {
-      case 'Response':
-        return {
-          response: html,
-          response_markdown: markdown,
-          response_text: text,
-          question_id: questionId,
-        };
-      case 'EditQ':
-        return {
-          question: html,
-          question_markdown: markdown,
-          question_text: text,
-          question_id: questionId,
-        };
-      case 'AskQ':
-        return {
-          question: html,
-          question_markdown: markdown,
-          question_text: text,
-          is_anon: this.isAnonymous,
-        };
     }
   }
 

@@ -17,6 +17,7 @@ import { useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Icon } from '../../app/icon';
 import type { ImageSource } from '../../platform/image_picker';
 import type { RichText } from './rich_text';
+import './editor_toolbar.css';
 
 /** What the toolbar does beyond formatting: the link prompt and the picture picker. */
 export interface ToolbarActions {

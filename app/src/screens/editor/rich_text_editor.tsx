@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { RichText, type RichTextOptions } from './rich_text';
+import './rich_text_editor.css';
 
 /**
  * The Quill editor in an element of its own, which React leaves to it. Built once; the editor is

@@ -5,6 +5,14 @@ import type { HttpOutcome } from '../../service/http';
 import { _PostScreenState } from './post_screen_state';
 import { threadDialogs } from './thread_dialogs';
 
+/** A comment as the service sends it, and the id of an answer the tests act on. */
+export const COMMENT = {
+  comment_text: 'شكرا',
+  user_id: 'أمين بن علي',
+  insertion_date: '2026-03-03',
+};
+export const ANSWER_ID = 500;
+
 let nextId = 100;
 
 export function threadQuestion(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -26,6 +26,7 @@ import {
   WITH_US_SINCE,
 } from './user_texts';
 import './dashboard.css';
+import './dashboard_content.css';
 
 const personFallback = (className: string) => (
   <span className={`${className} dash-no-picture`}>

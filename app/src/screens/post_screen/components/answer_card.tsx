@@ -10,6 +10,7 @@ import { LABELS } from '../post_texts';
 import { AnswerPicture } from './answer_picture';
 import { AuthorMarks, AuthorName } from './author_marks';
 import { CommentsPanel } from './comments_panel';
+import './thread_cards.css';
 
 /** The paint-timing mark of the first answer: a text of its own, painted with the whole card. */
 const FIRST_ANSWER_TIMING = { elementtiming: 'first-answer' };

@@ -1,6 +1,7 @@
 import type { Answer } from '../../../models/thread';
 import type { _PostScreenState } from '../post_screen_state';
 import { COMMENT_HINT, COMMENT_PANEL_TITLE, commentCount, LABELS } from '../post_texts';
+import './comments_panel.css';
 
 /** The comments of an answer under a header that opens and closes them, and the one field. */
 export function CommentsPanel({

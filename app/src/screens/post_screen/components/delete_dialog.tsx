@@ -4,6 +4,7 @@ import { Icon } from '../../../app/icon';
 import type { _PostScreenState } from '../post_screen_state';
 import { DELETE_BUTTON, DELETE_QUESTION, LABELS } from '../post_texts';
 import { DialogTitle } from './dialog_title';
+import './thread_dialog.css';
 
 /**
  * Asks before an own answer is deleted; a tap outside closes it and sends nothing. The frame gives

@@ -11,6 +11,7 @@ import type { Question } from '../../../models/question';
 import type { _PostScreenState } from '../post_screen_state';
 import { answersHeader, HELP_BUTTON, LABELS, THREAD_HEADING } from '../post_texts';
 import { AuthorMarks, AuthorName } from './author_marks';
+import './thread_cards.css';
 
 export interface QuestionBlockProps {
   readonly state: _PostScreenState;

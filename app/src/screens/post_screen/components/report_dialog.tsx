@@ -4,6 +4,7 @@ import { Icon } from '../../../app/icon';
 import type { _PostScreenState } from '../post_screen_state';
 import { LABELS, reasonText, REPORT_BUTTON, REPORT_REASONS } from '../post_texts';
 import { DialogTitle } from './dialog_title';
+import './thread_dialog.css';
 
 /**
  * The reasons to report an answer; the choice stays for the next opening, and the frame gives it

@@ -1,0 +1,33 @@
+// Feeds started as their component starts them, for the feed's tests.
+import { fakeConnectivityChanges, fakeEnv, fakeSession } from '../../../test/fakes';
+import { fakeScroll, feedPage, heldHttp, questions } from '../../../test/feed_fakes';
+import type { HttpOutcome } from '../../service/http';
+import { _QuestionsState, type QuestionsProps } from './questions_state';
+
+export const TIMEOUT: HttpOutcome = { kind: 'timeout' };
+export const SOCKET: HttpOutcome = { kind: 'socket' };
+
+/** A feed started as its component would start it, with open requests the test answers. */
+export function startFeed(props: Partial<QuestionsProps> = {}, token = 'token-1') {
+  const held = heldHttp();
+  const session = fakeSession(token);
+  const changes = fakeConnectivityChanges();
+  const { env, recorded } = fakeEnv({ http: held.http, session, connectivityChanges: changes });
+  const state = new _QuestionsState(env, {
+    qType: 'unanswered',
+    category: null,
+    keywords: null,
+    ...props,
+  });
+  const scroll = fakeScroll(0);
+  state.attachScrollPosition(scroll);
+  const detach = state.attach(null);
+  return { state, scroll, held, session, env, recorded, detach, changes };
+}
+
+/** A feed whose first page holds the records, out of `total`. */
+export async function loadedFeed(records = questions(10), total = 25) {
+  const feed = startFeed();
+  await feed.held.answer('/questions', feedPage(records, total));
+  return feed;
+}
