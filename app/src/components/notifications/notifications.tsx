@@ -1,13 +1,11 @@
 import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import hangerIcon from '@material-symbols/svg-400/outlined/checkroom-fill.svg?raw';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Icon } from '../../app/icon';
-import { useRouteEntry } from '../../app/route_context';
 import { useEnv } from '../../service/env_context';
 import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
 import { ListEnd } from '../paged_list/list_end';
-import { PullToRefresh } from '../paged_list/pull_to_refresh';
 import { RetryPanel } from '../paged_list/retry_panel';
+import { PagedListPull, usePagedList } from '../paged_list/use_paged_list';
 import type { ElementScrollPosition } from '../windowed_list/scroll_position';
 import { NotificationCard } from './notification_card';
 import { _NotificationsState } from './notifications_state';
@@ -17,19 +15,12 @@ import './notifications.css';
 /** The member's notifications inside a page that scrolls as a whole. */
 export function Notifications({ scroll }: { scroll: ElementScrollPosition }) {
   const env = useEnv();
-  const entry = useRouteEntry();
-  const [state] = useState(() => new _NotificationsState(env));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  // Before the bottom bar reads the count in its own effect, so it shows the count cleared.
-  useLayoutEffect(() => state.attach(entry), [state, entry]);
-  useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
+  // Started at commit, before the bottom bar reads the count in its own effect, so that it shows
+  // the count cleared.
+  const state = usePagedList(() => new _NotificationsState(env), scroll);
   return (
     <>
-      <PullToRefresh
-        scroll={scroll}
-        onRefresh={() => state.refresh()}
-        onPastEnd={state.pushedPastEnd}
-      />
+      <PagedListPull state={state} scroll={scroll} />
       <NotificationsBody state={state} />
     </>
   );

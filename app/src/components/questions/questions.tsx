@@ -1,19 +1,18 @@
 import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import searchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?raw';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Icon } from '../../app/icon';
-import { useRouteEntry } from '../../app/route_context';
 import { useEnv } from '../../service/env_context';
 import { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
 import { ListEnd } from '../paged_list/list_end';
-import { PullToRefresh } from '../paged_list/pull_to_refresh';
 import { RetryPanel } from '../paged_list/retry_panel';
+import { PagedListPull, usePagedList } from '../paged_list/use_paged_list';
+import type { ElementScrollPosition } from '../windowed_list/scroll_position';
 import { WindowedList } from '../windowed_list/windowed_list';
 import { QuestionCard } from './question_card';
 import { _QuestionsState, type QuestionsProps } from './questions_state';
 import { NO_RESULTS_TEXT } from './questions_texts';
-import type { ElementScrollPosition } from '../windowed_list/scroll_position';
 import './questions.css';
 
 /** The question feed of a type, category or search, inside a page that scrolls as a whole. */
@@ -24,21 +23,11 @@ export function Questions({
   scroll,
 }: QuestionsProps & { scroll: ElementScrollPosition }) {
   const env = useEnv();
-  const entry = useRouteEntry();
-  const [state] = useState(() => new _QuestionsState(env, { qType, category, keywords }));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  // Started as soon as the feed is committed, not after the page's first paint: the first page
-  // is on its way while the page is laid out and painted.
-  useLayoutEffect(() => state.attach(entry), [state, entry]);
+  const state = usePagedList(() => new _QuestionsState(env, { qType, category, keywords }), scroll);
   const [goodies] = useState(() => new _GoodiesBarState(env));
-  useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
   return (
     <>
-      <PullToRefresh
-        scroll={scroll}
-        onRefresh={() => state.refresh()}
-        onPastEnd={state.pushedPastEnd}
-      />
+      <PagedListPull state={state} scroll={scroll} />
       <FeedBody state={state} scroll={scroll} goodies={goodies} />
     </>
   );

@@ -1,14 +1,13 @@
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg?raw';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useRouteEntry } from '../../app/route_context';
+import { useEffect } from 'react';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';
 import { safeBody } from '../../components/html_view/html_view';
 import { prepareMarkdown } from '../../components/html_view/markdown_view';
 import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
 import { ListEnd } from '../../components/paged_list/list_end';
-import { PullToRefresh } from '../../components/paged_list/pull_to_refresh';
 import { RetryPanel } from '../../components/paged_list/retry_panel';
 import { usePageScroll } from '../../components/paged_list/use_page_scroll';
+import { PagedListPull, usePagedList } from '../../components/paged_list/use_paged_list';
 import { WindowedList } from '../../components/windowed_list/windowed_list';
 import { whenQuiet } from '../../platform/idle';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
@@ -26,15 +25,11 @@ import './post_screen.css';
 /** The thread of one question: the question, its answers page by page, and their comments. */
 export function PostScreen({ questionId }: { questionId: number }) {
   const env = useEnv();
-  const entry = useRouteEntry();
-  const [state] = useState(
-    () => new _PostScreenState(env, questionId, threadDialogs(env.navigator)),
-  );
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  // Started at commit: the thread is on its way while the page is laid out and painted.
-  useLayoutEffect(() => state.attach(entry), [state, entry]);
   const { ref: scrollRef, scroll } = usePageScroll();
-  useEffect(() => state.attachScrollPosition(scroll), [state, scroll]);
+  const state = usePagedList(
+    () => new _PostScreenState(env, questionId, threadDialogs(env.navigator)),
+    scroll,
+  );
   const { question, responses, isLoadingMore, commentText } = state;
   useEffect(() => prepareAnswers(state, responses), [state, responses]);
 
@@ -93,11 +88,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
       <ThreadBar isBusy={state.isBusy} onBack={() => state.back()} />
       <div className="thread-scroll" ref={scrollRef}>
         <main className="thread-content">
-          <PullToRefresh
-            scroll={scroll}
-            onRefresh={() => state.refresh()}
-            onPastEnd={state.pushedPastEnd}
-          />
+          <PagedListPull state={state} scroll={scroll} />
           {body}
         </main>
       </div>
