@@ -1,4 +1,5 @@
 // Fakes for the question feed's tests.
+import fc from 'fast-check';
 import type { ScrollPosition } from '../src/components/windowed_list/scroll_position';
 import type { HttpOutcome, HttpRequest } from '../src/service/http';
 import { response } from './fakes';
@@ -77,3 +78,7 @@ export function heldHttp() {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
+
+/** Answer bodies of any shape a paged list may be sent: any JSON, any "data", and `shapes`. */
+export const anyAnswerBody = (...shapes: fc.Arbitrary<unknown>[]) =>
+  fc.oneof(fc.jsonValue(), fc.record({ data: fc.jsonValue() }), ...shapes);

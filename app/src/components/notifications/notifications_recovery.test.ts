@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { response } from '../../../test/fakes';
-import { settle } from '../../../test/feed_fakes';
+import { anyAnswerBody, settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
 import { readNotification } from '../../models/notification';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
@@ -73,9 +73,7 @@ describe('_NotificationsState failures', () => {
   it('survives any answer body: no throw, marks cleared, loaded records kept', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.oneof(
-          fc.jsonValue(),
-          fc.record({ data: fc.jsonValue() }),
+        anyAnswerBody(
           fc.record({
             data: fc.record({
               total: fc.jsonValue(),

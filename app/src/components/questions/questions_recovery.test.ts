@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fakeEnv, response } from '../../../test/fakes';
-import { feedPage, heldHttp, questions, settle } from '../../../test/feed_fakes';
+import { anyAnswerBody, feedPage, heldHttp, questions, settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
 import { readQuestion } from '../../models/question';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
@@ -66,9 +66,7 @@ describe('_QuestionsState failed first load', () => {
   it('survives any answer body: no throw, marks cleared, loaded records kept', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.oneof(
-          fc.jsonValue(),
-          fc.record({ data: fc.jsonValue() }),
+        anyAnswerBody(
           fc.record({ data: fc.record({ total: fc.jsonValue(), questions: fc.jsonValue() }) }),
           fc.record({
             data: fc.record({ total: fc.nat(), questions: fc.array(fc.jsonValue()) }),

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { response } from '../../../test/fakes';
-import { settle } from '../../../test/feed_fakes';
+import { anyAnswerBody, settle } from '../../../test/feed_fakes';
 import { Colors } from '../../app/colors';
 import { readQuestion } from '../../models/question';
 import { readAnswer } from '../../models/thread';
@@ -206,9 +206,7 @@ describe('_PostScreenState loading', () => {
   it('ends every load with its marks cleared and nothing thrown, whatever the service sends', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.oneof(
-          fc.jsonValue(),
-          fc.record({ data: fc.jsonValue() }),
+        anyAnswerBody(
           fc.record({
             data: fc.record({
               question: fc.oneof(fc.jsonValue(), fc.constant(threadQuestion())),
