@@ -1,4 +1,4 @@
-import { jsonObject } from '../service/http';
+import { jsonObject } from './record_values';
 
 /** The badge pictures packaged with the app, by the names the service gives them. */
 const BADGE_PICTURES: ReadonlySet<string> = new Set(

@@ -1,5 +1,4 @@
-import { jsonObject } from '../service/http';
-import { objectsOf, shownText } from './record_values';
+import { jsonObject, objectsOf, shownText } from './record_values';
 
 /** One member of a leaderboard, as four texts. */
 export class LeaderBoardItem {

@@ -1,6 +1,5 @@
-import { jsonObject } from '../service/http';
 import { messageOf, readPagedAnswer, type PageReading } from './paged_answer';
-import { shownText } from './record_values';
+import { jsonObject, shownText } from './record_values';
 
 /** One notification of the member's list. */
 export interface Notification {

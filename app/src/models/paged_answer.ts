@@ -1,5 +1,4 @@
-import { jsonObject } from '../service/http';
-import { isObject, objectsOf } from './record_values';
+import { isObject, jsonObject, objectsOf } from './record_values';
 
 /** A page of a paged list that was answered: its records with the list's total, or no list. */
 export type PageAnswer<R> =

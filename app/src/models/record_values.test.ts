@@ -3,6 +3,7 @@ import {
   asText,
   countOf,
   idText,
+  jsonObject,
   numberId,
   objectsOf,
   packagedAsset,
@@ -49,5 +50,14 @@ describe('the reading of the service values', () => {
     [42, null, null],
   ])('%j is a web address %j and a packaged picture %j', (value, web, asset) => {
     expect([webAddress(value), packagedAsset(value)]).toEqual([web, asset]);
+  });
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['[1]', null],
+    ['null', null],
+    ['<html>', null],
+  ])('reads %s as the JSON object %j', (text, expected) => {
+    expect(jsonObject(text)).toEqual(expected);
   });
 });

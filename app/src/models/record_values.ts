@@ -1,6 +1,16 @@
 // How the service's values are read, once for every kind of record: the service is trusted with
 // the keys and forms the screens name, and anything else reads as nothing rather than failing.
 
+/** An answer body as a JSON object, or null when it is not one. */
+export function jsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

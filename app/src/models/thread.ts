@@ -1,7 +1,14 @@
-import { jsonObject } from '../service/http';
 import { messageOf, type NoPage, type PageAnswer } from './paged_answer';
 import { readAuthor, readQuestion, type Author, type Question } from './question';
-import { countOf, isObject, numberId, objectsOf, shownText, textOf } from './record_values';
+import {
+  countOf,
+  isObject,
+  jsonObject,
+  numberId,
+  objectsOf,
+  shownText,
+  textOf,
+} from './record_values';
 
 /** One comment under an answer. */
 export interface Comment {

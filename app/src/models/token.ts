@@ -1,7 +1,8 @@
 import type { Connectivity } from '../platform/connectivity';
 import { SocketError } from '../platform/connectivity';
 import type { PreferencesStore } from '../platform/preferences';
-import { jsonObject, type HttpClient } from '../service/http';
+import type { HttpClient } from '../service/http';
+import { jsonObject } from './record_values';
 
 /** The stored session, under the preferences key "tokens", keys in this order. */
 export interface TokenRecord {

@@ -3,7 +3,7 @@ import { decodeBody } from './charset';
 import { memoryPreferences } from '../../test/fakes';
 import { createSession, dateFormat } from '../models/token';
 import { createConnectivity } from '../platform/connectivity';
-import { createHttpClient, forgettingProbeOnFailure, jsonObject, type HttpOutcome } from './http';
+import { createHttpClient, forgettingProbeOnFailure, type HttpOutcome } from './http';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -104,15 +104,6 @@ describe('createHttpClient', () => {
     answer(new Response('{}', { status: 201 }));
     expect(await pending).toMatchObject({ kind: 'response', status: 201 });
   });
-});
-
-describe('jsonObject', () => {
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ['[1]', null],
-    ['null', null],
-    ['<html>', null],
-  ])('%s', (text, expected) => expect(jsonObject(text)).toEqual(expected));
 });
 
 describe('forgettingProbeOnFailure', () => {

@@ -90,15 +90,3 @@ export function forgettingProbeOnFailure(
     return outcome;
   };
 }
-
-/** The answer body as a JSON object, or null when it is not one. */
-export function jsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}

@@ -12,7 +12,8 @@ import {
   type AuthorisedRequest,
 } from './authorised_request';
 import type { AppEnv } from './env';
-import { jsonObject, type HttpResponse } from './http';
+import { jsonObject } from '../models/record_values';
+import type { HttpResponse } from './http';
 import { logout } from './logout';
 import { State } from './state';
 

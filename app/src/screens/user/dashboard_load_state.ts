@@ -3,7 +3,8 @@ import {
   type RecoverableList,
 } from '../../components/paged_list/recoverable_list';
 import { FALLBACK_MESSAGE } from '../../service/alert_texts';
-import { jsonObject, type HttpResponse } from '../../service/http';
+import { jsonObject } from '../../models/record_values';
+import type { HttpResponse } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
 import { readDashboardAnswer, type DashboardView } from '../../models/dashboard';
 import { PROFILE_PROBLEM_TITLE } from './user_texts';

@@ -6,7 +6,7 @@ import type { GoogleAccount, GoogleSignIn } from '../../../platform/google_sign_
 import { failureLine } from '../../../platform/google_sign_in';
 import { FALLBACK_MESSAGE } from '../../../service/alert_texts';
 import type { HttpOutcome } from '../../../service/http';
-import { jsonObject } from '../../../service/http';
+import { jsonObject } from '../../../models/record_values';
 import { ServiceState } from '../../../service/service_state';
 
 export const GOOGLE_CONSENT_BANNER = 'كاين مشكل في الموافق تع google اذا تقدر تعاود تتاكد';

@@ -6,7 +6,8 @@ import {
 import { readGoodies, type Goodie } from '../../../models/goodie';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../../service/alert_texts';
 import type { AppEnv } from '../../../service/env';
-import { jsonObject, type HttpResponse } from '../../../service/http';
+import { jsonObject } from '../../../models/record_values';
+import type { HttpResponse } from '../../../service/http';
 import { ServiceState } from '../../../service/service_state';
 import { CardsController } from './cards_controller';
 import type { DeckKind } from './deck_kind';
