@@ -25,8 +25,8 @@ export class _NotificationsState extends PagedListState<Notification> {
   }
 
   override initState(): void {
-    super.initState();
     void this.clearNotificationCount();
+    super.initState();
   }
 
   /** The list has been seen: the bell shows no count until the next token refresh. */
