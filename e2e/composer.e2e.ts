@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
@@ -10,10 +9,10 @@ import {
   pngSize,
   serviceJson,
   tool,
-  top,
 } from './support/composer';
 import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
+import { axeViolations, top } from './support/screen';
 import type { SignedIn } from './support/session';
 
 const baseUrl = inject('baseUrl');
@@ -78,14 +77,9 @@ async function threadOf(page: Page, card: Locator) {
   return shown;
 }
 
-const violations = async (page: Page) =>
-  (await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze()).violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-
 describe('composer', () => {
   it('asks with a heading, a list, bold text, a link and a picture, then edits it from "/my"', async () => {
-    const { context, page, errors, session } = await signedInPhone();
+    const { page, errors, session } = await signedInPhone();
     await openAsking(page);
     await tool(page, 'عنوان').click();
     await tool(page, 'عنوان 2').click();
@@ -195,11 +189,10 @@ describe('composer', () => {
     expect(stored.question_text.startsWith('كيفاش نتعلم البرمجة؟ وحدي\n')).toBe(true);
     expect(await threadOf(page, card)).toEqual(['كيفاش نتعلم البرمجة؟ وحدي', ...written.slice(1)]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('asks before going back with unsent text; the bottom bar keeps the draft under its page', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     // Nothing written: back leaves at once.
     await page.goBack();
@@ -224,11 +217,10 @@ describe('composer', () => {
     await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
     await expect.poll(() => page.locator('.ql-editor').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('writes Arabic right to left in every block kind', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     const blocks: [string | null, string][] = [
       ['عنوان 1', 'عنوان كبير'],
@@ -273,11 +265,10 @@ describe('composer', () => {
     );
     await dialog(page, 'بعثنا السؤال').waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps the document after a refusal, and sends a 20 MB photo scaled within the body limit', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     await page.keyboard.type('سؤال مع تصويرة كبيرة بزاف');
     const photo = noisePng(2800, 2400);
@@ -312,19 +303,18 @@ describe('composer', () => {
     await dialog(page, 'بعثنا السؤال').waitFor();
     // The browser reports the refusal on its console; nothing else went wrong.
     expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([]);
-    await context.close();
   });
 
   it('passes the accessibility checks, with a sub-row open and with the link prompt', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     await page.keyboard.type('نص');
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await tool(page, 'تصويرة').click();
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await tool(page, 'رابط').click();
     await page.getByLabel('عنوان الرابط').waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByLabel('عنوان الرابط').fill('ماشي رابط');
     await page.getByRole('button', { name: 'زيد', exact: true }).click();
     await page.getByRole('alert').getByText('هاد العنوان ماشي رابط صحيح').waitFor();
@@ -333,6 +323,5 @@ describe('composer', () => {
       .poll(() => editorOf(page).evaluate((e) => e === document.activeElement))
       .toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
