@@ -177,12 +177,12 @@ describe('members', () => {
   it('shows both leaderboards, and a row opens that member’s public dashboard', async () => {
     const { page, errors } = await signedInPhone();
     await top(page).locator('.bnav').getByRole('button', { name: 'الترتيب' }).click();
-    const week = top(page).getByRole('button', { name: 'النشطاء هاذي السمانة' });
-    const overall = top(page).getByRole('button', { name: 'النشطاء بصفة عامة' });
+    const week = top(page).getByRole('tab', { name: 'النشطاء هاذي السمانة' });
+    const overall = top(page).getByRole('tab', { name: 'النشطاء بصفة عامة' });
     await top(page).locator('.lb-row').first().waitFor();
     expect([
-      await week.getAttribute('aria-pressed'),
-      await overall.getAttribute('aria-pressed'),
+      await week.getAttribute('aria-selected'),
+      await overall.getAttribute('aria-selected'),
     ]).toEqual(['true', 'false']);
     const rows = top(page).locator('.lb-row');
     const count = await rows.count();
@@ -195,7 +195,7 @@ describe('members', () => {
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/leaderboard'));
     await overall.click();
     await asked;
-    await expect.poll(() => overall.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => overall.getAttribute('aria-selected')).toBe('true');
     await rows.first().waitFor();
     const second = rows.nth(1);
     const name = (await second.locator('.lb-row-name').textContent()) ?? '';
