@@ -12,7 +12,7 @@ import {
 } from './support/composer';
 import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
-import { axeViolations, top } from './support/screen';
+import { axeViolations, barItem, top } from './support/screen';
 import type { SignedIn } from './support/session';
 
 const baseUrl = inject('baseUrl');
@@ -191,7 +191,7 @@ describe('composer', () => {
     expect(errors).toEqual([]);
   });
 
-  it('asks before going back with unsent text; the bottom bar keeps the draft under its page', async () => {
+  it('asks before going back with unsent text, by Back, the bottom bar or its own back', async () => {
     const { page, errors } = await signedInPhone();
     await openAsking(page);
     // Nothing written: back leaves at once.
@@ -206,10 +206,11 @@ describe('composer', () => {
     await expect.poll(() => ask.count()).toBe(0);
     expect(await editorOf(page).textContent()).toBe('سؤال ماكملتوش');
 
-    await top(page).locator('.bnav').getByRole('button', { name: 'الرئيسية' }).click();
-    await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
-    await page.goBack();
-    await expect.poll(() => editorOf(page).textContent()).toBe('سؤال ماكملتوش');
+    // The bar's home item goes back to the home page beneath it: it asks the same.
+    await barItem(page, 'الرئيسية').click();
+    await ask.getByRole('button', { name: 'نكمل نكتب' }).click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect(await editorOf(page).textContent()).toBe('سؤال ماكملتوش');
 
     // The title bar's back asks the same, and leaving drops the draft.
     await top(page).getByRole('button', { name: 'رجوع' }).click();

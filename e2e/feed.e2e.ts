@@ -220,22 +220,4 @@ describe('question feed', () => {
     expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
-
-  it('pushes the bottom bar routes on top of the current page', async () => {
-    const { page, errors } = await signedInPhone();
-    await firstCards(page);
-    const routes = () => page.locator('.route').count();
-    const bar = (name: string) => top(page).locator('.bnav').getByRole('button', { name });
-    await bar('الأسئلة الصاعدة').click();
-    await top(page).getByRole('heading', { name: 'الاسئلة الصاعدة' }).waitFor();
-    expect(await top(page).locator('.bnav [aria-current="page"]').getAttribute('aria-label')).toBe(
-      'الأسئلة الصاعدة',
-    );
-    await bar('الرئيسية').click();
-    await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
-    expect(await routes()).toBe(3);
-    await bar('التنبيهات').click();
-    await expect.poll(routes).toBe(4);
-    expect(errors).toEqual([]);
-  });
 });

@@ -8,7 +8,7 @@ import { expectRetryAtTheEnd, failAtTheEnd, linkDownFor } from './support/failur
 import { mousePull, touchDrag } from './support/gestures';
 import { type Phone, phonesForSuite } from './support/phone';
 import { seedPreferences, seedSignedIn } from './support/session';
-import { quiet, top } from './support/screen';
+import { barItem, liveRoutes, quiet, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -34,11 +34,9 @@ async function signedInPhone(): Promise<FeedPhone> {
 }
 
 const cards = (page: Page) => top(page).locator('article.question-card');
-const routes = (page: Page) => page.locator('.navigator > .route:not(.route-leaving)').count();
+const routes = (page: Page) => liveRoutes(page).count();
 const scroller = (page: Page) => top(page).locator('.feed-scroll');
 const scrollTop = (page: Page) => scroller(page).evaluate((e) => e.scrollTop);
-const bottomItem = (page: Page, label: string) =>
-  top(page).locator('.bnav-items').getByRole('button', { name: label, exact: true });
 const chip = (page: Page, label: string) =>
   top(page).locator('.top-bar').getByRole('button', { name: label, exact: true });
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
@@ -104,7 +102,7 @@ describe('paged feed', () => {
     await chip(page, 'أسئلة بلا إجابة').click();
     await expect.poll(() => scrollTop(page)).toBe(0);
     await scroller(page).evaluate((e) => e.scrollTo(0, 1500));
-    await bottomItem(page, 'الرئيسية').click();
+    await barItem(page, 'الرئيسية').click();
     await expect.poll(() => scrollTop(page)).toBe(0);
     await quiet(page);
     // No copy of the home page, so no new first page either.
@@ -112,24 +110,25 @@ describe('paged feed', () => {
     expect(feedRequests.filter((body) => body.page === 1)).toHaveLength(1);
 
     // Another item opens its page, whose title takes the focus; there its own item pushes nothing.
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
+    await barItem(page, 'الأسئلة الصاعدة').click();
     await top(page).getByRole('heading', { name: 'الاسئلة الصاعدة' }).waitFor();
     await expect.poll(() => focusedText(page)).toBe('الاسئلة الصاعدة');
     await cards(page).first().waitFor();
     await scroller(page).evaluate((e) => e.scrollTo(0, 1500));
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
+    await barItem(page, 'الأسئلة الصاعدة').click();
     await expect.poll(() => scrollTop(page)).toBe(0);
     expect(await routes(page)).toBe(before + 1);
 
-    // A category chip opens its feed; on that feed its chip is its own, the bar's item is not.
+    // A category chip opens its feed; on that feed its chip is its own, while the bar's item
+    // brings the rising page beneath it back.
     await chip(page, 'تكنولوجيا').click();
     await expect.poll(() => routes(page)).toBe(before + 2);
     await cards(page).first().waitFor();
     await chip(page, 'تكنولوجيا').click();
     await quiet(page);
     expect(await routes(page)).toBe(before + 2);
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
-    await expect.poll(() => routes(page)).toBe(before + 3);
+    await barItem(page, 'الأسئلة الصاعدة').click();
+    await expect.poll(() => routes(page)).toBe(before + 1);
     expect(errors).toEqual([]);
   });
 });

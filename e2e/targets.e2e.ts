@@ -7,14 +7,12 @@ import { type Phone, phonesForSuite } from './support/phone';
 import { seedPreferences, seedSignedIn, signIn, tokenRecord } from './support/session';
 import { seedThread } from './support/threads';
 import { clippedTexts, undersizedTargets } from './support/touch_targets';
-import { axeViolations, top } from './support/screen';
+import { axeViolations, barItem, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
 
 const cards = (page: Page) => top(page).locator('article.question-card');
-const bottomItem = (page: Page, label: string) =>
-  top(page).locator('.bnav-items').getByRole('button', { name: label, exact: true });
 
 /** What is wrong with the page on top, by check; an empty list for each when all is well. */
 async function findings(page: Page) {
@@ -68,7 +66,7 @@ describe('every screen', () => {
     const { page } = await signedIn();
     expect(await findings(page)).toEqual(clean);
 
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
+    await barItem(page, 'الأسئلة الصاعدة').click();
     await top(page).getByRole('heading', { name: 'الاسئلة الصاعدة' }).waitFor();
     await cards(page).first().waitFor();
     expect(await findings(page)).toEqual(clean);
@@ -88,7 +86,7 @@ describe('every screen', () => {
     await page.goBack();
     await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
     await page.route('**/assets/leaderboard-*.js', (route) => route.abort('failed'));
-    await bottomItem(page, 'الترتيب').click();
+    await barItem(page, 'الترتيب').click();
     await top(page).getByRole('heading', { name: 'Error' }).waitFor();
     expect(await findings(page)).toEqual(clean);
     await page.goBack();
@@ -102,11 +100,11 @@ describe('every screen', () => {
 
   it('the notification list, the leaderboard, the dashboards and the profile editor', async () => {
     const { page } = await signedIn();
-    await bottomItem(page, 'التنبيهات: 3 جداد').click();
+    await barItem(page, 'التنبيهات: 3 جداد').click();
     await top(page).locator('li.notification').first().waitFor();
     expect(await findings(page)).toEqual(clean);
 
-    await bottomItem(page, 'الترتيب').click();
+    await barItem(page, 'الترتيب').click();
     await top(page).locator('.lb-row').first().waitFor();
     expect(await findings(page)).toEqual(clean);
     await top(page).locator('.lb-row').nth(1).click();
@@ -165,7 +163,7 @@ describe('every screen', () => {
 
   it('the composer, each row of its toolbar open, and its link prompt', async () => {
     const { page } = await signedIn();
-    await bottomItem(page, 'اسقسي سؤال').click();
+    await barItem(page, 'اسقسي سؤال').click();
     await page.waitForFunction(() => document.activeElement?.classList.contains('ql-editor'));
     expect(await findings(page)).toEqual(clean);
     const tool = (name: string) =>

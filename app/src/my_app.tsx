@@ -1,7 +1,7 @@
 import { BannerLayer } from './app/banner_layer';
 import { BannerView } from './app/banner_view';
 import { initialRoute } from './app/start_up';
-import { Navigator, navigatorKey, pageRoute } from './app/navigator';
+import { Navigator, navigatorKey } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
 import { createSession } from './models/token';
 import { createAppleSignIn } from './platform/apple_sign_in';
@@ -16,10 +16,10 @@ import type { PreferencesStore } from './platform/preferences';
 import { createPushMessaging } from './platform/push_messaging';
 import { createUrlOpener } from './platform/url_opener';
 import { PushNotificationService } from './push_notification_service';
-import { pages, preloadPostScreen, RouteGenerator } from './route_generator';
+import { homePage, pages, preloadPostScreen, RouteGenerator } from './route_generator';
 import { feedRequest } from './components/questions/questions_state';
 import { ErrorPage } from './screens/error/error_page';
-import { HOME_FEED, HomePage } from './screens/home_screen/home_page';
+import { HOME_FEED } from './screens/home_screen/home_page';
 import { createAlerts } from './service/alerts';
 import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
@@ -69,7 +69,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     connectivityChanges: createConnectivityChanges(),
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
-  navigator.reset([pageRoute(() => <HomePage />, '/'), RouteGenerator.generateRoute(route)]);
+  navigator.reset([homePage('/'), RouteGenerator.generateRoute(route)]);
   // Started at once, so the token is stored before any request of the first page can end in a
   // forced logout that empties the store.
   void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {

@@ -10,6 +10,20 @@ export const SHOWN_ROUTES = '.route:not(.route-covered)';
 
 export const top = (page: Page) => page.locator(TOP_ROUTE).last();
 
+/** The routes of the stack, bottom first; those on their way out are left aside. */
+export const liveRoutes = (page: Page) => page.locator('.navigator > .route:not(.route-leaving)');
+
+/** An item of the bottom bar of the page on top, by its accessible name. */
+export const barItem = (page: Page, name: string) =>
+  top(page).locator('.bnav-items').getByRole('button', { name, exact: true });
+
+/** The name of the bar item that the page on top calls its own; null when it has none. */
+export async function currentBarItem(page: Page): Promise<string | null> {
+  await top(page).locator('.bnav').waitFor();
+  const current = top(page).locator('.bnav-items [aria-current="page"]');
+  return (await current.count()) === 0 ? null : current.getAttribute('aria-label');
+}
+
 /** Waits for `count` frames of the page to be drawn. */
 export function frames(page: Page, count = 2): Promise<void> {
   return page.evaluate(async (n) => {

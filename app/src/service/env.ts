@@ -25,7 +25,13 @@ export interface PageFactories {
 export interface AppEnv {
   readonly navigator: Pick<
     Navigator,
-    'push' | 'pushNamed' | 'pop' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
+    | 'push'
+    | 'pushNamed'
+    | 'switchTo'
+    | 'pop'
+    | 'replace'
+    | 'pushAndRemoveAll'
+    | 'pushAndRemoveUntil'
   >;
   readonly banners: Banners;
   readonly alerts: {

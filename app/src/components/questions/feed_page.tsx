@@ -10,22 +10,18 @@ import './feed_page.css';
 
 /**
  * A page that scrolls as a whole: the title and the search bar, then a panel with its head and
- * the feed, under the bottom bar. `ownPage`: the page is the one that its bottom item opens.
+ * the feed, under the bottom bar.
  */
 export function FeedPage({
   className,
   title,
   head,
   feed,
-  selectedIndex,
-  ownPage = false,
 }: {
   className?: string;
   title: string | null;
   head: ReactNode;
   feed: QuestionsProps;
-  selectedIndex: number;
-  ownPage?: boolean;
 }) {
   const titleProps = usePageTitle();
   const { ref: scrollRef, scroll } = usePageScroll();
@@ -44,7 +40,7 @@ export function FeedPage({
             </main>
           </div>
         </div>
-        <BottomNavigation selectedIndex={selectedIndex} ownPage={ownPage} />
+        <BottomNavigation />
       </PageTop>
     </div>
   );

@@ -20,6 +20,11 @@ export class _SearchBarState extends State {
     void this.check_if_interests_missing();
   }
 
+  /** Back on top, the dot follows interests chosen meanwhile (the profile editor's). */
+  override didReturn(): void {
+    void this.check_if_interests_missing();
+  }
+
   /** Opens the search feed; too short a text (in UTF-16 code units, untrimmed) gets a banner. */
   _search(text: string): void {
     if (text.length < MIN_SEARCH_LENGTH) {

@@ -103,7 +103,7 @@ export function DashboardPage({
           <div className="dash-content">{content(view)}</div>
         )}
       </main>
-      <BottomNavigation selectedIndex={0} />
+      <BottomNavigation />
     </div>
   );
 }

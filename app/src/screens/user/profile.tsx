@@ -197,7 +197,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           </div>
         )}
       </main>
-      <BottomNavigation selectedIndex={0} />
+      <BottomNavigation />
     </div>
   );
 }

@@ -127,7 +127,7 @@ export function SlidingCardsView({ kind }: { kind: DeckKind }) {
         <Header text={kind.header} />
         <div className="goodies-list">{body}</div>
       </main>
-      <BottomNavigation selectedIndex={1} />
+      <BottomNavigation />
     </div>
   );
 }
