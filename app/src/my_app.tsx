@@ -1,5 +1,6 @@
 import { BannerLayer } from './app/banner_layer';
 import { BannerView } from './app/banner_view';
+import { followKeyboard } from './app/keyboard_frame';
 import { initialRoute } from './app/start_up';
 import { Navigator, navigatorKey } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
@@ -14,6 +15,7 @@ import { createImageCodec } from './platform/image_codec';
 import { createImagePicker } from './platform/image_picker';
 import type { PreferencesStore } from './platform/preferences';
 import { createPushMessaging } from './platform/push_messaging';
+import { createSoftKeyboard } from './platform/soft_keyboard';
 import { createUrlOpener } from './platform/url_opener';
 import { PushNotificationService } from './push_notification_service';
 import { homePage, pages, preloadPostScreen, RouteGenerator } from './route_generator';
@@ -79,6 +81,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pages,
   }).initialise();
   preloadPostScreen();
+  followKeyboard(createSoftKeyboard(), window);
   return { navigator, banners, env };
 }
 

@@ -45,6 +45,8 @@ export function BottomNavigation() {
       className={position === null ? 'bnav bnav-flat' : 'bnav'}
       aria-label="القائمة"
       style={{ '--bnav-at': position ?? 0 }}
+      // The caret of a field is kept above it.
+      data-covers-bottom=""
     >
       <div className="bnav-background" aria-hidden="true">
         <div className="bnav-track">
