@@ -94,7 +94,7 @@ export function MyApp({ frame }: { frame: Frame }) {
         errorPage={({ retry }) => <ErrorPage onRetry={retry} />}
         swipeBack={swipesBack()}
       />
-      <BannerView layer={frame.banners} />
+      <BannerView layer={frame.banners} navigator={frame.navigator} />
     </EnvContext.Provider>
   );
 }

@@ -118,7 +118,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
   const { mode, texts } = state;
   return (
     <div className="composer" dir="rtl">
-      <header className="composer-bar">
+      <header className="composer-bar" data-app-bar>
         <button
           type="button"
           className="composer-back hit-area"
