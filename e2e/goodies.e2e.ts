@@ -77,11 +77,14 @@ const centredCard = (page: Page) =>
   });
 
 /**
- * The deck comes to rest on the card: polled, since a swipe or a key starts a glide that may not
- * have begun when the first look is taken.
+ * The deck comes to rest on the card, its picture centred in its frame: polled, since a swipe or
+ * a key starts a glide that may not have begun when the first look is taken.
  */
-const expectCentred = (page: Page, index: number) =>
-  expect.poll(() => centredCard(page), { timeout: 5000 }).toBe(index);
+async function expectCentred(page: Page, index: number) {
+  await expect.poll(() => centredCard(page), { timeout: 5000 }).toBe(index);
+  const picture = deck(page).locator('.goodies-deck-page').nth(index).locator('.goodie-picture');
+  expect(await picture.evaluate((e) => getComputedStyle(e).objectPosition)).toBe('50% 50%');
+}
 
 /** A swipe across the deck by `dx` pixels in steps of 16 ms, by mouse or by finger. */
 async function swipe(page: Page, dx: number, by: 'mouse' | 'touch') {
