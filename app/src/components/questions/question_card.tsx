@@ -41,6 +41,7 @@ export const QuestionCard = memo(function QuestionCard({
   const voted = record.requester_voted === true;
   const subscribed = record.requester_subscribed === true;
   const text = state.truncateWithEllipsis(shown(record.question_text));
+  const category = shown(record.category).trim();
   return (
     <article className="question-card">
       {goodies !== null && (
@@ -127,7 +128,7 @@ export const QuestionCard = memo(function QuestionCard({
             <Icon svg={answersIcon} size={21} label={ANSWERS_COUNT} />
             <span>{shown(record.response_count)}</span>
           </span>
-          <span className="category-chip">{shown(record.category)}</span>
+          {category !== '' && <span className="category-chip">{category}</span>}
         </div>
       </div>
     </article>

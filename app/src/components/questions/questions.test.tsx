@@ -114,7 +114,8 @@ describe('Questions', () => {
     expect(card.getByText(`${'ق'.repeat(400)}...`)).toBeTruthy();
     expect(card.getByRole('button', { name: 'صوّت للسؤال' }).textContent).toBe('12');
     expect(card.getByText('3')).toBeTruthy();
-    expect(cards()[0]?.querySelector('.category-chip')?.textContent).toBe('');
+    // No category, no empty chip.
+    expect(cards()[0]?.querySelector('.category-chip')).toBeNull();
     expect(card.queryByRole('button', { name: 'بدّل السؤال' })).toBeNull();
   });
 

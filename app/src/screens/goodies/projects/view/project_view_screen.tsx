@@ -34,7 +34,7 @@ export function ProjectViewScreen(props: ProjectViewProps) {
             {'نهار '}
             <bdi>{state.postedOn}</bdi>
           </span>
-          <span className="project-tag">{state.category}</span>
+          {state.category.trim() !== '' && <span className="project-tag">{state.category}</span>}
         </div>
         <hr />
         <h2>نبذة</h2>
