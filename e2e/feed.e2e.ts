@@ -99,6 +99,37 @@ describe('question feed', () => {
     expect(errors).toEqual([]);
   });
 
+  it('ends on its last card and the end mark once the last page is in, with no blank between', async () => {
+    const { page, errors, feedRequests } = await signedInPhone();
+    await firstCards(page);
+    const scroller = top(page).locator('.feed-scroll');
+    const end = top(page).locator('.list-end');
+    // Scrolled to the very end as often as it takes for every page to come in.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+          return end.getByText('هذا كل شي').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    expect(feedRequests.length).toBeGreaterThan(1);
+    // Once what is in view is drawn and measured, the mark follows the last card.
+    const blank = () =>
+      scroller.evaluate(async (e) => {
+        e.scrollTo(0, e.scrollHeight);
+        for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+        const cards = Array.from(e.querySelectorAll('.feed-item'), (item) =>
+          item.getBoundingClientRect(),
+        );
+        const mark = e.querySelector('.list-end')?.getBoundingClientRect();
+        return (mark?.top ?? 0) - Math.max(...cards.map((card) => card.bottom));
+      });
+    await expect.poll(blank).toBeLessThan(1);
+    expect(errors).toEqual([]);
+  });
+
   it('shows a vote at once, and the vote survives a new start', async () => {
     const { page, errors } = await signedInPhone();
     const card = await othersCard(page);
