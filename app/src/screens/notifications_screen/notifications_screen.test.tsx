@@ -55,9 +55,17 @@ describe('NotificationsScreen', () => {
         },
         { notification_type: 'party', is_read: true, question_id: 4 },
         { notification_title: 42, insertion_date: null },
+        { notification_type: 'response', question_id: 5 },
       ]),
     );
     const [badge, other, bare] = entries();
+    // Only the reply arrow is turned to face the right-to-left reading.
+    expect(entries().map((entry) => entry.querySelector('svg.icon-mirrored') !== null)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(badge?.style.borderInlineStartColor).toBe('rgb(128, 0, 34)');
     expect(badge?.querySelector('path')?.getAttribute('d')).toBe(firstPath(trophyIcon));
     expect(badge?.querySelector('svg')?.getAttribute('fill')).toBe('#800022');
