@@ -229,6 +229,28 @@ describe('question feed', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps a search to 200 characters, and shows it in the field of its results', async () => {
+    const { page, errors, feedRequests } = await signedInPhone();
+    await firstCards(page);
+    const words = `${'مشروع '.repeat(40)}زيادة`;
+    await top(page).getByRole('searchbox').click();
+    // Typed, as a member does: the field takes no more than 200 characters.
+    await page.keyboard.insertText(words);
+    expect((await top(page).getByRole('searchbox').inputValue()).length).toBe(200);
+    await page.keyboard.press('Enter');
+    await top(page).getByRole('heading', { name: 'نتائج البحث' }).waitFor();
+    const sent = words.slice(0, 200);
+    expect(feedRequests.at(-1)).toEqual({ type: 'search', body: { keywords: sent, page: 1 } });
+    // The service takes it: results, not a refusal shown as none.
+    await firstCards(page);
+    expect(await top(page).getByRole('searchbox').inputValue()).toBe(sent);
+    // Searching again from there starts from what was searched.
+    await top(page).getByRole('searchbox').fill('مشروع صغير');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => top(page).getByRole('searchbox').inputValue()).toBe('مشروع صغير');
+    expect(errors).toEqual([]);
+  });
+
   it('keeps the tapped goodies tile, and the home and feed screens pass the accessibility checks', async () => {
     const { page, errors } = await signedInPhone();
     await firstCards(page);

@@ -4,13 +4,14 @@ import { PageTop } from '../../app/page_top';
 import { BottomNavigation } from '../bottom_navigation/bottom_navigation';
 import { usePageScroll } from '../paged_list/use_page_scroll';
 import { SearchBar } from '../search_bar/search_bar';
+import { SEARCH_TYPE } from '../top_bar/feed_types';
 import { Questions } from './questions';
 import type { QuestionsProps } from './questions_state';
 import './feed_page.css';
 
 /**
- * A page that scrolls as a whole: the title and the search bar, then a panel with its head and
- * the feed, under the bottom bar.
+ * A page that scrolls as a whole: the title and the search bar (holding the words of a search),
+ * then a panel with its head and the feed, under the bottom bar.
  */
 export function FeedPage({
   className,
@@ -32,7 +33,11 @@ export function FeedPage({
           <div className="feed-content">
             <header className="feed-header">
               {title !== null && <h1 {...titleProps}>{title}</h1>}
-              <SearchBar fillColor="#020451" outlineColor="#808080" />
+              <SearchBar
+                fillColor="#020451"
+                outlineColor="#808080"
+                searched={feed.qType === SEARCH_TYPE ? (feed.keywords ?? '') : ''}
+              />
             </header>
             <main className="feed-panel">
               {head}

@@ -67,6 +67,13 @@ describe('SearchBar', () => {
     expect(state.interestsMissing).toBe(false);
   });
 
+  it('holds the words searched for, at most 200 characters of them', () => {
+    const { env } = fakeEnv();
+    renderInEnv(env, <SearchBar searched="كيفاش نلقى خدمة" />);
+    const field = screen.getByRole<HTMLInputElement>('searchbox', { name: SEARCH_HINT });
+    expect([field.value, field.maxLength]).toEqual(['كيفاش نلقى خدمة', 200]);
+  });
+
   it('searches on submission and opens the dashboard from the profile button', async () => {
     const { env, recorded } = fakeEnv();
     renderInEnv(env, <SearchBar />);
