@@ -72,6 +72,8 @@ async function threadOf(page: Page, card: Locator) {
   await expect
     .poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(300);
+  // Its picture is drawn as decoration: the format gives it no words.
+  expect(await axeViolations(page)).toEqual([]);
   await page.goBack();
   await top(page).getByRole('heading', { name: 'أسئلة تاوعك' }).waitFor();
   return shown;

@@ -60,7 +60,10 @@ export async function axeViolations(
   include: string | null = SHOWN_ROUTES,
 ): Promise<string[]> {
   await stillScreen(page);
-  const axe = new AxeBuilder({ page });
+  // A control's name holds the words it shows (off by default, as axe counts it experimental).
+  const axe = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   const result = await (include === null ? axe : axe.include(include)).analyze();
   return result.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
