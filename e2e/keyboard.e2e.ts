@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PHONE } from './support/chromium';
 import { openAsking } from './support/composer';
-import { keyboardUp, typing } from './support/keyboard';
+import { keyboardUp, lowOnScreen, typing } from './support/keyboard';
 import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
 import { answerAt, openFromSearch } from './support/roads';
@@ -64,7 +64,7 @@ describe('the soft keyboard', () => {
     await answer.getByRole('button', { name: /كومنتي على الجواب/ }).click();
     const field = answer.getByRole('textbox', { name: 'تقدر تكتب الكمونت تاعك هنا' });
     await field.fill('تعليق نكتبو');
-    await field.evaluate((e) => e.scrollIntoView({ block: 'end' }));
+    await lowOnScreen(field);
     await expectTypingShown(page, PORTRAIT.keyboard, PORTRAIT.viewport.height);
     expect(errors).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe('the soft keyboard', () => {
     await top(page).getByRole('button', { name: 'عدّل الملف تاعك' }).click();
     const bio = top(page).getByRole('textbox', { name: /نبذة عليك/ });
     await bio.fill('نحب نقرا ونعاون');
-    await bio.evaluate((e) => e.scrollIntoView({ block: 'end' }));
+    await lowOnScreen(bio);
     await expectTypingShown(page, PORTRAIT.keyboard, PORTRAIT.viewport.height);
     expect(errors).toEqual([]);
   });

@@ -1,12 +1,31 @@
 // The soft keyboard as a phone's browser shows it: the viewport shrinks while a field has the
 // focus, and what is typed must stay in sight.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The keyboard comes up: the viewport shrinks to `height` while the field keeps the focus. */
 export async function keyboardUp(page: Page, height: number): Promise<void> {
   const size = page.viewportSize();
   if (size === null) throw new Error('the phone has no viewport');
   await page.setViewportSize({ width: size.width, height });
+}
+
+/**
+ * Scrolls the field's page until its bottom stands at four fifths of the screen: in sight, above
+ * the bottom bar, but where the keyboard is about to come.
+ */
+export function lowOnScreen(field: Locator): Promise<void> {
+  return field.evaluate((element) => {
+    let box = element.parentElement;
+    while (
+      box !== null &&
+      !(
+        /(auto|scroll)/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight
+      )
+    ) {
+      box = box.parentElement;
+    }
+    if (box !== null) box.scrollTop += element.getBoundingClientRect().bottom - innerHeight * 0.8;
+  });
 }
 
 export interface Typing {
