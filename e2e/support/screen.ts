@@ -73,8 +73,8 @@ export async function axeViolations(
 const outstanding = new WeakMap<BrowserContext, { started: number; open: Set<Request> }>();
 
 /**
- * Follows the requests of the context's pages from now on, for `quiet`. An event stream counts
- * once its answer has begun: it never ends.
+ * Follows the requests of the context's pages from now on, for `quiet`. An event stream counts as
+ * answered once its answer begins: it never ends.
  */
 export function followRequests(context: BrowserContext): void {
   const seen = { started: 0, open: new Set<Request>() };
