@@ -78,12 +78,20 @@ const centredCard = (page: Page) =>
 
 /**
  * The deck comes to rest on the card, its picture centred in its frame: polled, since a swipe or
- * a key starts a glide that may not have begun when the first look is taken.
+ * a key starts a glide that may not have begun when the first look is taken, and the last pixel
+ * of it is still a glide.
  */
-async function expectCentred(page: Page, index: number) {
-  await expect.poll(() => centredCard(page), { timeout: 5000 }).toBe(index);
+function expectCentred(page: Page, index: number) {
   const picture = deck(page).locator('.goodies-deck-page').nth(index).locator('.goodie-picture');
-  expect(await picture.evaluate((e) => getComputedStyle(e).objectPosition)).toBe('50% 50%');
+  return expect
+    .poll(
+      async () => [
+        await centredCard(page),
+        await picture.evaluate((e) => getComputedStyle(e).objectPosition),
+      ],
+      { timeout: 5000 },
+    )
+    .toEqual([index, '50% 50%']);
 }
 
 /** A swipe across the deck by `dx` pixels in steps of 16 ms, by mouse or by finger. */
