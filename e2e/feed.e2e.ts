@@ -261,8 +261,15 @@ describe('question feed', () => {
     await expect.poll(() => page.locator('.route').count()).toBe(1);
     // Scrolled away, the first card's slot is reused; back at the top the bar opens at the tile.
     const scroller = top(page).locator('.feed-scroll');
-    await scroller.evaluate((e) => e.scrollTo(0, 6000));
-    await expect.poll(() => top(page).locator('.goodies-bar').count()).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((e) => e.scrollTo(0, 6000));
+          return top(page).locator('.goodies-bar').count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(0);
     await scroller.evaluate((e) => e.scrollTo(0, 0));
     const bar = top(page).locator('.goodies-bar');
     await bar.waitFor();

@@ -28,13 +28,17 @@ async function memberAtHome(viewport = PORTRAIT.viewport): Promise<Phone> {
   return phone;
 }
 
-/** The keyboard comes up over the focused field, then goes down again. */
-async function expectTypingShown(page: Page, keyboard: number, full: number) {
-  expect(await typing(page)).toMatchObject({ caret: true });
+/**
+ * The keyboard comes up over the focused field, then goes down again; the page's bottom bar, if
+ * it has one, steps aside meanwhile. Each look is polled: the caret is brought into view in a
+ * frame after the change that moved it.
+ */
+async function expectTypingShown(page: Page, keyboard: number, full: number, bar = true) {
+  await expect.poll(() => typing(page)).toEqual({ bar, caret: true });
   await keyboardUp(page, keyboard);
-  expect(await typing(page)).toEqual({ bar: false, caret: true });
+  await expect.poll(() => typing(page)).toEqual({ bar: false, caret: true });
   await keyboardUp(page, full);
-  expect(await typing(page)).toMatchObject({ caret: true });
+  await expect.poll(() => typing(page)).toEqual({ bar, caret: true });
 }
 
 describe('the soft keyboard', () => {
@@ -50,8 +54,6 @@ describe('the soft keyboard', () => {
     }
     await page.keyboard.type('السطر لي راني نكتب فيه');
     await expectTypingShown(page, held.keyboard, held.viewport.height);
-    // The bar is back once the keyboard has gone.
-    expect(await typing(page)).toEqual({ bar: true, caret: true });
     expect(errors).toEqual([]);
   });
 
@@ -88,7 +90,7 @@ describe('the soft keyboard', () => {
     await top(page).getByRole('heading', { name: 'دخول للكونت' }).waitFor();
     await top(page).getByRole('button', { name: 'ادخل بكونت الايميل تاعك' }).click();
     await top(page).getByLabel('مودباس', { exact: true }).fill('كلمة السر');
-    await expectTypingShown(page, PORTRAIT.keyboard, PORTRAIT.viewport.height);
+    await expectTypingShown(page, PORTRAIT.keyboard, PORTRAIT.viewport.height, false);
     expect(errors).toEqual([]);
   });
 });
