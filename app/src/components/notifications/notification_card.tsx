@@ -1,7 +1,13 @@
 import { memo } from 'react';
 import { Icon } from '../../app/icon';
 import { shown } from '../questions/question_record';
-import { accentOf, questionIdOf, typeIcon, type NotificationRecord } from './notification_record';
+import {
+  accentOf,
+  questionIdOf,
+  typeIcon,
+  typeIconMirrored,
+  type NotificationRecord,
+} from './notification_record';
 import type { _NotificationsState } from './notifications_state';
 import { ON_DAY } from './notifications_texts';
 
@@ -18,7 +24,12 @@ export const NotificationCard = memo(function NotificationCard({
   const accent = accentOf(record);
   const content = (
     <>
-      <Icon svg={typeIcon(record.notification_type)} size={28} color={accent} />
+      <Icon
+        svg={typeIcon(record.notification_type)}
+        size={28}
+        color={accent}
+        mirrored={typeIconMirrored(record.notification_type)}
+      />
       <span className="notification-lines">
         <span className="notification-title">{shown(record.notification_title)}</span>
         <span className="notification-text">{shown(record.notification_text)}</span>

@@ -31,6 +31,11 @@ export function typeIcon(type: unknown): string {
   return (typeof type === 'string' && Object.hasOwn(ICONS, type) && ICONS[type]) || campaignIcon;
 }
 
+/** The reply arrow points as a left-to-right reader expects: it is turned for this layout. */
+export function typeIconMirrored(type: unknown): boolean {
+  return type === 'response';
+}
+
 export const READ_ACCENT = '#607d8b';
 export const UNREAD_ACCENT = colorToCss(hexToColor('#800022'));
 

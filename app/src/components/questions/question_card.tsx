@@ -6,6 +6,7 @@ import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import answersIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
 import { memo } from 'react';
 import { Icon } from '../../app/icon';
+import { countedName } from '../counted_name';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
 import { GoodiesBar } from '../goodies_bar/goodies_bar';
 import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
@@ -41,6 +42,7 @@ export const QuestionCard = memo(function QuestionCard({
   const voted = record.requester_voted === true;
   const subscribed = record.requester_subscribed === true;
   const text = state.truncateWithEllipsis(shown(record.question_text));
+  const category = shown(record.category).trim();
   return (
     <article className="question-card">
       {goodies !== null && (
@@ -112,7 +114,7 @@ export const QuestionCard = memo(function QuestionCard({
           <button
             type="button"
             className="card-action card-mark hit-area"
-            aria-label="صوّت للسؤال"
+            aria-label={countedName('صوّت للسؤال', shown(record.vote_count))}
             aria-pressed={voted}
             onClick={() => state.tapVote(index)}
           >
@@ -127,7 +129,7 @@ export const QuestionCard = memo(function QuestionCard({
             <Icon svg={answersIcon} size={21} label={ANSWERS_COUNT} />
             <span>{shown(record.response_count)}</span>
           </span>
-          <span className="category-chip">{shown(record.category)}</span>
+          {category !== '' && <span className="category-chip">{category}</span>}
         </div>
       </div>
     </article>

@@ -214,6 +214,11 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
     void this.getData();
   }
 
+  /** Every question of the feed is in: the last page has been received. */
+  allLoaded(): boolean {
+    return this.questions.length === this.total;
+  }
+
   /** Pull to refresh: page 1 again; nothing while a load runs. */
   refresh(): Promise<void> {
     return this.pageLoadRunning ? Promise.resolve() : refreshFromFirstPage(this);
@@ -228,7 +233,7 @@ export class _QuestionsState extends ServiceState implements RefreshableList {
     const position = this.scroll.position;
     // The empty panel has no list to scroll.
     if (position === null || this.noResults) return;
-    if (this.questions.length === this.total) return;
+    if (this.allLoaded()) return;
     if (position.extentAfter > 0) {
       this.leftEnd = true;
       return;

@@ -9,7 +9,7 @@ import { ALERT_REFUSED_TITLE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { jsonObject } from '../../service/http';
 import { ServiceState } from '../../service/service_state';
-import { legibleOnWhite } from '../user/legible_color';
+import { legibleOnWhite } from '../../app/legible_color';
 import { countLabelOf } from './leaderboard_texts';
 
 export type LeaderBoardKind = 'week' | 'all';

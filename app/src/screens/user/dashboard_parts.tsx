@@ -15,7 +15,7 @@ import {
   type DashboardView,
   type Interest,
 } from './dashboard_record';
-import { legibleOnWhite } from './legible_color';
+import { legibleOnWhite } from '../../app/legible_color';
 import { NetworkPicture } from './network_picture';
 import {
   ANSWERS,
@@ -103,7 +103,7 @@ export function DashboardPage({
           <div className="dash-content">{content(view)}</div>
         )}
       </main>
-      <BottomNavigation selectedIndex={0} />
+      <BottomNavigation />
     </div>
   );
 }

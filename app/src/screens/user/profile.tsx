@@ -68,7 +68,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
       : '';
   return (
     <div className="profile-page" dir="rtl">
-      <header className="profile-bar">
+      <header className="profile-bar" data-app-bar>
         <button
           type="button"
           className="profile-back"
@@ -197,7 +197,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           </div>
         )}
       </main>
-      <BottomNavigation selectedIndex={0} />
+      <BottomNavigation />
     </div>
   );
 }
