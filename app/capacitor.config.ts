@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'dz.qorvane.app',
@@ -8,6 +9,11 @@ const config: CapacitorConfig = {
     // A message in the foreground shows the app's own banner, not the system's.
     FirebaseMessaging: {
       presentationOptions: [],
+    },
+    // The web view ends where the keyboard begins, on both phones; the app follows its events.
+    Keyboard: {
+      resize: KeyboardResize.Native,
+      resizeOnFullScreen: true,
     },
     SocialLogin: {
       google: true,

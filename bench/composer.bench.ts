@@ -6,7 +6,8 @@
 // frame. Goal: the 95th percentile within 1.5x of the plain element's.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { editorOf, top } from '../e2e/support/composer';
+import { editorOf } from '../e2e/support/composer';
+import { top } from '../e2e/support/screen';
 import { seedPreferences, tokenRecord } from '../e2e/support/session';
 import { startAppUnderTest } from './app_under_test';
 import { random } from './fixed_random';

@@ -1,9 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
 import { phonesForSuite } from './support/phone';
 import { seedPreferences, signIn, tokenRecord } from './support/session';
+import { axeViolations, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -28,8 +28,6 @@ async function registrationScreen(): Promise<{
   await phone.page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
   return phone;
 }
-
-const top = (page: Page) => page.locator('.route:not(.route-covered)').last();
 
 async function openEmailForm(page: Page, title: string) {
   await top(page).getByRole('button', { name: title }).click();
@@ -61,7 +59,7 @@ async function expectHomeAlone(page: Page) {
 
 describe('registration', () => {
   it('opens an account with the three fields; the dialog leads to the sign-in screen and back', async () => {
-    const { context, page, errors } = await registrationScreen();
+    const { page, errors } = await registrationScreen();
     await openEmailForm(page, 'افتح كونت بالإيميل');
     await page.getByLabel('اسم المستخدم').fill('أمين');
     await page.getByLabel('الإيميل تاعك').fill('amine@qorvane.example');
@@ -79,11 +77,10 @@ describe('registration', () => {
     await page.goBack();
     await expect.poll(() => top(page).getByRole('alertdialog').count()).toBe(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('checks the fields in order before sending anything', async () => {
-    const { context, page } = await registrationScreen();
+    const { page } = await registrationScreen();
     let sent = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/api/user/register')) sent++;
@@ -92,13 +89,12 @@ describe('registration', () => {
     await page.getByRole('button', { name: 'افتح كونت', exact: true }).last().click();
     await page.getByText('اذا تقدر تتأكد من اسم مستخدم').waitFor();
     expect(sent).toBe(0);
-    await context.close();
   });
 });
 
 describe('sign-in', () => {
   it('a demo member lands on the home page as its only route, with the feed asked for', async () => {
-    const { context, page, errors } = await registrationScreen();
+    const { page, errors } = await registrationScreen();
     const feed = page.waitForRequest((r) => r.url().includes('/api/questions/unanswered/'));
     await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByRole('heading', { name: HOME_HEADING }).waitFor();
@@ -113,11 +109,10 @@ describe('sign-in', () => {
     expect((await feed).headers().authorization).toBe(`Bearer ${String(record.access_token)}`);
     expect(ownErrors(errors)).toEqual([]);
     await expectHomeAlone(page);
-    await context.close();
   });
 
   it('a refused sign-in shows the service message in the problem dialog', async () => {
-    const { context, page } = await registrationScreen();
+    const { page } = await registrationScreen();
     await signInByEmail(page, DEMO_EMAIL, 'not-the-password');
     const dialog = page.getByRole('alertdialog', { name: 'صرات بروبلام' });
     await dialog.waitFor();
@@ -125,18 +120,16 @@ describe('sign-in', () => {
     await dialog.getByRole('button', { name: 'فرات' }).click();
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
     expect(await top(page).getByRole('progressbar').count()).toBe(0);
-    await context.close();
   });
 
   it('a network failure shows the red connection banner and clears the loading mark', async () => {
-    const { context, page } = await registrationScreen();
+    const { page } = await registrationScreen();
     await page.route('**/api/user/login', (route) => route.abort('connectionrefused'));
     await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page
       .getByText('كاين مشكل في الكونكسيون مع السيستام تاعنا اذا تقدر تعاود تسيي مباعد')
       .waitFor();
     expect(await top(page).getByRole('progressbar').count()).toBe(0);
-    await context.close();
   });
 
   it('signs in through the development Google chooser', async () => {
@@ -149,7 +142,6 @@ describe('sign-in', () => {
     expect(Object.keys(JSON.parse((await storedTokens(page)) ?? '{}') as object)).toHaveLength(4);
     expect(ownErrors(errors)).toEqual([]);
     await expectHomeAlone(page);
-    await context.close();
   });
 
   it('a chooser closed without a pick shows the Google banner', async () => {
@@ -158,7 +150,6 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'افتح كونت ب Google' }).click();
     await (await popup).close();
     await page.getByText('كاين مشكل في الموافق تع google اذا تقدر تعاود تتاكد').waitFor();
-    await context.close();
   });
 
   it('the terms and privacy links open the web site outside the app', async () => {
@@ -175,24 +166,20 @@ describe('sign-in', () => {
       expect(await tab.evaluate(() => window.opener === null)).toBe(true);
       await tab.close();
     }
-    await context.close();
   });
 });
 
 describe('accessibility', () => {
   it('the registration and sign-in screens, their e-mail forms open, break no axe rule', async () => {
-    const { context, page } = await registrationScreen();
-    const violations = async () =>
-      (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+    const { page } = await registrationScreen();
     await openEmailForm(page, 'افتح كونت بالإيميل');
-    expect(await violations()).toEqual([]);
+    expect(await axeViolations(page, null)).toEqual([]);
     await top(page).locator('.account-check-link').click();
     await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor();
     await openEmailForm(page, 'ادخل بكونت الايميل تاعك');
-    expect(await violations()).toEqual([]);
+    expect(await axeViolations(page, null)).toEqual([]);
     // The runtime sets spellcheck as a property; the page must show it as the attribute.
     expect(await top(page).getByLabel('ايميل تاعك').getAttribute('spellcheck')).toBe('false');
-    await context.close();
   });
 });
 
@@ -229,6 +216,5 @@ describe('forced logout', () => {
     await page.reload();
     await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
     expect(await page.locator('.boarding-title').count()).toBe(0);
-    await context.close();
   });
 });

@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
@@ -10,10 +9,10 @@ import {
   pngSize,
   serviceJson,
   tool,
-  top,
 } from './support/composer';
 import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
+import { axeViolations, barItem, top } from './support/screen';
 import type { SignedIn } from './support/session';
 
 const baseUrl = inject('baseUrl');
@@ -73,19 +72,16 @@ async function threadOf(page: Page, card: Locator) {
   await expect
     .poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(300);
+  // Its picture is drawn as decoration: the format gives it no words.
+  expect(await axeViolations(page)).toEqual([]);
   await page.goBack();
   await top(page).getByRole('heading', { name: 'أسئلة تاوعك' }).waitFor();
   return shown;
 }
 
-const violations = async (page: Page) =>
-  (await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze()).violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-
 describe('composer', () => {
   it('asks with a heading, a list, bold text, a link and a picture, then edits it from "/my"', async () => {
-    const { context, page, errors, session } = await signedInPhone();
+    const { page, errors, session } = await signedInPhone();
     await openAsking(page);
     await tool(page, 'عنوان').click();
     await tool(page, 'عنوان 2').click();
@@ -195,11 +191,10 @@ describe('composer', () => {
     expect(stored.question_text.startsWith('كيفاش نتعلم البرمجة؟ وحدي\n')).toBe(true);
     expect(await threadOf(page, card)).toEqual(['كيفاش نتعلم البرمجة؟ وحدي', ...written.slice(1)]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('asks before going back with unsent text; the bottom bar keeps the draft under its page', async () => {
-    const { context, page, errors } = await signedInPhone();
+  it('asks before going back with unsent text, by Back, the bottom bar or its own back', async () => {
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     // Nothing written: back leaves at once.
     await page.goBack();
@@ -213,10 +208,11 @@ describe('composer', () => {
     await expect.poll(() => ask.count()).toBe(0);
     expect(await editorOf(page).textContent()).toBe('سؤال ماكملتوش');
 
-    await top(page).locator('.bnav').getByRole('button', { name: 'الرئيسية' }).click();
-    await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
-    await page.goBack();
-    await expect.poll(() => editorOf(page).textContent()).toBe('سؤال ماكملتوش');
+    // The bar's home item goes back to the home page beneath it: it asks the same.
+    await barItem(page, 'الرئيسية').click();
+    await ask.getByRole('button', { name: 'نكمل نكتب' }).click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect(await editorOf(page).textContent()).toBe('سؤال ماكملتوش');
 
     // The title bar's back asks the same, and leaving drops the draft.
     await top(page).getByRole('button', { name: 'رجوع' }).click();
@@ -224,11 +220,10 @@ describe('composer', () => {
     await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
     await expect.poll(() => page.locator('.ql-editor').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('writes Arabic right to left in every block kind', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     const blocks: [string | null, string][] = [
       ['عنوان 1', 'عنوان كبير'],
@@ -273,11 +268,10 @@ describe('composer', () => {
     );
     await dialog(page, 'بعثنا السؤال').waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps the document after a refusal, and sends a 20 MB photo scaled within the body limit', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     await page.keyboard.type('سؤال مع تصويرة كبيرة بزاف');
     const photo = noisePng(2800, 2400);
@@ -312,19 +306,18 @@ describe('composer', () => {
     await dialog(page, 'بعثنا السؤال').waitFor();
     // The browser reports the refusal on its console; nothing else went wrong.
     expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([]);
-    await context.close();
   });
 
   it('passes the accessibility checks, with a sub-row open and with the link prompt', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await openAsking(page);
     await page.keyboard.type('نص');
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await tool(page, 'تصويرة').click();
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await tool(page, 'رابط').click();
     await page.getByLabel('عنوان الرابط').waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByLabel('عنوان الرابط').fill('ماشي رابط');
     await page.getByRole('button', { name: 'زيد', exact: true }).click();
     await page.getByRole('alert').getByText('هاد العنوان ماشي رابط صحيح').waitFor();
@@ -333,6 +326,5 @@ describe('composer', () => {
       .poll(() => editorOf(page).evaluate((e) => e === document.activeElement))
       .toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

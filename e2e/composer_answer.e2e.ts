@@ -5,10 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { editorOf, openAsking, serviceJson, tool, top } from './support/composer';
+import { editorOf, openAsking, serviceJson, tool } from './support/composer';
 import { freshMember } from './support/members';
 import { phonesForSuite } from './support/phone';
 import { answerAt, expectAnswers } from './support/roads';
+import { stillScreen, top } from './support/screen';
 import type { SignedIn } from './support/session';
 import { type ThreadPhone, threadPhone as openThreadPhone } from './support/thread_phone';
 import { askQuestion, MEMBERS, memberToken, seedThread } from './support/threads';
@@ -48,14 +49,7 @@ async function backOnThread(phone: ThreadPhone): Promise<void> {
 
 /** A picture of the screen once its transitions have ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      Array.from(document.querySelectorAll('.route:not(.route-covered)'))
-        .flatMap((route) => route.getAnimations({ subtree: true }))
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  await stillScreen(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
@@ -82,7 +76,7 @@ describe('answering a question', () => {
     const id = await askQuestion(baseUrl, await memberToken(baseUrl, MEMBERS[0] ?? ''), text);
     const session = await freshMember(baseUrl);
     const phone = await threadPhone(session, 'الفخار');
-    const { context, page, errors } = phone;
+    const { page, errors } = phone;
     await top(page).getByText('الأجوبة (0) اذا تقدر تاعونهم؟').waitFor();
     await openComposer(page, text);
     await tool(page, 'تصويرة').click();
@@ -112,7 +106,6 @@ describe('answering a question', () => {
     expect((await (await answerAt(page, 0)).textContent())?.includes(answer)).toBe(true);
     expect(await answers(session, id)).toEqual([`${answer}\n`]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a later answer thanks plainly and comes last in the thread; the asking and editing modes look right', async () => {
@@ -122,7 +115,7 @@ describe('answering a question', () => {
     const edited = '<h2>سؤال</h2>\n<ol>\n<li>واحد</li>\n</ol>\n<blockquote>منقول</blockquote>\n';
     await askQuestion(baseUrl, session.accessToken, 'سؤال نبدلو من بعد', { html: edited });
     const phone = await threadPhone(session, 'الحمام الزاجل');
-    const { context, page, errors } = phone;
+    const { page, errors } = phone;
     await expectAnswers(page, 1);
     await openComposer(page, text);
     const answer = 'جواب آخر فيه كلام كافي على الحمام';
@@ -165,6 +158,5 @@ describe('answering a question', () => {
     ).toEqual(['سؤال', 'واحد', 'منقول']);
     await shot(page, 'edit');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

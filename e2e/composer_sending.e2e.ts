@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { editorOf, openAsking, tool, top } from './support/composer';
+import { editorOf, openAsking, tool } from './support/composer';
+import { quiet, top } from './support/screen';
 import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
 import { answerAt, expectAnswers, openFromSearch } from './support/roads';
@@ -78,8 +79,7 @@ describe('the composer sending', () => {
     expect(await home.getAttribute('aria-disabled')).toBe('true');
     const box = await home.boundingBox();
     await page.mouse.click((box?.x ?? 0) + 22, (box?.y ?? 0) + 22);
-    // The bar's circle takes its time before it would open anything.
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await sending.isVisible()).toBe(true);
     expect(await top(page).getByRole('heading', { name: 'تقدر تكتب جوابك هنا' }).count()).toBe(1);

@@ -1,9 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { NO_INTERESTS_EMAIL } from './support/demo';
 import { type Phone, phonesForSuite } from './support/phone';
 import { seedSignedIn } from './support/session';
+import { axeViolations, quiet, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -34,8 +34,6 @@ async function signedInPhone(email?: string): Promise<FeedPhone> {
   return { ...phone, feedRequests };
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const cards = (page: Page) => top(page).locator('article.question-card');
 
 async function firstCards(page: Page) {
@@ -61,29 +59,28 @@ const banner = (page: Page) => page.locator('.banner-text').last();
 
 describe('question feed', () => {
   it('starts signed in with one feed request; back reveals a root home page that loads then', async () => {
-    const { context, page, errors, feedRequests } = await signedInPhone();
+    const { page, errors, feedRequests } = await signedInPhone();
     await firstCards(page);
-    await page.waitForTimeout(800);
+    await quiet(page);
     expect(feedRequests).toEqual([{ type: 'unanswered', body: { page: 1, category: null } }]);
     await page.goBack();
     await expect.poll(() => page.locator('.route').count()).toBe(1);
     await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
     await firstCards(page);
-    await page.waitForTimeout(800);
+    await quiet(page);
     expect(feedRequests.map((r) => r.body)).toEqual([
       { page: 1, category: null },
       { page: 1, category: null },
     ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('loads page 2 only once the page is scrolled to its very end', async () => {
-    const { context, page, errors, feedRequests } = await signedInPhone();
+    const { page, errors, feedRequests } = await signedInPhone();
     await firstCards(page);
     const scroller = top(page).locator('.feed-scroll');
     await scroller.evaluate((e) => e.scrollBy(0, 600));
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(feedRequests).toHaveLength(1);
     await page.mouse.move(206, 500);
     await expect
@@ -100,11 +97,41 @@ describe('question feed', () => {
         .evaluateAll((items) => Math.max(...items.map((item) => Number(item.dataset.index))));
     await expect.poll(lastDrawn).toBeGreaterThanOrEqual(10);
     expect(errors).toEqual([]);
-    await context.close();
+  });
+
+  it('ends on its last card and the end mark once the last page is in, with no blank between', async () => {
+    const { page, errors, feedRequests } = await signedInPhone();
+    await firstCards(page);
+    const scroller = top(page).locator('.feed-scroll');
+    const end = top(page).locator('.list-end');
+    // Scrolled to the very end as often as it takes for every page to come in.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+          return end.getByText('هذا كل شي').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    expect(feedRequests.length).toBeGreaterThan(1);
+    // Once what is in view is drawn and measured, the mark follows the last card.
+    const blank = () =>
+      scroller.evaluate(async (e) => {
+        e.scrollTo(0, e.scrollHeight);
+        for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+        const cards = Array.from(e.querySelectorAll('.feed-item'), (item) =>
+          item.getBoundingClientRect(),
+        );
+        const mark = e.querySelector('.list-end')?.getBoundingClientRect();
+        return (mark?.top ?? 0) - Math.max(...cards.map((card) => card.bottom));
+      });
+    await expect.poll(blank).toBeLessThan(1);
+    expect(errors).toEqual([]);
   });
 
   it('shows a vote at once, and the vote survives a new start', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     const card = await othersCard(page);
     const text = await card.locator('.card-text').textContent();
     const vote = card.getByRole('button', { name: 'صوّت للسؤال' });
@@ -130,11 +157,10 @@ describe('question feed', () => {
       String(before + 1),
     ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('follows a question with the green banner, and stops following with the red one', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     const card = await othersCard(page);
     const bookmark = card.getByRole('button', { name: 'تبّع السؤال' });
     const wasFollowed = (await bookmark.getAttribute('aria-pressed')) === 'true';
@@ -158,11 +184,10 @@ describe('question feed', () => {
       expect(await surface.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens a type from the home bar, then a category of it, each on a new page', async () => {
-    const { context, page, errors, feedRequests } = await signedInPhone();
+    const { page, errors, feedRequests } = await signedInPhone();
     await firstCards(page);
     await top(page).getByRole('button', { name: 'استكشاف عام', exact: true }).click();
     await top(page).getByRole('heading', { name: 'استكشاف عام' }).waitFor();
@@ -183,11 +208,10 @@ describe('question feed', () => {
     await top(page).getByRole('heading', { name: 'استكشاف عام' }).waitFor();
     expect(await top(page).locator('.top-bar [aria-current="page"]').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('refuses a search of 3 characters with a banner and opens the results for 4', async () => {
-    const { context, page, errors, feedRequests } = await signedInPhone(NO_INTERESTS_EMAIL);
+    const { page, errors, feedRequests } = await signedInPhone(NO_INTERESTS_EMAIL);
     await firstCards(page);
     // This member has chosen no interests: the profile button carries the red dot.
     expect(await top(page).locator('.search-dot').count()).toBe(1);
@@ -203,25 +227,49 @@ describe('question feed', () => {
     await firstCards(page);
     expect(feedRequests.at(-1)).toEqual({ type: 'search', body: { keywords: 'مشروع', page: 1 } });
     expect(errors).toEqual([]);
-    await context.close();
+  });
+
+  it('keeps a search to 200 characters, and shows it in the field of its results', async () => {
+    const { page, errors, feedRequests } = await signedInPhone();
+    await firstCards(page);
+    const words = `${'مشروع '.repeat(40)}زيادة`;
+    await top(page).getByRole('searchbox').click();
+    // Typed, as a member does: the field takes no more than 200 characters.
+    await page.keyboard.insertText(words);
+    expect((await top(page).getByRole('searchbox').inputValue()).length).toBe(200);
+    await page.keyboard.press('Enter');
+    await top(page).getByRole('heading', { name: 'نتائج البحث' }).waitFor();
+    const sent = words.slice(0, 200);
+    expect(feedRequests.at(-1)).toEqual({ type: 'search', body: { keywords: sent, page: 1 } });
+    // The service takes it: results, not a refusal shown as none.
+    await firstCards(page);
+    expect(await top(page).getByRole('searchbox').inputValue()).toBe(sent);
+    // Searching again from there starts from what was searched.
+    await top(page).getByRole('searchbox').fill('مشروع صغير');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => top(page).getByRole('searchbox').inputValue()).toBe('مشروع صغير');
+    expect(errors).toEqual([]);
   });
 
   it('keeps the tapped goodies tile, and the home and feed screens pass the accessibility checks', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await firstCards(page);
-    const violations = async () =>
-      (
-        await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze()
-      ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(await violations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await top(page).getByRole('button', { name: 'وظائف' }).click();
     await expect.poll(() => page.locator('.route').count()).toBe(2);
     await page.goBack();
     await expect.poll(() => page.locator('.route').count()).toBe(1);
     // Scrolled away, the first card's slot is reused; back at the top the bar opens at the tile.
     const scroller = top(page).locator('.feed-scroll');
-    await scroller.evaluate((e) => e.scrollTo(0, 6000));
-    await expect.poll(() => top(page).locator('.goodies-bar').count()).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((e) => e.scrollTo(0, 6000));
+          return top(page).locator('.goodies-bar').count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(0);
     await scroller.evaluate((e) => e.scrollTo(0, 0));
     const bar = top(page).locator('.goodies-bar');
     await bar.waitFor();
@@ -229,27 +277,7 @@ describe('question feed', () => {
     await top(page).getByRole('button', { name: 'استكشاف عام', exact: true }).click();
     await top(page).getByRole('heading', { name: 'استكشاف عام' }).waitFor();
     await firstCards(page);
-    expect(await violations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('pushes the bottom bar routes on top of the current page', async () => {
-    const { context, page, errors } = await signedInPhone();
-    await firstCards(page);
-    const routes = () => page.locator('.route').count();
-    const bar = (name: string) => top(page).locator('.bnav').getByRole('button', { name });
-    await bar('الأسئلة الصاعدة').click();
-    await top(page).getByRole('heading', { name: 'الاسئلة الصاعدة' }).waitFor();
-    expect(await top(page).locator('.bnav [aria-current="page"]').getAttribute('aria-label')).toBe(
-      'الأسئلة الصاعدة',
-    );
-    await bar('الرئيسية').click();
-    await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
-    expect(await routes()).toBe(3);
-    await bar('التنبيهات').click();
-    await expect.poll(routes).toBe(4);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

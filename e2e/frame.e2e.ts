@@ -18,7 +18,6 @@ describe('app frame', () => {
       '1',
     );
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('browser back pops the initial page to the root page, then leaves the app', async () => {
@@ -34,6 +33,5 @@ describe('app frame', () => {
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,6 @@
 // What every route gets from the frame: a failure kept to its route, the way back on an iPhone,
 // and the dialog over everything beneath it.
 import { describe, expect, inject, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import {
   devices,
   type BrowserContext,
@@ -9,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { phonesForSuite } from './support/phone';
+import { axeViolations, top } from './support/screen';
 import { PHONE } from './support/chromium';
 import { seedPreferences, seedSignedIn } from './support/session';
 
@@ -27,7 +27,6 @@ const IPHONE = { ...iPhone, locale: 'ar-DZ' };
 const SIGNUP_CHUNK = '**/assets/signup_screen-*.js';
 
 const live = (page: Page) => page.locator('.navigator > .route:not(.route-leaving)');
-const top = (page: Page) => live(page).last();
 /** What the swipe has set by hand on the top route; nothing once it is over. */
 const handSet = (page: Page) => top(page).evaluate((host) => host.style.cssText);
 const errorHeading = (page: Page) => top(page).getByRole('heading', { name: 'Error' });
@@ -56,24 +55,21 @@ async function openRisingFeed(page: Page) {
 
 describe('a route that fails', () => {
   it('shows the error page when its chunk does not load; the retry loads it', async () => {
-    const { context, page } = await signedOutPhone();
+    const { page } = await signedOutPhone();
     await page.route(SIGNUP_CHUNK, (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await errorHeading(page).waitFor();
     expect(await top(page).getByRole('button', { name: 'رجوع' }).isVisible()).toBe(true);
-    expect(
-      (await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze()).violations,
-    ).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.unroute(SIGNUP_CHUNK);
     await top(page).getByRole('button', { name: 'عاود جرب' }).click();
     await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
     expect(await errorHeading(page).count()).toBe(0);
-    await context.close();
   });
 
   it('starts the app afresh when the retry finds another build at its address', async () => {
-    const { context, page } = await signedOutPhone();
+    const { page } = await signedOutPhone();
     await page.route(SIGNUP_CHUNK, (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await errorHeading(page).waitFor();
@@ -89,11 +85,10 @@ describe('a route that fails', () => {
     await top(page).getByRole('button', { name: 'عاود جرب' }).click();
     await page.waitForFunction(() => !('beforeRetry' in window));
     await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
-    await context.close();
   });
 
   it('shows the error page in place of a screen that throws; the pages below keep working', async () => {
-    const { context, page } = await homePhone();
+    const { page } = await homePhone();
     await page.evaluate(() => {
       const kept = window.ResizeObserver;
       Object.assign(window, {
@@ -118,7 +113,6 @@ describe('a route that fails', () => {
     await expect.poll(() => live(page).count()).toBe(1);
     await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
     await openRisingFeed(page);
-    await context.close();
   });
 });
 
@@ -180,7 +174,6 @@ describe('back on an iPhone', () => {
     await expect.poll(() => live(page).count()).toBe(1);
     await top(page).getByRole('heading', { name: HOME_HEADING }).waitFor();
     expect(await top(page).getAttribute('inert')).toBeNull();
-    await context.close();
   });
 
   it('a page follows the finger while it drags', async () => {
@@ -206,7 +199,6 @@ describe('back on an iPhone', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     await expect.poll(() => handSet(page)).toBe('');
     expect(await live(page).count()).toBe(2);
-    await context.close();
   });
 
   it('is not offered on Android, which has its back button', async () => {
@@ -215,7 +207,6 @@ describe('back on an iPhone', () => {
     await drag(context, page, PHONE.viewport.width - 4, 60, { hold: true });
     expect(await handSet(page)).toBe('');
     expect(await live(page).count()).toBe(2);
-    await context.close();
   });
 });
 
@@ -250,6 +241,5 @@ describe('a dialog', () => {
     );
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
     expect(await live(page).count()).toBe(1);
-    await context.close();
   });
 });

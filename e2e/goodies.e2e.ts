@@ -1,8 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
+import { axeViolations, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -19,18 +19,10 @@ const TILES = {
 } as const;
 type Kind = keyof typeof TILES;
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const deck = (page: Page) => top(page).locator('.goodies-deck');
 
 /** Errors of ours: a list that stays locked answers 403, which the browser reports itself. */
 const ownErrors = (errors: string[]) => errors.filter((error) => !error.includes('status of 403'));
-
-async function axeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
 
 async function homeOf(phone: Phone): Promise<Phone> {
   await phone.page.goto('/');
@@ -72,19 +64,34 @@ async function expectLocked(page: Page, message: RegExp) {
   expect(await deck(page).count()).toBe(0);
 }
 
-/** The index of the card nearest the middle of the deck, once the deck stands still. */
-async function centredCard(page: Page): Promise<number> {
-  const measure = () =>
-    deck(page).evaluate((element) => {
-      const middle = element.getBoundingClientRect().left + element.clientWidth / 2;
-      const centres = Array.from(element.querySelectorAll('.goodies-deck-page'), (card) => {
-        const box = card.getBoundingClientRect();
-        return Math.abs(box.left + box.width / 2 - middle);
-      });
-      return { index: centres.indexOf(Math.min(...centres)), offset: Math.min(...centres) };
+/** The index of the card standing in the middle of the deck; -1 while none does. */
+const centredCard = (page: Page) =>
+  deck(page).evaluate((element) => {
+    const middle = element.getBoundingClientRect().left + element.clientWidth / 2;
+    const offsets = Array.from(element.querySelectorAll('.goodies-deck-page'), (card) => {
+      const box = card.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - middle);
     });
-  await expect.poll(async () => (await measure()).offset, { timeout: 5000 }).toBeLessThan(1);
-  return (await measure()).index;
+    const nearest = Math.min(...offsets);
+    return nearest < 1 ? offsets.indexOf(nearest) : -1;
+  });
+
+/**
+ * The deck comes to rest on the card, its picture centred in its frame: polled, since a swipe or
+ * a key starts a glide that may not have begun when the first look is taken, and the last pixel
+ * of it is still a glide.
+ */
+function expectCentred(page: Page, index: number) {
+  const picture = deck(page).locator('.goodies-deck-page').nth(index).locator('.goodie-picture');
+  return expect
+    .poll(
+      async () => [
+        await centredCard(page),
+        await picture.evaluate((e) => getComputedStyle(e).objectPosition),
+      ],
+      { timeout: 5000 },
+    )
+    .toEqual([index, '50% 50%']);
 }
 
 /** A swipe across the deck by `dx` pixels in steps of 16 ms, by mouse or by finger. */
@@ -115,7 +122,7 @@ async function swipe(page: Page, dx: number, by: 'mouse' | 'touch') {
 
 describe('goodies', () => {
   it('opens free offers and jobs to a member of 5 answers, and keeps projects locked with the service message', async () => {
-    const { context, page, errors } = await memberWithAnswers(5);
+    const { page, errors } = await memberWithAnswers(5);
     const freebies = await openList(page, 'freebies');
     expect(freebies?.length).toBeGreaterThan(1);
     const cards = top(page).locator('.sliding-card');
@@ -137,11 +144,10 @@ describe('goodies', () => {
     await expectLocked(page, /قائمة المشاريع/);
     expect(await axeViolations(page)).toEqual([]);
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 
   it('shows the member without answers enough the lock panel for all three lists', async () => {
-    const { context, page, errors } = await memberWithAnswers(1);
+    const { page, errors } = await memberWithAnswers(1);
     for (const kind of ['freebies', 'jobs', 'projects'] as const) {
       expect(await openList(page, kind)).toBeNull();
       await expectLocked(page, new RegExp(TILES[kind].header));
@@ -149,28 +155,27 @@ describe('goodies', () => {
       await top(page).locator('.goodies-bar').waitFor();
     }
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 
   it('swipes one card at a time, right to left, by mouse, finger and keyboard', async () => {
     const { context, page, errors } = await memberWithAnswers(2);
     const items = await openList(page, 'freebies');
     expect(items?.length).toBeGreaterThanOrEqual(3);
-    expect(await centredCard(page)).toBe(0);
+    await expectCentred(page, 0);
     // The next card waits on the left: a finger moving right brings it in.
     const [first, second] = await top(page)
       .locator('.goodies-deck-page')
       .evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().left));
     expect(second).toBeLessThan(first ?? 0);
     await swipe(page, 200, 'mouse');
-    expect(await centredCard(page)).toBe(1);
+    await expectCentred(page, 1);
     // However far a swipe goes, it moves one card.
     await swipe(page, 380, 'touch');
-    expect(await centredCard(page)).toBe(2);
+    await expectCentred(page, 2);
     await swipe(page, -380, 'mouse');
-    expect(await centredCard(page)).toBe(1);
+    await expectCentred(page, 1);
     await swipe(page, -200, 'touch');
-    expect(await centredCard(page)).toBe(0);
+    await expectCentred(page, 0);
     // A swipe that began on a button opens nothing.
     const popups: string[] = [];
     context.on('page', (popup) => popups.push(popup.url()));
@@ -181,14 +186,13 @@ describe('goodies', () => {
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 10 + i * 22, box.y + box.height / 2);
     await page.mouse.up();
-    expect(await centredCard(page)).toBe(1);
+    await expectCentred(page, 1);
     expect(popups).toEqual([]);
     // By keyboard: the arrows step through the deck, and a card reached by Tab comes into view.
-    // The deck starts to move a frame or more after the key: its place is polled.
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => centredCard(page)).toBe(0);
+    await expectCentred(page, 0);
     await page.keyboard.press('Tab');
-    await expect.poll(() => centredCard(page)).toBe(1);
+    await expectCentred(page, 1);
     expect(
       await top(page)
         .locator('.goodies-deck-page')
@@ -196,7 +200,6 @@ describe('goodies', () => {
         .evaluate((card) => card.contains(document.activeElement)),
     ).toBe(true);
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 
   it("opens a card's link outside the app through the URL opener", async () => {
@@ -218,15 +221,14 @@ describe('goodies', () => {
     expect(page.url()).toBe(`${baseUrl}/`);
     await top(page).getByRole('heading', { name: TILES.freebies.header }).waitFor();
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 
   it('opens a project in its view, and back returns to the deck', async () => {
-    const { context, page, errors } = await memberWithAnswers(6);
+    const { page, errors } = await memberWithAnswers(6);
     const projects = await openList(page, 'projects');
     expect(projects?.length).toBeGreaterThan(1);
     await swipe(page, 200, 'mouse');
-    expect(await centredCard(page)).toBe(1);
+    await expectCentred(page, 1);
     const project = projects?.[1] ?? {};
     await top(page)
       .locator('.goodies-deck-page')
@@ -250,9 +252,8 @@ describe('goodies', () => {
     expect(await axeViolations(page)).toEqual([]);
     await back.click();
     await top(page).getByRole('heading', { name: TILES.projects.header }).waitFor();
-    expect(await centredCard(page)).toBe(1);
+    await expectCentred(page, 1);
     expect(await axeViolations(page)).toEqual([]);
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 });

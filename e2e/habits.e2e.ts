@@ -8,6 +8,7 @@ import { expectRetryAtTheEnd, failAtTheEnd, linkDownFor } from './support/failur
 import { mousePull, touchDrag } from './support/gestures';
 import { type Phone, phonesForSuite } from './support/phone';
 import { seedPreferences, seedSignedIn } from './support/session';
+import { barItem, liveRoutes, quiet, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -32,13 +33,10 @@ async function signedInPhone(): Promise<FeedPhone> {
   return { ...phone, feedRequests };
 }
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const cards = (page: Page) => top(page).locator('article.question-card');
-const routes = (page: Page) => page.locator('.navigator > .route:not(.route-leaving)').count();
+const routes = (page: Page) => liveRoutes(page).count();
 const scroller = (page: Page) => top(page).locator('.feed-scroll');
 const scrollTop = (page: Page) => scroller(page).evaluate((e) => e.scrollTop);
-const bottomItem = (page: Page, label: string) =>
-  top(page).locator('.bnav-items').getByRole('button', { name: label, exact: true });
 const chip = (page: Page, label: string) =>
   top(page).locator('.top-bar').getByRole('button', { name: label, exact: true });
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
@@ -69,11 +67,10 @@ describe('paged feed', () => {
     expect(await routes(page)).toBe(before);
     await cards(page).first().waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('asks a failed page 2 again at the next scroll movement at the end, and not before', async () => {
-    const { context, page, errors, feedRequests } = await signedInPhone();
+    const { page, errors, feedRequests } = await signedInPhone();
     const link = await linkDownFor(
       page,
       '**/api/questions/unanswered/questions',
@@ -92,54 +89,53 @@ describe('paged feed', () => {
     await expect.poll(lastDrawn).toBeGreaterThanOrEqual(10);
     // The cards of page 2 come in above the end: the page stays where it is and asks no more.
     const pages = feedRequests.length;
-    await page.waitForTimeout(800);
+    await quiet(page);
     expect(feedRequests).toHaveLength(pages);
     expect(feedRequests.at(-1)).toEqual({ page: 2, category: null });
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await context.close();
   });
 
   it('takes the page to its top on a tap of its own chip or bottom item, and pushes no copy', async () => {
-    const { context, page, errors, feedRequests } = await signedInPhone();
+    const { page, errors, feedRequests } = await signedInPhone();
     const before = await routes(page);
     await scroller(page).evaluate((e) => e.scrollTo(0, 120));
     await chip(page, 'أسئلة بلا إجابة').click();
     await expect.poll(() => scrollTop(page)).toBe(0);
     await scroller(page).evaluate((e) => e.scrollTo(0, 1500));
-    await bottomItem(page, 'الرئيسية').click();
+    await barItem(page, 'الرئيسية').click();
     await expect.poll(() => scrollTop(page)).toBe(0);
-    await page.waitForTimeout(500);
+    await quiet(page);
     // No copy of the home page, so no new first page either.
     expect(await routes(page)).toBe(before);
     expect(feedRequests.filter((body) => body.page === 1)).toHaveLength(1);
 
     // Another item opens its page, whose title takes the focus; there its own item pushes nothing.
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
+    await barItem(page, 'الأسئلة الصاعدة').click();
     await top(page).getByRole('heading', { name: 'الاسئلة الصاعدة' }).waitFor();
     await expect.poll(() => focusedText(page)).toBe('الاسئلة الصاعدة');
     await cards(page).first().waitFor();
     await scroller(page).evaluate((e) => e.scrollTo(0, 1500));
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
+    await barItem(page, 'الأسئلة الصاعدة').click();
     await expect.poll(() => scrollTop(page)).toBe(0);
     expect(await routes(page)).toBe(before + 1);
 
-    // A category chip opens its feed; on that feed its chip is its own, the bar's item is not.
+    // A category chip opens its feed; on that feed its chip is its own, while the bar's item
+    // brings the rising page beneath it back.
     await chip(page, 'تكنولوجيا').click();
     await expect.poll(() => routes(page)).toBe(before + 2);
     await cards(page).first().waitFor();
     await chip(page, 'تكنولوجيا').click();
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await routes(page)).toBe(before + 2);
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
-    await expect.poll(() => routes(page)).toBe(before + 3);
+    await barItem(page, 'الأسئلة الصاعدة').click();
+    await expect.poll(() => routes(page)).toBe(before + 1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('dialogs', () => {
   it('close by Escape and by their button, the focus back on the control that opened them', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await chip(page, 'أسئلتي').click();
     await top(page).getByRole('heading', { name: 'أسئلة تاوعك' }).waitFor();
     // One's own question cannot take one's vote: the service's refusal opens the alert.
@@ -160,7 +156,6 @@ describe('dialogs', () => {
     await expect.poll(() => vote.evaluate((e) => e === document.activeElement)).toBe(true);
     // The refusals themselves are logged by the browser as failed loads.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await context.close();
   });
 });
 
@@ -175,7 +170,7 @@ describe('account forms', () => {
   }
 
   it('signs in by the keyboard: a banner sends the focus to its field, Next moves on, Go sends', async () => {
-    const { context, page, errors } = await registration();
+    const { page, errors } = await registration();
     const logins: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/user/login')) logins.push(request.method());
@@ -196,11 +191,10 @@ describe('account forms', () => {
     await page.getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
     expect(logins).toEqual(['POST']);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await context.close();
   });
 
   it('scrolls the opened e-mail section into view on a 360x640 screen', async () => {
-    const { context, page } = await registration({
+    const { page } = await registration({
       ...PHONE,
       viewport: { width: 360, height: 640 },
     });
@@ -224,7 +218,6 @@ describe('account forms', () => {
     await top(page).getByRole('button', { name: 'ادخل بكونت الايميل تاعك' }).click();
     await expect.poll(inView).toBe(true);
     expect(await scrolled()).toBeGreaterThan(0);
-    await context.close();
   });
 });
 
@@ -243,6 +236,5 @@ describe('layout', () => {
         });
     expect(await box('.feed-page')).toEqual([340, 600]);
     expect(await box('.bnav')).toEqual([340, 600]);
-    await phone.context.close();
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_PASSWORD } from './support/demo';
 import { type Phone, phonesForSuite } from './support/phone';
 import { seedSignedIn } from './support/session';
+import { axeViolations, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -14,17 +14,7 @@ const PROFILE_INCOMPLETE = 'ملف تاعك ناقص شوية معلومات ت�
 const SAVED = 'فرات المعلومات تاعك تسجلت';
 const PICTURE_LIMIT = 2 * 1024 * 1024;
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const banner = (page: Page) => page.locator('.banner-text').last();
-
-/** Violations that axe finds on the page on top. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
 
 /** A member of its own, so that what a journey changes is seen by no other journey. */
 async function newMember(name: string): Promise<string> {
@@ -97,12 +87,12 @@ function multipartParts(request: Request) {
 describe('members', () => {
   it('edits the profile with a new picture and interests; the dashboard and feed see them', async () => {
     const email = await newMember('عضو جديد');
-    const { context, page, errors } = await signedInPhone(email);
+    const { page, errors } = await signedInPhone(email);
     expect(await top(page).locator('.search-dot').count()).toBe(1);
     await top(page).getByRole('button', { name: PROFILE_BUTTON }).click();
     await top(page).getByRole('heading', { name: 'عضو جديد' }).waitFor();
     await top(page).getByText(PROFILE_INCOMPLETE).waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: EDIT_BUTTON }).click();
     await top(page).getByRole('textbox', { name: 'الاسم تاعك' }).fill('نادية سالمي');
@@ -119,7 +109,7 @@ describe('members', () => {
     await expect
       .poll(() => top(page).locator('.profile-picture').getAttribute('src'))
       .toMatch(/^blob:/);
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // Routed, the request shows its body, picture included.
     const sent = new Promise<Request>((resolve) => {
@@ -158,7 +148,7 @@ describe('members', () => {
     const size = await picture.evaluate((e: HTMLImageElement) => [e.naturalWidth, e.naturalHeight]);
     expect(Math.max(...size)).toBeLessThanOrEqual(1080);
     expect(await picture.getAttribute('src')).toMatch(/\/uploads\/\w+\.jpg$/);
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tokens'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ is_interests: true });
@@ -167,11 +157,10 @@ describe('members', () => {
     await top(page).locator('.search-profile').waitFor();
     expect(await top(page).locator('.search-dot').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens an author’s public dashboard from the feed, without a session', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     const author = top(page).locator('.author-name').filter({ hasNotText: 'مجهول' }).first();
     const name = (await author.textContent())?.trim() ?? '';
     const asked = page.waitForRequest(/\/api\/user\/dashboard\/\d+$/);
@@ -181,20 +170,19 @@ describe('members', () => {
     await top(page).getByRole('heading', { name }).waitFor();
     await top(page).getByText(`إهتمامات تاع ${name}`).waitFor();
     expect(await top(page).getByRole('button', { name: /خروج/ }).count()).toBe(0);
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows both leaderboards, and a row opens that member’s public dashboard', async () => {
-    const { context, page, errors } = await signedInPhone();
+    const { page, errors } = await signedInPhone();
     await top(page).locator('.bnav').getByRole('button', { name: 'الترتيب' }).click();
-    const week = top(page).getByRole('button', { name: 'النشطاء هاذي السمانة' });
-    const overall = top(page).getByRole('button', { name: 'النشطاء بصفة عامة' });
+    const week = top(page).getByRole('tab', { name: 'النشطاء هاذي السمانة' });
+    const overall = top(page).getByRole('tab', { name: 'النشطاء بصفة عامة' });
     await top(page).locator('.lb-row').first().waitFor();
     expect([
-      await week.getAttribute('aria-pressed'),
-      await overall.getAttribute('aria-pressed'),
+      await week.getAttribute('aria-selected'),
+      await overall.getAttribute('aria-selected'),
     ]).toEqual(['true', 'false']);
     const rows = top(page).locator('.lb-row');
     const count = await rows.count();
@@ -202,23 +190,22 @@ describe('members', () => {
       .getByRole('heading', { name: `المتصدرين ال${count} في Qorvane` })
       .waitFor();
     expect(await top(page).locator('.lb-place-frame').count()).toBe(Math.min(count, 3));
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/leaderboard'));
     await overall.click();
     await asked;
-    await expect.poll(() => overall.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => overall.getAttribute('aria-selected')).toBe('true');
     await rows.first().waitFor();
     const second = rows.nth(1);
     const name = (await second.locator('.lb-row-name').textContent()) ?? '';
     await second.click();
     await top(page).getByRole('heading', { name }).waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('ends a dashboard answer that is not JSON in the failure panel, with the dialog', async () => {
-    const { context, page } = await signedInPhone();
+    const { page } = await signedInPhone();
     await page.route('**/api/user/dashboard', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>proxy</html>' }),
     );
@@ -230,6 +217,5 @@ describe('members', () => {
       .getByText(/مشكلة كونكسيون للاسف/)
       .waitFor();
     expect(await top(page).locator('.my-icon-spinner').count()).toBe(0);
-    await context.close();
   });
 });

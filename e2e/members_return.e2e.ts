@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { editorOf, top } from './support/composer';
+import { editorOf } from './support/composer';
+import { top } from './support/screen';
 import { freshMember, seedSession } from './support/members';
 import { phonesForSuite } from './support/phone';
 import type { SignedIn } from './support/session';

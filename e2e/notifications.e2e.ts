@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/demo';
 import { freshMember } from './support/members';
@@ -8,6 +7,7 @@ import { type Phone, phonesForSuite } from './support/phone';
 import { answerAt, openFromSearch, searchFor } from './support/roads';
 import { seedPreferences, signIn, tokenRecord, type SignedIn } from './support/session';
 import { askQuestion, MEMBERS, memberToken } from './support/threads';
+import { axeViolations, frames, quiet, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -63,8 +63,6 @@ async function pushPhone(signInWith: SignInWith, obtainedAt = new Date()): Promi
   return { ...phone, session, deviceToken, listRequests, streamed };
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const entries = (page: Page) => top(page).locator('li.notification');
 const pushBanner = (page: Page) => page.locator('.banner-tap').last();
 
@@ -105,7 +103,7 @@ describe('notification list', () => {
   it('the bell shows the unread count of the refresh; the list shows the notifications, clears the badge, and a tap opens the thread', async () => {
     const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000);
     const phone = await pushPhone(demo, minutesAgo(10));
-    const { context, page, errors } = phone;
+    const { page, errors } = phone;
     const refreshed = page.waitForResponse('**/api/token/refresh');
     await page.goto('/');
     const refresh = (await (await refreshed).json()) as { data: { notification_count: number } };
@@ -128,18 +126,17 @@ describe('notification list', () => {
     await thread;
     await top(page).locator('.thread-question').waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('loads page 2 once the list is scrolled to its very end, and only once', async () => {
     const phone = await pushPhone(demo);
-    const { context, page, errors, listRequests } = phone;
+    const { page, errors, listRequests } = phone;
     expect((await listOf(phone.session, 1)).total).toBeGreaterThan(20);
     await page.goto('/');
     await openList(page);
     const scroller = top(page).locator('.notifications-scroll');
     await scroller.evaluate((e) => e.scrollBy(0, 300));
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(listRequests).toEqual([{ page: 1 }]);
     // Page 2 is held back: several scroll movements at the end meanwhile still ask once.
     let release = () => undefined as void;
@@ -155,22 +152,19 @@ describe('notification list', () => {
       }
     });
     await expect.poll(() => listRequests.length).toBe(2);
-    await page.waitForTimeout(400);
+    await frames(page);
     release();
     await expect.poll(() => entries(page).count()).toBe(20);
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(listRequests).toEqual([{ page: 1 }, { page: 2 }]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('breaks no axe rule', async () => {
-    const { context, page } = await pushPhone(demo);
+    const { page } = await pushPhone(demo);
     await page.goto('/');
     await openList(page);
-    const results = await new AxeBuilder({ page }).include('.route:last-child').analyze();
-    expect(results.violations.map((v) => [v.id, v.nodes.map((n) => n.target)])).toEqual([]);
-    await context.close();
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 
@@ -229,13 +223,12 @@ describe('push messages', () => {
     await top(page).locator('.thread-question-body').getByText(question).waitFor();
     expect(await (await answerAt(page, 0)).textContent()).toContain(text);
     expect([follower.errors, answerer.errors]).toEqual([[], []]);
-    await Promise.all([follower.context.close(), answerer.context.close()]);
   });
 
   it('a message injected about a question opens its thread from its banner, showing the question', async () => {
     const question = 'شكون جرب يربي شجرة البونساي في الدار؟';
     const id = await askQuestion(baseUrl, await memberToken(baseUrl, MEMBERS[1] ?? ''), question);
-    const { context, page, errors, deviceToken } = await pushPhone(demo);
+    const { page, errors, deviceToken } = await pushPhone(demo);
     await page.goto('/');
     await top(page).locator('article.question-card').first().waitFor();
     const routes = () => page.locator('.route:not(.route-leaving)').count();
@@ -250,12 +243,11 @@ describe('push messages', () => {
     await top(page).locator('.thread-question-body').getByText(question).waitFor();
     expect(await routes()).toBe(before + 1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('messages injected with "freebies" and "projects" open those lists from their banners; one with body "0" leads nowhere', async () => {
     // Two answers: free offers are open, projects are not.
-    const { context, page, errors, deviceToken } = await pushPhone(newMember(2));
+    const { page, errors, deviceToken } = await pushPhone(newMember(2));
     await page.goto('/');
     await top(page).locator('article.question-card').first().waitFor();
     const routes = () => page.locator('.route:not(.route-leaving)').count();
@@ -265,7 +257,7 @@ describe('push messages', () => {
     await pushBanner(page).waitFor({ timeout: 10_000 });
     expect(await pushBanner(page).textContent()).toBe('تفتحتلك العروض المجانية');
     await pushBanner(page).click();
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(await routes()).toBe(before);
     await page.locator('.banner').waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -285,6 +277,5 @@ describe('push messages', () => {
     expect(await routes()).toBe(before + 3);
     // The locked list's 403 is the service's answer, not a fault of the page.
     expect(errors.filter((error) => !error.includes('status of 403'))).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { phonesForSuite } from './support/phone';
+import { axeViolations, quiet } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -9,6 +9,9 @@ const openPhone = phonesForSuite(baseUrl);
 const visibleTitle = (page: Page) =>
   page.locator('.route:not(.route-covered) .boarding-page[aria-hidden="false"] .boarding-title');
 const hint = (page: Page) => page.getByRole('button', { name: 'الصفحة الجاية' });
+/** No page is being revealed: a reveal draws its incoming page through a clip path. */
+const atRest = (page: Page) =>
+  expect.poll(() => page.locator('.boarding-page[style*="clip-path"]').count()).toBe(0);
 
 /** Drags with the mouse across the pages: to the right brings the next page in. */
 async function mouseSwipe(page: Page, dx: number) {
@@ -36,22 +39,21 @@ async function touchSwipe(page: Page, dx: number) {
 
 describe('onboarding', () => {
   it('a first start shows the pages and they stay: no forced logout replaces them', async () => {
-    const { context, page, errors } = await openPhone();
+    const { page, errors } = await openPhone();
     await page.goto('/');
     await expect.poll(() => visibleTitle(page).textContent()).toBe('تبادل المعرفة لمستقبل أفضل');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.initScreen'))).toBe(
       '1',
     );
-    await page.waitForTimeout(3000);
+    await quiet(page);
     expect(await visibleTitle(page).textContent()).toBe('تبادل المعرفة لمستقبل أفضل');
     expect(await page.locator('.home-page').count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'سجل كونت معانا مجانا' }).count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('swipes through the four pages by finger and pointer to the start button', async () => {
-    const { context, page, errors } = await openPhone();
+    const { page, errors } = await openPhone();
     await page.goto('/');
     await visibleTitle(page).waitFor();
     await touchSwipe(page, 320);
@@ -64,7 +66,7 @@ describe('onboarding', () => {
       .toBe('فتح ميزات (مشاريع مفصلة وظائف وغيرها)');
     // A short drag slides back.
     await mouseSwipe(page, 90);
-    await page.waitForTimeout(600);
+    await atRest(page);
     expect(await visibleTitle(page).textContent()).toBe('فتح ميزات (مشاريع مفصلة وظائف وغيرها)');
     await mouseSwipe(page, 320);
     await expect
@@ -78,7 +80,7 @@ describe('onboarding', () => {
 
     // Forward on the last page does nothing; back shows the hint again.
     await mouseSwipe(page, 320);
-    await page.waitForTimeout(600);
+    await atRest(page);
     expect(await visibleTitle(page).textContent()).toBe('صوت/فوتي على الأسئلة والاجابات في المنصة');
     await mouseSwipe(page, -320);
     await expect.poll(() => hint(page).count()).toBe(1);
@@ -92,11 +94,10 @@ describe('onboarding', () => {
       .poll(() => visibleTitle(page).textContent())
       .toBe('صوت/فوتي على الأسئلة والاجابات في المنصة');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('with reduced motion the hint button turns the page for those who cannot swipe', async () => {
-    const { context, page } = await openPhone();
+    const { page } = await openPhone();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto('/');
     await visibleTitle(page).waitFor();
@@ -104,7 +105,6 @@ describe('onboarding', () => {
     await expect
       .poll(() => visibleTitle(page).textContent())
       .toBe('دير سمعة لروحك من تفاعلك في المنصة');
-    expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id)).toEqual([]);
-    await context.close();
+    expect(await axeViolations(page, null)).toEqual([]);
   });
 });

@@ -3,13 +3,13 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from './support/demo';
 import { phonesForSuite } from './support/phone';
+import { top } from './support/screen';
 import { seedPreferences } from './support/session';
 import { answerQuestion, askQuestion, MEMBERS, memberToken } from './support/threads';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const badgeOf = (page: Page) => top(page).locator('.bnav-item .bnav-badge');

@@ -3,18 +3,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './support/demo';
 import { startLocalService, type LocalService } from './support/local_service';
-import { launchChromium, openPhone } from './support/phone';
+import { phonesForSuite } from './support/phone';
 import { seedSignedIn } from './support/session';
+import { quiet, top } from './support/screen';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-e2e-recovery-'));
 let service: LocalService | null = null;
 let baseUrl = '';
-let browser: Browser | undefined;
 
 const start = async (port: string) => {
   service = await startLocalService({
@@ -26,18 +26,14 @@ const start = async (port: string) => {
   });
   baseUrl = service.url;
 };
+const openPhone = phonesForSuite(() => baseUrl);
 
-beforeAll(async () => {
-  await start('0');
-  browser = await launchChromium();
-});
+beforeAll(() => start('0'));
 afterAll(async () => {
-  await browser?.close();
   await service?.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const feedPage = (page: Page) =>
   page.locator('.route-page:not(.route-covered):not(.route-leaving)').last();
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -49,8 +45,7 @@ const ownErrors = (errors: string[]) =>
 
 describe('a feed that loses its service', () => {
   it('shows the retry panel under the alert, and fills by itself once the link is back', async () => {
-    if (browser === undefined) throw new Error('no browser');
-    const phone = await openPhone(browser, baseUrl);
+    const phone = await openPhone();
     const { context, page } = phone;
     await seedSignedIn(context, baseUrl);
     const feedLoads: string[] = [];
@@ -85,9 +80,8 @@ describe('a feed that loses its service', () => {
     await feedPage(page).locator('article.question-card').first().waitFor();
     expect(await feedPage(page).locator('.retry-panel').count()).toBe(0);
     // Once, for one return of the link: the requests went nowhere while it was down.
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(feedLoads).toEqual(['uprising']);
     expect(ownErrors(phone.errors)).toEqual([]);
-    await context.close();
   });
 });

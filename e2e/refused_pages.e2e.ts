@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonesForSuite } from './support/phone';
+import { top } from './support/screen';
 import { seedSignedIn } from './support/session';
 
 const baseUrl = inject('baseUrl');
@@ -9,8 +10,6 @@ const openPhone = phonesForSuite(baseUrl);
 const REFUSAL = 'السيرفر تعبان شوية، عاود من بعد';
 const QUIET_NOTIFICATIONS = /الحالة ناشفة للأسف ... ماعندك حتى جديد/;
 const QUIET_LEADERBOARD = /الحالة ناشفة للأسف ... ماكاش نشاط كبير/;
-
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 
 /** A phone signed in as the demo member, whose notifications fill more than two pages. */
 async function signedInPhone() {

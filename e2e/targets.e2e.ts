@@ -1,6 +1,5 @@
 // Every screen that exists, as a thumb, an eye and a screen reader meet it: hit areas of at least
 // 44x44, no glyph cut, and no axe violation (the "region" rule included).
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { freshMember } from './support/members';
@@ -8,14 +7,12 @@ import { type Phone, phonesForSuite } from './support/phone';
 import { seedPreferences, seedSignedIn, signIn, tokenRecord } from './support/session';
 import { seedThread } from './support/threads';
 import { clippedTexts, undersizedTargets } from './support/touch_targets';
+import { axeViolations, barItem, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const cards = (page: Page) => top(page).locator('article.question-card');
-const bottomItem = (page: Page, label: string) =>
-  top(page).locator('.bnav-items').getByRole('button', { name: label, exact: true });
 
 /** What is wrong with the page on top, by check; an empty list for each when all is well. */
 async function findings(page: Page) {
@@ -23,11 +20,11 @@ async function findings(page: Page) {
   // banner over the top of the screen leaves in two seconds.
   await page.waitForLoadState('networkidle');
   await expect.poll(() => page.locator('.banner').count(), { timeout: 5000 }).toBe(0);
-  const axe = await new AxeBuilder({ page }).analyze();
+  const axe = await axeViolations(page, null);
   return {
     targets: await undersizedTargets(page),
     clipped: await clippedTexts(page),
-    axe: axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    axe,
   };
 }
 
@@ -66,10 +63,10 @@ async function signedIn(): Promise<Phone> {
 
 describe('every screen', () => {
   it('the home page, the feeds, a dialog, a failed feed and the error page', async () => {
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     expect(await findings(page)).toEqual(clean);
 
-    await bottomItem(page, 'الأسئلة الصاعدة').click();
+    await barItem(page, 'الأسئلة الصاعدة').click();
     await top(page).getByRole('heading', { name: 'الاسئلة الصاعدة' }).waitFor();
     await cards(page).first().waitFor();
     expect(await findings(page)).toEqual(clean);
@@ -89,7 +86,7 @@ describe('every screen', () => {
     await page.goBack();
     await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
     await page.route('**/assets/leaderboard-*.js', (route) => route.abort('failed'));
-    await bottomItem(page, 'الترتيب').click();
+    await barItem(page, 'الترتيب').click();
     await top(page).getByRole('heading', { name: 'Error' }).waitFor();
     expect(await findings(page)).toEqual(clean);
     await page.goBack();
@@ -99,16 +96,15 @@ describe('every screen', () => {
     await top(page).getByRole('button', { name: 'الأسئلة البارزة', exact: true }).click();
     await top(page).locator('.retry-panel').waitFor();
     expect(await findings(page)).toEqual(clean);
-    await context.close();
   });
 
   it('the notification list, the leaderboard, the dashboards and the profile editor', async () => {
-    const { context, page } = await signedIn();
-    await bottomItem(page, 'التنبيهات: 3 جداد').click();
+    const { page } = await signedIn();
+    await barItem(page, 'التنبيهات: 3 جداد').click();
     await top(page).locator('li.notification').first().waitFor();
     expect(await findings(page)).toEqual(clean);
 
-    await bottomItem(page, 'الترتيب').click();
+    await barItem(page, 'الترتيب').click();
     await top(page).locator('.lb-row').first().waitFor();
     expect(await findings(page)).toEqual(clean);
     await top(page).locator('.lb-row').nth(1).click();
@@ -122,7 +118,6 @@ describe('every screen', () => {
     await top(page).getByRole('button', { name: 'عدّل الملف تاعك' }).click();
     await top(page).getByRole('heading', { name: 'رجوع' }).waitFor();
     expect(await findings(page)).toEqual(clean);
-    await context.close();
   });
 
   it('the thread, its comments open, its two dialogs, and a thread that could not load', async () => {
@@ -134,7 +129,7 @@ describe('every screen', () => {
       (n) => `<b>جواب ${n}</b>: كي يولي لونو بنفسجي\n`,
       { token: (await signIn(baseUrl)).accessToken, count: 1 },
     );
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     await openThread(page, words);
     const answers = top(page).locator('article.thread-answer');
     await answers.nth(2).waitFor();
@@ -164,12 +159,11 @@ describe('every screen', () => {
     await cards(page).first().locator('.card-text').click();
     await top(page).locator('.retry-panel').waitFor();
     expect(await findings(page)).toEqual(clean);
-    await context.close();
   });
 
   it('the composer, each row of its toolbar open, and its link prompt', async () => {
-    const { context, page } = await signedIn();
-    await bottomItem(page, 'اسقسي سؤال').click();
+    const { page } = await signedIn();
+    await barItem(page, 'اسقسي سؤال').click();
     await page.waitForFunction(() => document.activeElement?.classList.contains('ql-editor'));
     expect(await findings(page)).toEqual(clean);
     const tool = (name: string) =>
@@ -182,7 +176,6 @@ describe('every screen', () => {
     await tool('رابط').click();
     await page.getByRole('dialog', { name: 'زيد رابط' }).waitFor();
     expect(await findings(page)).toEqual(clean);
-    await context.close();
   });
 
   it('a goodies deck, the project view, and the lock panel with and without its retry', async () => {
@@ -206,11 +199,10 @@ describe('every screen', () => {
     await top(locked.page).getByRole('button', { name: 'وظائف', exact: true }).click();
     await top(locked.page).locator('.retry-panel .retry-button').waitFor();
     expect(await findings(locked.page)).toEqual(clean);
-    await locked.context.close();
   });
 
   it('the onboarding, the registration and the sign-in screens, their e-mail forms open', async () => {
-    const { context, page } = await openPhone();
+    const { page } = await openPhone();
     await page.goto('/');
     await page.getByRole('button', { name: 'الصفحة الجاية' }).waitFor();
     expect(await findings(page)).toEqual(clean);
@@ -225,7 +217,5 @@ describe('every screen', () => {
     await later.page.getByRole('heading', { name: 'دخول للكونت' }).waitFor();
     await top(later.page).getByRole('button', { name: 'ادخل بكونت الايميل تاعك' }).click();
     expect(await findings(later.page)).toEqual(clean);
-    await context.close();
-    await later.context.close();
   });
 });

@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { freshMember, seedSession } from './support/members';
@@ -6,6 +5,7 @@ import { type Phone, phonesForSuite } from './support/phone';
 import { answerAt, expectAnswers, openFromSearch } from './support/roads';
 import { seedSignedIn, type SignedIn } from './support/session';
 import { seedThread } from './support/threads';
+import { axeViolations, quiet, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -19,8 +19,6 @@ interface ThreadPhone extends Phone {
   readonly actions: { path: string; body: Record<string, unknown> }[];
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const banner = (page: Page) => page.locator('.banner-text').last();
 const bannerColour = (page: Page) =>
   page
@@ -53,13 +51,6 @@ async function openThread(words: string, session?: SignedIn): Promise<ThreadPhon
   return { ...phone, threadPages, actions };
 }
 
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('.route:not(.route-covered)').analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
-
 /** Scrolls the thread to its very end, as a member's flick does. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.move(206, 500);
@@ -84,7 +75,7 @@ describe('question thread', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     expect(await top(page).locator('.thread-answers-title').textContent()).toBe('الأجوبة (2)');
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     // A link in an answer opens outside the app, in a page of its own.
     await context.route('https://developer.mozilla.org/**', (route) =>
       route.fulfill({ status: 200, body: 'MDN' }),
@@ -94,7 +85,6 @@ describe('question thread', () => {
     expect((await opened).url()).toBe('https://developer.mozilla.org/ar/');
     expect(await top(page).locator('.thread-question').count()).toBe(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('loads the next page once, only at the very end of a long thread', async () => {
@@ -104,12 +94,12 @@ describe('question thread', () => {
       25,
       (n) => `<b>جواب ${n}</b>\n<ul>\n<li>نقطة أولى</li>\n<li>نقطة ثانية</li>\n</ul>\n`,
     );
-    const { context, page, errors, threadPages } = await openThread('الزعتر البري');
+    const { page, errors, threadPages } = await openThread('الزعتر البري');
     await answerAt(page, 0);
     await top(page)
       .locator('.thread-scroll')
       .evaluate((e) => e.scrollBy(0, 400));
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(threadPages).toEqual([1]);
     await expect
       .poll(async () => {
@@ -131,10 +121,9 @@ describe('question thread', () => {
     await expect.poll(lastDrawn).toBe(24);
     // Everything is loaded: the end of the list asks for nothing more.
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(threadPages).toEqual([1, 2, 3]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('votes, follows and stops following, comments, deletes an own answer and reports one', async () => {
@@ -147,7 +136,7 @@ describe('question thread', () => {
       (n) => `<b>جواب رقم ${n}</b> فيه كلام مفيد\n`,
       { token: member.accessToken, count: 2 },
     );
-    const { context, page, errors, actions } = await openThread('الحبق في البالكون', member);
+    const { page, errors, actions } = await openThread('الحبق في البالكون', member);
     await expectAnswers(page, 3);
 
     // Votes show at once.
@@ -203,7 +192,7 @@ describe('question thread', () => {
     await (await answerAt(page, 2)).getByRole('button', { name: 'امسح الجواب' }).click();
     const deleteDialog = top(page).getByRole('dialog', { name: 'امسح الجواب' });
     await deleteDialog.waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await deleteDialog.getByRole('button', { name: 'متأكد' }).click();
     await expect.poll(() => banner(page).textContent()).toBe('تمحى الجواب ');
     expect(await bannerColour(page)).toBe('rgb(255, 152, 0)');
@@ -213,7 +202,7 @@ describe('question thread', () => {
     await (await answerAt(page, 0)).getByRole('button', { name: 'ديكلاري الجواب' }).click();
     const reportDialog = top(page).getByRole('dialog', { name: 'ديكلاري الجواب' });
     await reportDialog.waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await reportDialog.getByRole('radio', { name: /صورة سيئة/ }).check();
     await reportDialog.getByRole('button', { name: 'ديكلاري' }).click();
     await expect.poll(() => banner(page).textContent()).toBe('فرات يعطيك الصحة على التنبيه ');
@@ -234,11 +223,10 @@ describe('question thread', () => {
         .isChecked(),
     ).toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('reloads from page 1 on the way back from the composer, and opens names by route', async () => {
-    const { context, page, errors, threadPages } = await openThread('تطوير المواقع');
+    const { page, errors, threadPages } = await openThread('تطوير المواقع');
     await answerAt(page, 0);
     // The composer opens to answer; left with nothing written, it closes at once.
     await top(page).getByRole('button', { name: 'كليكي هنا وعاونوا' }).click();
@@ -254,6 +242,5 @@ describe('question thread', () => {
     await top(page).getByRole('button', { name: 'ارجع للأسئلة' }).first().click();
     await top(page).getByRole('heading', { name: 'نتائج البحث' }).waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

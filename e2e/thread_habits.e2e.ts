@@ -8,11 +8,11 @@ import { mousePull, touchDrag } from './support/gestures';
 import { type Phone, phonesForSuite } from './support/phone';
 import { seedSignedIn, signIn } from './support/session';
 import { answerQuestion, MEMBERS, memberToken, seedThread } from './support/threads';
+import { quiet, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
 const answerCards = (page: Page) => top(page).locator('article.thread-answer');
 const scroller = (page: Page) => top(page).locator('.thread-scroll');
 const focused = (page: Page) =>
@@ -122,7 +122,6 @@ describe('a thread', () => {
     await expect.poll(() => pill.count()).toBe(0);
     expect(await page.locator('.navigator > .route').count()).toBe(before);
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 
   it('shows the retry panel when it could not load, and fills by itself once the link is back', async () => {
@@ -148,14 +147,13 @@ describe('a thread', () => {
     await expect.poll(() => answerCards(page).count()).toBe(2);
     expect(await panel.count()).toBe(0);
     // Once, for one return of the link.
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(threadPages).toEqual([1]);
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 
   it('asks a failed page of answers again at the next scroll movement at the end, and not before', async () => {
-    const { context, page, errors, threadPages } = await searchedPhone((await ownThread(15)).words);
+    const { page, errors, threadPages } = await searchedPhone((await ownThread(15)).words);
     const link = await linkDownFor(page, '**/api/v2/question/get/**', (request) =>
       request.url().endsWith('page=2'),
     );
@@ -173,11 +171,10 @@ describe('a thread', () => {
     expect(await top(page).locator('.list-end button').count()).toBe(0);
     expect(threadPages.filter((number) => number > 2)).toEqual([]);
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 
   it('gives the focus back to the flag and the bin after their dialogs, by Escape or their button', async () => {
-    const { context, page, errors } = await threadPhone(1, 1);
+    const { page, errors } = await threadPhone(1, 1);
     await expect.poll(() => answerCards(page).count()).toBe(2);
     const own = answerCards(page).nth(1);
     const flag = own.getByRole('button', { name: 'ديكلاري الجواب' });
@@ -215,6 +212,5 @@ describe('a thread', () => {
     await expect.poll(() => remove.count()).toBe(0);
     await expect.poll(() => isFocused(bin)).toBe(true);
     expect(ownErrors(errors)).toEqual([]);
-    await context.close();
   });
 });

@@ -1,19 +1,13 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, PHONE } from './support/chromium';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { PHONE } from './support/chromium';
+import { phonesForSuite } from './support/phone';
 import { seedSignedIn } from './support/session';
+import { frames, quiet, top } from './support/screen';
 
 const baseUrl = inject('baseUrl');
 
-// The app's content security policy would stop inline script on its own; it is set aside here,
-// so that what is tested is that the bodies are drawn without any.
-let browser: Browser | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openPhone = phonesForSuite(baseUrl);
 
 const RUN = 'window.__xss++';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -67,14 +61,12 @@ interface Watched {
   readonly dialogs: string[];
 }
 
-const top = (page: Page) => page.locator('.route:not(.route-covered):not(.route-leaving)').last();
-
 /** A signed-in phone whose thread request is answered with `thread`, watched for what runs. */
 async function watchedThread(thread: () => object): Promise<Watched> {
-  if (browser === undefined) throw new Error('the suite browser is not running');
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, bypassCSP: true });
+  // The app's content security policy would stop inline script on its own; it is set aside here,
+  // so that what is tested is that the bodies are drawn without any.
+  const { context, page, errors } = await openPhone({ ...PHONE, bypassCSP: true });
   await seedSignedIn(context, baseUrl);
-  const errors: string[] = [];
   const foreign: string[] = [];
   const dialogs: string[] = [];
   context.on('request', (request) => {
@@ -82,11 +74,6 @@ async function watchedThread(thread: () => object): Promise<Watched> {
     if (!url.startsWith(baseUrl) && !url.startsWith('data:')) foreign.push(url);
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route: Route) => route.abort());
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
@@ -149,7 +136,7 @@ async function prod(page: Page): Promise<void> {
       if (element.closest('a') === null) element.click();
     }
   });
-  await page.waitForTimeout(150);
+  await quiet(page);
 }
 
 /** What of a body's markup reached the page beyond the post body format and its Markdown form. */
@@ -177,7 +164,7 @@ const ran = (page: Page) => page.evaluate(() => (window as unknown as { __xss: n
 
 describe('thread bodies from outside', () => {
   it('runs nothing and requests nothing foreign from hostile question and answer bodies', async () => {
-    const { context, page, errors, foreign, dialogs } = await watchedThread(() => ({
+    const { page, errors, foreign, dialogs } = await watchedThread(() => ({
       data: {
         question: question(HOSTILE.join('\n')),
         responses: JSON.stringify(HOSTILE.map((body, n) => answer(n + 1, body))),
@@ -193,7 +180,7 @@ describe('thread bodies from outside', () => {
         .evaluateAll((items) => items.map((item) => Number(item.dataset.index)));
       for (const index of indices) drawn.add(index);
       await scroller.evaluate((e) => e.scrollBy(0, 500));
-      await page.waitForTimeout(60);
+      await frames(page);
     }
     expect(drawn.size).toBe(HOSTILE.length);
     expect(await strayMarkup(page)).toEqual([]);
@@ -206,13 +193,12 @@ describe('thread bodies from outside', () => {
       document.body.append(document.createRange().createContextualFragment(raw));
     });
     await expect.poll(() => ran(page)).toBe(1);
-    await context.close();
   });
 
   it('draws odd records and a body of 2 MB, clears its marks and reports nothing', async () => {
     const line = '<b>سطر طويل</b> فيه كلام بزاف على الموضوع هذا، ونزيدو فيه باش يكبر شوية. ';
     const big = `${line.repeat(Math.ceil(2_000_000 / line.length))}\n`;
-    const { context, page, errors } = await watchedThread(() => ({
+    const { page, errors } = await watchedThread(() => ({
       data: {
         question: { id: 1, question: big, user_details: null, vote_count: 'abc' },
         responses: JSON.stringify([
@@ -239,6 +225,5 @@ describe('thread bodies from outside', () => {
       .poll(() => top(page).locator('.thread-picture-empty').count())
       .toBeGreaterThanOrEqual(1);
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
-    await context.close();
   });
 });

@@ -1,12 +1,16 @@
-// npm start: builds the web app when its sources are newer than the build, then runs the local
-// community service, which serves the app and prints its address.
+// npm start: installs the lock file's packages when they are not in place, builds the web app
+// when its sources are newer than the build, then runs the local community service, which serves
+// the app and prints its address.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePackages } from './packages.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const app = path.join(root, 'app');
 const built = path.join(app, 'dist', 'index.html');
+
+ensurePackages();
 
 function newestChange(entry) {
   const stat = fs.statSync(entry);

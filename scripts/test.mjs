@@ -1,9 +1,12 @@
-// Runs every check and suite, then prints one line: "N passed, N failed".
+// Installs the lock file's packages when they are not in place, runs every check and suite, then
+// prints one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePackages } from './packages.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
+ensurePackages();
 const results = path.join(root, '.test-results');
 fs.rmSync(results, { recursive: true, force: true });
 fs.mkdirSync(results, { recursive: true });
@@ -56,10 +59,28 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('build: app', 'npm', ['run', 'build', '-w', 'app']);
 check('native projects in step with the web app', 'node', ['scripts/check_native_sync.mjs']);
+/** The journeys' own search for Chromium: none found, they are one failure, and it says why. */
+function chromiumFound() {
+  const probe = spawnSync(
+    'npx',
+    ['tsx', '--eval', "import('./e2e/support/chromium.ts').then((m) => m.chromiumPath())"],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (probe.status === 0) return true;
+  console.log(
+    `\n=== browser journeys\n${/Chromium not found[^\n]*/.exec(probe.stderr)?.[0] ?? probe.stderr}`,
+  );
+  return false;
+}
+
 suite('unit tests: app', 'app');
 suite('tests: server', 'server');
 suite('unit tests: bench', 'bench');
-suite('browser journeys', 'e2e');
+if (chromiumFound()) suite('browser journeys', 'e2e');
+else {
+  failed++;
+  console.log('--- FAILED: browser journeys (no Chromium)');
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

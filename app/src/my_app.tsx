@@ -1,8 +1,9 @@
 import { createAlerts } from './app/alerts';
 import { BannerLayer } from './app/banner_layer';
 import { BannerView } from './app/banner_view';
+import { followKeyboard } from './app/keyboard_frame';
 import { initialRoute } from './app/start_up';
-import { Navigator, navigatorKey, pageRoute } from './app/navigator';
+import { Navigator, navigatorKey } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
 import { createSession } from './models/token';
 import { createAppleSignIn } from './platform/apple_sign_in';
@@ -15,12 +16,13 @@ import { createImageCodec } from './platform/image_codec';
 import { createImagePicker } from './platform/image_picker';
 import type { PreferencesStore } from './platform/preferences';
 import { createPushMessaging } from './platform/push_messaging';
+import { createSoftKeyboard } from './platform/soft_keyboard';
 import { createUrlOpener } from './platform/url_opener';
 import { PushNotificationService } from './push_notification_service';
-import { pages, preloadPostScreen, RouteGenerator } from './route_generator';
+import { homePage, pages, preloadPostScreen, RouteGenerator } from './route_generator';
 import { feedRequest } from './components/questions/questions_state';
 import { ErrorPage } from './screens/error/error_page';
-import { HOME_FEED, HomePage } from './screens/home_screen/home_page';
+import { HOME_FEED } from './screens/home_screen/home_page';
 import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
@@ -71,7 +73,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     questionChanges: new QuestionChanges(),
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
-  navigator.reset([pageRoute(() => <HomePage />, '/'), RouteGenerator.generateRoute(route)]);
+  navigator.reset([homePage('/'), RouteGenerator.generateRoute(route)]);
   // Started at once, so the token is stored before a sign-in on the first page can send it.
   void new PushNotificationService(createPushMessaging(settings.serviceBaseUrl, prefs), {
     navigatorKey,
@@ -82,6 +84,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     pages,
   }).initialise();
   preloadPostScreen();
+  followKeyboard(createSoftKeyboard(), window);
   return { navigator, banners, env };
 }
 
@@ -94,7 +97,7 @@ export function MyApp({ frame }: { frame: Frame }) {
         errorPage={({ retry }) => <ErrorPage onRetry={retry} />}
         swipeBack={swipesBack()}
       />
-      <BannerView layer={frame.banners} />
+      <BannerView layer={frame.banners} navigator={frame.navigator} />
     </EnvContext.Provider>
   );
 }

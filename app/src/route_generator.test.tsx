@@ -35,6 +35,24 @@ describe('RouteGenerator', () => {
   });
 });
 
+describe('the pages of the bottom bar', () => {
+  it.each([
+    ['/home', {}, '/home'],
+    ['/notifications', {}, '/notifications'],
+    ['/leaderboard', {}, '/leaderboard'],
+    ['/editor', { type: 'AskQ', question_id: null }, '/editor'],
+    ['/editor', { type: 'Response', question_id: '3' }, undefined],
+    ['/uprising', { q_type: 'uprising', category: null }, '/uprising'],
+    ['/uprising', { q_type: 'uprising', category: 'تكنولوجيا' }, undefined],
+    ['/popular', { q_type: 'popular', category: null }, undefined],
+    ['/search', { q_type: 'search', searchKeywords: 'مشروع' }, undefined],
+    ['/dashboard', {}, undefined],
+    ['/freebies', {}, undefined],
+  ])('%s with %j is the page of the item %s', (name, args, item) => {
+    expect(RouteGenerator.generateRoute(name, args).barItem).toBe(item);
+  });
+});
+
 describe('the "/question" route', () => {
   it.each([
     [{}],

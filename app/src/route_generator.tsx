@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType } from 'react';
 import { lazyScreen } from './app/lazy_screen';
-import { pageRoute, type Route, type RouteArgs } from './app/navigator';
+import { barPage, pageRoute, type Route, type RouteArgs } from './app/navigator';
 import { whenQuiet } from './platform/idle';
 import type { PageFactories } from './service/env';
 import { ErrorPage } from './screens/error/error_page';
@@ -112,23 +112,36 @@ const composerPage = lazyPageWith(
   '#020451',
 );
 
-/** The composer; after asking, it opens the member's own questions. */
+/** The composer; after asking, it opens the member's own questions. Asking is the bar's. */
 function editorPage(args: RouteArgs): Route {
-  return composerPage({
+  const page = composerPage({
     editor_type: args.type ?? null,
     question_id: args.question_id ?? null,
     passed_question_text: args.question_text ?? null,
     myQuestions: () => RouteGenerator.generateRoute('/my', { q_type: 'my', category: null }),
   });
+  return args.type === 'AskQ' ? barPage('/editor', page) : page;
 }
 
-/** A feed route: its name fixes the type; the arguments give the category and search words. */
+/**
+ * A feed route: its name fixes the type; the arguments give the category and search words. The
+ * rising questions of every category are the bar's.
+ */
 function feedPage(qType: string, args: RouteArgs): Route {
   const category = args.category ?? null;
   const searchKeywords = args.searchKeywords ?? null;
-  return pageRoute(() => (
+  const page = pageRoute(() => (
     <QuestionsScreen qType={qType} category={category} searchKeywords={searchKeywords} />
   ));
+  return qType === 'uprising' && category === null ? barPage('/uprising', page) : page;
+}
+
+/** The home page, which the bar's first item opens; the root page is one too. */
+export function homePage(name?: string): Route {
+  return barPage(
+    '/home',
+    pageRoute(() => <HomePage />, name),
+  );
 }
 
 /** Every movement between screens by name goes through this table. */
@@ -138,7 +151,7 @@ export const RouteGenerator = {
       case '/onboarding':
         return onBoardingPage();
       case '/home':
-        return pageRoute(() => <HomePage />);
+        return homePage();
       case '/signup':
         return signUpPage();
       case '/question':
@@ -153,11 +166,11 @@ export const RouteGenerator = {
       case '/search':
         return feedPage(name.slice(1), args);
       case '/notifications':
-        return notificationsPage();
+        return barPage(name, notificationsPage());
       case '/dashboard':
         return dashboardPage();
       case '/leaderboard':
-        return leaderBoardPage();
+        return barPage(name, leaderBoardPage());
       case '/public/dashboard':
         // "user_id" names the member.
         return publicDashboardPage({ user_id: args.user_id ?? null });

@@ -203,6 +203,8 @@ export interface Recorded {
     closed: boolean;
   }[];
   pushed: (Route | { name: string; args: RouteArgs })[];
+  /** Each bottom bar item switched to, by its route name. */
+  switched: { item: string; args: RouteArgs }[];
   pops: number;
   /** The page that the last pushAndRemove… left as the only page, by its factory's name. */
   onlyPage: string | null;
@@ -215,7 +217,14 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
   values: Map<string, string>;
 } {
   const { prefs, values } = memoryPreferences();
-  const recorded: Recorded = { banners: [], alerts: [], pushed: [], pops: 0, onlyPage: null };
+  const recorded: Recorded = {
+    banners: [],
+    alerts: [],
+    pushed: [],
+    switched: [],
+    pops: 0,
+    onlyPage: null,
+  };
   const tagged = (name: string): Route => ({
     kind: 'page',
     name: `page:${name}`,
@@ -243,6 +252,9 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
       pushNamed: vi.fn((name: string, args: RouteArgs = {}) => {
         recorded.pushed.push({ name, args });
         return Promise.resolve(undefined);
+      }),
+      switchTo: vi.fn((item: string, args: RouteArgs = {}) => {
+        recorded.switched.push({ item, args });
       }),
       pop: vi.fn(() => {
         recorded.pops++;

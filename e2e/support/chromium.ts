@@ -12,7 +12,10 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
+  throw new Error(
+    'Chromium not found: install it (on Debian: apt-get install -y chromium) or set CHROME_PATH ' +
+      'to the path of its program',
+  );
 }
 
 export const CHROMIUM_ARGS = [

@@ -2,10 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-
-/** The page on top of the stack. */
-export const top = (page: Page) =>
-  page.locator('.route:not(.route-covered):not(.route-leaving)').last();
+import { top } from './screen';
 
 export const editorOf = (page: Page) => top(page).locator('.ql-editor');
 

@@ -1,6 +1,7 @@
 // Requests that fail when the journey says, as a link that drops for a moment.
 import type { Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { frames, quiet } from './screen';
 
 /** Requests that fail while the link is down; the first of them is held until it may fail. */
 export interface LinkDown {
@@ -11,11 +12,6 @@ export interface LinkDown {
   /** The link is back: the requests go through again. */
   back(): void;
 }
-
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
 
 /**
  * The requests to `url` that `picks` chooses fail until `back()`; the first one only once the
@@ -45,7 +41,7 @@ export async function linkDownFor(
   return {
     asked: () => asked,
     fail: async () => {
-      await twoFrames(page);
+      await frames(page);
       release();
     },
     back: () => {
@@ -64,7 +60,7 @@ async function settled(page: Page, scroller: Locator, step: () => Promise<unknow
     .poll(
       async () => {
         await step();
-        await twoFrames(page);
+        await frames(page);
         const now = await scroller.evaluate((e) => e.scrollHeight);
         const same = now === height;
         height = now;
@@ -111,6 +107,6 @@ export async function expectRetryAtTheEnd(
   await retry.waitFor();
   const before = asked();
   expect(before).toBeLessThanOrEqual(2);
-  await page.waitForTimeout(800);
+  await quiet(page);
   expect(asked()).toBe(before);
 }

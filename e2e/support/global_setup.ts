@@ -26,10 +26,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     QORVANE_DATA_DIR: dataDir,
     QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
     QORVANE_ACCOUNT_CONFIRMATION: 'auto',
-    // The journeys seed their threads as a few members, far faster than a member writes, and
-    // sign in a member of their own each, far more often than one address does.
-    QORVANE_WRITE_RATE_LIMIT: '0',
+    // The journeys sign in, register and seed their threads as a few members from one address,
+    // far faster than members do.
     QORVANE_SIGNIN_RATE_LIMIT: '0',
+    QORVANE_REGISTER_RATE_LIMIT: '0',
+    QORVANE_WRITE_RATE_LIMIT: '0',
   });
   project.provide('baseUrl', service.url);
   return async () => {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchChromium, PHONE } from './chromium';
+import { followRequests } from './screen';
 
 export { launchChromium } from './chromium';
 
@@ -18,6 +19,7 @@ export async function openPhone(
   profile: BrowserContextOptions = PHONE,
 ): Promise<Phone> {
   const context = await browser.newContext({ ...profile, baseURL: baseUrl });
+  followRequests(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -29,20 +31,29 @@ export async function openPhone(
 
 /**
  * Phones of one Chromium, launched before the journeys of the file that calls this and closed
- * after them. Each call of the answered function opens a fresh phone.
+ * after them. Each call of the answered function opens a fresh phone, which is closed once its
+ * journey ends, whether it passed or not. The address may be known only once the file's own
+ * service has started.
  */
 export function phonesForSuite(
-  baseUrl: string,
+  baseUrl: string | (() => string),
 ): (profile?: BrowserContextOptions) => Promise<Phone> {
   let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
   beforeAll(async () => {
     browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
   });
   afterAll(async () => {
     await browser?.close();
   });
-  return (profile) => {
+  return async (profile) => {
     if (browser === undefined) throw new Error('the suite browser is not running');
-    return openPhone(browser, baseUrl, profile);
+    const address = typeof baseUrl === 'string' ? baseUrl : baseUrl();
+    const phone = await openPhone(browser, address, profile);
+    opened.push(phone.context);
+    return phone;
   };
 }

@@ -1,7 +1,7 @@
 // The roads a member takes between the feeds and a thread, for the journeys that cross screens.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { top } from './composer';
+import { top } from './screen';
 
 /** Searches from the search field of the page on top; answers once the results are drawn. */
 export async function searchFor(page: Page, words: string): Promise<Locator> {

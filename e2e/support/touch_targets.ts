@@ -1,11 +1,10 @@
 // Measures, in the page on top, what a thumb and an eye meet: every visible tappable element's
 // hit area, and every text box's room for its glyphs.
 import type { Page } from 'playwright-core';
+import { TOP_ROUTE } from './screen';
 
 /** The smallest hit area, in CSS pixels, on each side. */
 export const MIN_TARGET_PX = 44;
-
-const TOP_ROUTE = '.route:not(.route-covered):not(.route-leaving)';
 
 /**
  * The tappable elements of the page on top whose hit area is smaller than 44x44, each with what

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from './navigator';
@@ -30,11 +30,9 @@ describe('alert dialogs', () => {
       alerts.show(texts('first'), pressed);
       alerts.show(texts('second'), (close) => close());
     });
-    const [first] = view.getAllByRole('alertdialog', { hidden: true });
     // The covered dialog cannot be reached by a tap; its handler runs as if it were.
-    await act(() => {
-      fireEvent.click(within(first!).getByRole('button', { hidden: true }));
-    });
+    const first = nav.stack[1]?.element() as ReactElement<{ onPressed: () => void }>;
+    await act(() => first.props.onPressed());
     expect(pressed).toHaveBeenCalledOnce();
     const open = view.container.querySelectorAll('.route:not(.route-leaving) [role="alertdialog"]');
     expect([...open].map((dialog) => dialog.getAttribute('aria-label'))).toEqual(['second']);

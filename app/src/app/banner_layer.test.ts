@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SHOWN_MS, BANNER_SLIDE_MS, BannerLayer } from './banner_layer';
+import { hexToColor } from './hex_to_color';
+import { contrast } from './legible_color';
 
 describe('BannerLayer', () => {
   afterEach(() => vi.useRealTimers());
@@ -18,5 +20,19 @@ describe('BannerLayer', () => {
     expect(layer.banners.map((b) => b.content)).toEqual(['second']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(layer.banners).toEqual([]);
+  });
+
+  it.each([
+    ['the green accent of a success', 0xff69f0ae],
+    ['the green of a subscription', 0xff4caf50],
+    ['the red of a failure', 0xfff44336],
+    ['the red accent', 0xffff5252],
+    ['the accent blue of a push message', 0xff2196f3],
+    ['the dark theme colour', 0xff020451],
+  ])('writes its text legibly on %s', (_, color) => {
+    const layer = new BannerLayer();
+    layer.show('نص', color);
+    const [banner] = layer.banners;
+    expect(contrast(hexToColor(banner?.ink ?? ''), color)).toBeGreaterThanOrEqual(4.5);
   });
 });

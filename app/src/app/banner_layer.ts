@@ -1,4 +1,5 @@
 import { colorToCss, type Color } from './hex_to_color';
+import { textColorOn } from './legible_color';
 
 /** The theme's accent colour, used when a caller gives none. */
 export const ACCENT: Color = 0xff2196f3;
@@ -13,6 +14,8 @@ export interface Banner {
   readonly id: number;
   readonly content: BannerContent;
   readonly background: string;
+  /** The text's colour, legible on the background. */
+  readonly ink: string;
   leaving: boolean;
 }
 
@@ -42,6 +45,7 @@ export class BannerLayer implements Banners {
       id: this.nextId++,
       content,
       background: colorToCss(color),
+      ink: colorToCss(textColorOn(color)),
       leaving: false,
     };
     this.update([...this.items, banner]);

@@ -30,6 +30,7 @@ export function Icon({
   label,
   className,
   style,
+  mirrored = false,
 }: {
   svg: string;
   size?: number;
@@ -37,11 +38,14 @@ export function Icon({
   label?: string;
   className?: string;
   style?: CSSProperties;
+  /** Drawn for left-to-right reading (a reply arrow): it faces the other way right to left. */
+  mirrored?: boolean;
 }) {
   const { viewBox, paths } = parse(svg);
+  const classes = mirrored ? ['icon-mirrored', className].filter(Boolean).join(' ') : className;
   return (
     <svg
-      className={className}
+      className={classes}
       viewBox={viewBox}
       width={size}
       height={size}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackButton } from '../platform/back_button';
-import { dialogRoute, Navigator, pageRoute, type Route } from './navigator';
+import { barPage, dialogRoute, Navigator, pageRoute, type Route } from './navigator';
 
 function setup() {
   const built: string[] = [];
@@ -138,5 +138,43 @@ describe('Navigator', () => {
     if (guarded !== undefined) guarded.popGuard = () => false;
     nav.pop();
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it("brings a bar item's topmost page back on top, asking each route above it as Back would", () => {
+    const { nav, page } = setup();
+    const home = (label: string) => barPage('/home', page(label));
+    nav.reset([home('root'), home('home'), barPage('/uprising', page('rising')), page('thread')]);
+    nav.switchTo('/home');
+    expect(labels(nav)).toEqual([null, 'home']);
+    // Only the page that was on screen plays its way out.
+    expect(nav.leaving.map((exit) => [exit.entry.element(), exit.above])).toEqual([
+      ['thread', true],
+    ]);
+
+    void nav.push(page('composer'));
+    const composer = nav.stack.at(-1);
+    if (composer !== undefined) composer.popGuard = () => false;
+    void nav.push(page('dashboard'));
+    nav.switchTo('/home');
+    expect(labels(nav)).toEqual([null, 'home', 'composer']);
+
+    // An item without a page in the stack opens one.
+    nav.switchTo('/leaderboard');
+    expect(labels(nav)).toEqual([null, 'home', 'composer', 'named /leaderboard']);
+  });
+
+  it('tells a route each time it comes back on top, never when it is first shown', () => {
+    const { nav, page } = setup();
+    nav.reset([page('home'), page('first')]);
+    const [home, first] = nav.stack;
+    const returns: string[] = [];
+    home?.onReturn(() => returns.push('home'));
+    first?.onReturn(() => returns.push('first'));
+    void nav.push(dialogRoute(() => 'dialog'));
+    nav.pop();
+    nav.pop();
+    void nav.push(page('second'));
+    nav.pop();
+    expect(returns).toEqual(['first', 'home']);
   });
 });

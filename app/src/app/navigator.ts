@@ -13,10 +13,17 @@ export interface Route {
   readonly build: () => ReactNode;
   /** Dialogs: a tap on the barrier closes the dialog. */
   readonly barrierDismissible?: boolean;
+  /** A page that a bottom bar item opens bears the route name of that item. */
+  readonly barItem?: string;
 }
 
 export function pageRoute(build: () => ReactNode, name?: string): Route {
   return name === undefined ? { kind: 'page', build } : { kind: 'page', build, name };
+}
+
+/** The route as the page of the bottom bar item that opens `item`. */
+export function barPage(item: string, route: Route): Route {
+  return { ...route, barItem: item };
 }
 
 export function dialogRoute(build: () => ReactNode, barrierDismissible = true): Route {
@@ -63,6 +70,7 @@ export class RouteEntry {
   private content: ReactNode = null;
   private returnFocus: (() => void) | null = null;
   private readonly removalListeners = new Set<() => void>();
+  private readonly returnListeners = new Set<() => void>();
 
   constructor(
     readonly route: Route,
@@ -107,12 +115,23 @@ export class RouteEntry {
     return () => this.removalListeners.delete(listener);
   }
 
+  /** Calls the listener each time the route comes back on top after something covered it. */
+  onReturn(listener: () => void): () => void {
+    this.returnListeners.add(listener);
+    return () => this.returnListeners.delete(listener);
+  }
+
+  returned(): void {
+    for (const listener of this.returnListeners) listener();
+  }
+
   remove(result: unknown): void {
     if (!this.alive) return;
     this.alive = false;
     this.settle(result);
     for (const listener of this.removalListeners) listener();
     this.removalListeners.clear();
+    this.returnListeners.clear();
   }
 }
 
@@ -131,6 +150,7 @@ export const EXIT_MS = 220;
 export class Navigator {
   private entries: RouteEntry[] = [];
   private exiting: ExitingRoute[] = [];
+  private lastTop: RouteEntry | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -235,6 +255,33 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Shows the page of a bottom bar item: the topmost page bearing it comes back on top, the
+   * routes above it leaving as they would by Back (each asked its guard, and the first that
+   * stays ends it there); without such a page, the item's route is pushed.
+   */
+  switchTo(item: string, args: RouteArgs = {}): void {
+    const index = this.entries.findLastIndex((entry) => entry.route.barItem === item);
+    if (index < 0) {
+      void this.pushNamed(item, args);
+      return;
+    }
+    const before = this.visibleEntries();
+    const removed: RouteEntry[] = [];
+    for (
+      let top = this.entries.at(-1);
+      this.entries.length - 1 > index;
+      top = this.entries.at(-1)
+    ) {
+      if (top === undefined || top.popGuard?.() === false) break;
+      this.entries.pop();
+      removed.push(top);
+    }
+    if (removed.length === 0) return;
+    for (const old of removed) old.remove(undefined);
+    this.changed(before, removed, true);
+  }
+
   /** Replaces the top route by the new one. */
   replace<T = unknown>(route: Route): Promise<T | undefined> {
     const { entry, done } = this.createEntry<T>(route);
@@ -297,7 +344,11 @@ export class Navigator {
     removed: readonly RouteEntry[],
     above: boolean,
   ): void {
+    const top = this.entries.at(-1);
+    const returning = top !== this.lastTop && top?.shown === true;
+    this.lastTop = top;
     for (const entry of this.entries) if (this.isVisible(entry)) entry.markShown();
+    if (returning) top.returned();
     const animated = removed
       .filter((entry) => visibleBefore.has(entry))
       .map((entry) => ({ entry, above }));

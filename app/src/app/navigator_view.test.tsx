@@ -76,6 +76,26 @@ describe('NavigatorView', () => {
     ]);
   });
 
+  it('lets a tap or a submission reach only the route on top, whatever is drawn yet', () => {
+    const nav = new Navigator(() => pageRoute(() => null));
+    const open = vi.fn(() => void nav.push(pageRoute(button('thread'))));
+    nav.reset([
+      pageRoute(() => (
+        <form onSubmit={open}>
+          <button type="button" onClick={open}>
+            card
+          </button>
+        </form>
+      )),
+    ]);
+    const view = draw(nav);
+    const card = screen.getByRole('button', { name: 'card' });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    fireEvent.submit(card.closest('form') as HTMLFormElement);
+    expect([open.mock.calls.length, hosts(view).length]).toEqual([1, 2]);
+  });
+
   it('gives a new dialog the focus, and its opener the focus back when it closes', async () => {
     const nav = new Navigator(() => pageRoute(() => null));
     nav.reset([pageRoute(button('opener'))]);

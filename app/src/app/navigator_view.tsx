@@ -41,6 +41,22 @@ function RouteHost({
     return () => node.removeEventListener('focusin', remember);
   }, []);
 
+  // A route that has just been covered or removed is drawn inert only at the next redraw; a
+  // second tap (or Enter) that comes before it would still reach it and open a second page.
+  useEffect(() => {
+    const node = host.current;
+    if (node === null) return;
+    const refuse = (event: Event) => {
+      if (navigator.isTop(entry)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    for (const type of ['click', 'submit']) node.addEventListener(type, refuse, true);
+    return () => {
+      for (const type of ['click', 'submit']) node.removeEventListener(type, refuse, true);
+    };
+  }, [navigator, entry]);
+
   // Uncovered again, the route gets back the focus it had, unless it asked for another place; a
   // new dialog takes it, on the control it marks or else on its first one. It moves in the same
   // turn as the change of routes: the next key must not reach the route that has just left.

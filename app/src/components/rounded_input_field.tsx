@@ -1,3 +1,4 @@
+import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import type { InputHTMLAttributes } from 'react';
 import { Icon } from '../app/icon';
@@ -7,14 +8,15 @@ import { useField } from './use_field';
 import './rounded_input_field.css';
 
 /**
- * A one-line field in a rounded box, its icon before the text. Always a text field: an e-mail
+ * A one-line field in a rounded box, its icon before the text: a person, or a letter for an
+ * e-mail address unless another is given. Always a text field: an e-mail
  * field only asks for the e-mail keyboard, so that what is sent is what the member typed (an
  * e-mail input trims blanks and turns international domains into punycode). The keyboard's
  * action key runs `onSubmitted`, labelled by `enterKeyHint`.
  */
 export function RoundedInputField({
   hint,
-  icon = personIcon,
+  icon,
   onChanged,
   onSubmitted,
   controller,
@@ -37,7 +39,7 @@ export function RoundedInputField({
     <TextFieldContainer
       child={
         <>
-          <Icon svg={icon} color="#020451" />
+          <Icon svg={icon ?? (email ? mailIcon : personIcon)} color="#020451" />
           <input
             ref={attach}
             className="rounded-input"

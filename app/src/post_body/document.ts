@@ -44,6 +44,20 @@ export interface DocumentDelta {
   readonly ops: readonly Op[];
 }
 
+/** The blanks that NEW_DOCUMENT_TEXT starts with. */
+const STARTING_BLANKS = NEW_DOCUMENT_TEXT.slice(0, -1);
+
+/**
+ * A new document as it is sent: without the blanks it started with when nothing was written
+ * before them, so that a post does not begin indented.
+ */
+export function withoutStartingBlanks(delta: DocumentDelta): DocumentDelta {
+  const [first, ...rest] = delta.ops;
+  if (typeof first?.insert !== 'string' || !first.insert.startsWith(STARTING_BLANKS)) return delta;
+  const left = first.insert.slice(STARTING_BLANKS.length);
+  return { ops: left === '' ? rest : [{ ...first, insert: left }, ...rest] };
+}
+
 export const NO_INLINE_STYLE: InlineStyle = { bold: false, italic: false, link: undefined };
 
 const line = (block: Block, heading: 0 | HeadingLevel = 0): LineStyle => ({ block, heading });

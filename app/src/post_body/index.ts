@@ -1,5 +1,5 @@
 // The post body format: the composer's document and its HTML, Markdown and plain-text forms.
-export { NEW_DOCUMENT_TEXT, type DocumentDelta } from './document';
+export { NEW_DOCUMENT_TEXT, withoutStartingBlanks, type DocumentDelta } from './document';
 export { toHtml, ImageEncodingError, type ImageCodec } from './html_writer';
 export { toMarkdown } from './markdown_writer';
 export { toPlainText } from './plain_text_writer';

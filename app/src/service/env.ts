@@ -28,6 +28,7 @@ export interface AppEnv {
     Navigator,
     | 'push'
     | 'pushNamed'
+    | 'switchTo'
     | 'pop'
     | 'removeRoute'
     | 'replace'

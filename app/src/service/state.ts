@@ -2,6 +2,7 @@
 export interface RouteLife {
   readonly alive: boolean;
   onRemoved(listener: () => void): () => void;
+  onReturn(listener: () => void): () => void;
 }
 
 /**
@@ -35,6 +36,9 @@ export class State {
   /** Runs when the component leaves the screen for good. */
   dispose(): void {}
 
+  /** Runs each time the route comes back on top: what it read may have changed meanwhile. */
+  didReturn(): void {}
+
   /**
    * Ties the state to its component and route: starts it on the first showing and ends it when
    * either goes away. Answers the detach function.
@@ -44,6 +48,7 @@ export class State {
     const stopWatching = route?.onRemoved(() => {
       this.mounted = false;
     });
+    const stopReturns = route?.onReturn(() => this.didReturn());
     // A route already gone when drawn (as it animates out) starts nothing.
     if (!this.started && this.mounted) {
       this.started = true;
@@ -51,6 +56,7 @@ export class State {
     }
     return () => {
       stopWatching?.();
+      stopReturns?.();
       this.mounted = false;
       this.dispose();
     };

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEnv } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
 import { renderInEnv } from '../../../test/feed_render';
+import { barPage, pageRoute, RouteEntry } from '../../app/navigator';
+import { RouteContext } from '../../app/route_context';
 import { BottomNavigation } from './bottom_navigation';
 import { _BottomNavigationState } from './bottom_navigation_state';
 
@@ -20,58 +22,39 @@ describe('_BottomNavigationState', () => {
     [2, '/editor', { type: 'AskQ', question_id: null }],
     [3, '/uprising', { q_type: 'uprising', category: null }],
     [4, '/leaderboard', {}],
-  ])('item %i moves the circle, then after 300 ms opens %s', (index, name, args) => {
+  ])('item %i switches to %s at once, the circle moving meanwhile', (index, item, args) => {
     const { env, recorded } = fakeEnv();
-    const state = new _BottomNavigationState(env, 3);
+    const state = new _BottomNavigationState(env, null);
     state.attach(null);
     state.tap(index);
+    expect(recorded.switched).toEqual([{ item, args }]);
     expect(state.position).toBe(index);
-    vi.advanceTimersByTime(299);
-    expect(recorded.pushed).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(recorded.pushed).toEqual([{ name, args }]);
-    // Back on its screen, the bar shows the screen's own item.
-    expect(state.position).toBe(3);
+    // Back on its page, the bar shows the page's own item: here none.
+    vi.advanceTimersByTime(300);
+    expect(state.position).toBeNull();
   });
 
-  it('on the page its item opens, takes that item back to the top and opens nothing', () => {
+  it('on the page its item opens, takes that item back to the top and switches nowhere', () => {
     const { env, recorded } = fakeEnv();
     const toTop = vi.fn();
     const state = new _BottomNavigationState(env, 1, toTop);
     state.attach(null);
     state.tap(1);
-    expect([toTop.mock.calls.length, state.position]).toEqual([1, 1]);
+    expect([toTop.mock.calls.length, state.position, recorded.switched]).toEqual([1, 1, []]);
     state.tap(0);
-    vi.advanceTimersByTime(300);
-    expect(recorded.pushed).toEqual([{ name: '/home', args: {} }]);
+    expect(recorded.switched).toEqual([{ item: '/home', args: {} }]);
   });
 
-  it('opens nothing while held, also for a tap made just before', () => {
+  it('switches nowhere while held', () => {
     const { env, recorded } = fakeEnv();
     const state = new _BottomNavigationState(env, 2);
     state.attach(null);
-    state.tap(0);
     state.hold(true);
-    vi.advanceTimersByTime(300);
     state.tap(1);
-    vi.advanceTimersByTime(300);
-    expect([recorded.pushed, state.position]).toEqual([[], 2]);
+    expect([recorded.switched, state.position]).toEqual([[], 2]);
     state.hold(false);
     state.tap(1);
-    vi.advanceTimersByTime(300);
-    expect(recorded.pushed).toEqual([{ name: '/notifications', args: {} }]);
-  });
-
-  it('pushes the current item again, and nothing once its page has closed', () => {
-    const { env, recorded } = fakeEnv();
-    const state = new _BottomNavigationState(env, 0);
-    const detach = state.attach(null);
-    state.tap(0);
-    vi.advanceTimersByTime(300);
-    state.tap(4);
-    detach();
-    vi.advanceTimersByTime(300);
-    expect(recorded.pushed).toEqual([{ name: '/home', args: {} }]);
+    expect(recorded.switched).toEqual([{ item: '/notifications', args: {} }]);
   });
 });
 
@@ -99,6 +82,18 @@ describe('the unread count of a bar on screen', () => {
   });
 });
 
+/** The bar drawn on a page that the item of `barItem` opens, or on another page. */
+function renderBar(env: ReturnType<typeof fakeEnv>['env'], barItem?: string) {
+  const route = pageRoute(() => null);
+  const entry = new RouteEntry(barItem === undefined ? route : barPage(barItem, route), () => {});
+  return renderInEnv(
+    env,
+    <RouteContext.Provider value={entry}>
+      <BottomNavigation />
+    </RouteContext.Provider>,
+  );
+}
+
 describe('BottomNavigation', () => {
   it.each([
     [null, null],
@@ -110,7 +105,7 @@ describe('BottomNavigation', () => {
   ])('with "notification_count" %j shows the badge %j', async (stored, badge) => {
     const { env, values } = fakeEnv();
     if (stored !== null) values.set('notification_count', stored);
-    const view = renderInEnv(env, <BottomNavigation selectedIndex={1} />);
+    const view = renderBar(env, '/notifications');
     await act(settle);
     const badges = [...view.container.querySelectorAll('.bnav-badge')].map((b) => b.textContent);
     // The bell is drawn in its slot and, as the current item, in the circle.
@@ -122,20 +117,25 @@ describe('BottomNavigation', () => {
     );
   });
 
-  it('names the current item and opens a tapped one', async () => {
+  it("names the item of the route's page as current, and switches to a tapped one", async () => {
     const { env } = fakeEnv();
-    renderInEnv(env, <BottomNavigation selectedIndex={4} />);
+    renderBar(env, '/leaderboard');
     await act(settle);
     expect(screen.getByRole('button', { current: 'page' }).getAttribute('aria-label')).toBe(
       'الترتيب',
     );
     fireEvent.click(screen.getByRole('button', { name: 'اسقسي سؤال' }));
-    await act(() => {
-      vi.advanceTimersByTime(300);
-    });
-    expect(env.navigator.pushNamed).toHaveBeenCalledWith('/editor', {
+    expect(env.navigator.switchTo).toHaveBeenCalledWith('/editor', {
       type: 'AskQ',
       question_id: null,
     });
+  });
+
+  it('is flat, with no current item, on a page that no item opens', async () => {
+    const { env } = fakeEnv();
+    const view = renderBar(env);
+    await act(settle);
+    expect(screen.queryByRole('button', { current: 'page' })).toBeNull();
+    expect(view.container.querySelector('.bnav-flat .bnav-circle')).toBeNull();
   });
 });

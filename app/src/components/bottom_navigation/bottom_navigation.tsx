@@ -1,11 +1,13 @@
 import { useLayoutEffect } from 'react';
 import { Icon } from '../../app/icon';
 import { usePageTop } from '../../app/page_top';
+import { useRouteEntry } from '../../app/route_context';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
 import {
   _BottomNavigationState,
   BELL,
+  itemIndexOf,
   itemLabel,
   NAVIGATION_ITEMS,
 } from './bottom_navigation_state';
@@ -30,30 +32,27 @@ function ItemIcon({ index, unreadCount }: { index: number; unreadCount: number }
 }
 
 /**
- * The curved bar of the main screens; `selectedIndex` is the item drawn as current. `ownPage`:
- * the page is the one that item opens, so a tap on it scrolls the page to its top instead.
+ * The curved bar of the main screens. The item drawn as current is the one whose page this is;
+ * a tap on it takes the page to its top. On other pages no item is current and the bar is flat.
  * `held`: the page may not be left for now, and the items open nothing.
  */
-export function BottomNavigation({
-  selectedIndex,
-  ownPage = false,
-  held = false,
-}: {
-  selectedIndex: number;
-  ownPage?: boolean;
-  held?: boolean;
-}) {
+export function BottomNavigation({ held = false }: { held?: boolean }) {
   const env = useEnv();
   const toTop = usePageTop();
-  const state = useStateObject(
-    () => new _BottomNavigationState(env, selectedIndex, ownPage ? toTop : null),
-  );
+  const barItem = useRouteEntry()?.route.barItem;
+  const state = useStateObject(() => new _BottomNavigationState(env, itemIndexOf(barItem), toTop));
   useLayoutEffect(() => {
     state.hold(held);
   }, [state, held]);
-  const { position, unreadCount } = state;
+  const { position, selectedIndex, unreadCount } = state;
   return (
-    <nav className="bnav" aria-label="القائمة" style={{ '--bnav-at': position }}>
+    <nav
+      className={position === null ? 'bnav bnav-flat' : 'bnav'}
+      aria-label="القائمة"
+      style={{ '--bnav-at': position ?? 0 }}
+      // The caret of a field is kept above it.
+      data-covers-bottom=""
+    >
       <div className="bnav-background" aria-hidden="true">
         <div className="bnav-track">
           <svg
@@ -66,11 +65,13 @@ export function BottomNavigation({
           </svg>
         </div>
       </div>
-      <div className="bnav-track bnav-circle-track" aria-hidden="true">
-        <span className="bnav-circle">
-          <ItemIcon index={position} unreadCount={unreadCount} />
-        </span>
-      </div>
+      {position !== null && (
+        <div className="bnav-track bnav-circle-track" aria-hidden="true">
+          <span className="bnav-circle">
+            <ItemIcon index={position} unreadCount={unreadCount} />
+          </span>
+        </div>
+      )}
       <ul className="bnav-items">
         {NAVIGATION_ITEMS.map((item, index) => (
           <li key={item.route}>

@@ -41,14 +41,20 @@ export function itemLabel(index: number, unreadCount: number): string {
   const label = NAVIGATION_ITEMS[index]?.label ?? '';
   return index === BELL && unreadCount >= 1 ? `${label}: ${unreadCount} جداد` : label;
 }
-/** How long the circle takes to move to a tapped item before its route opens. */
+/** The item whose page the route is, by the item's route name; null on any other page. */
+export function itemIndexOf(barItem: string | undefined): number | null {
+  const index = NAVIGATION_ITEMS.findIndex((item) => item.route === barItem);
+  return index < 0 ? null : index;
+}
+
+/** How long the circle takes to move to a tapped item. */
 export const MOVE_MS = 300;
 
 /** The bottom bar: the unread badge, and the rising circle that leads to each main route. */
 export class _BottomNavigationState extends State {
   unreadCount = 0;
-  /** Where the circle stands: the screen's own item, or the item just tapped. */
-  position: number;
+  /** Where the circle stands: the page's own item (none on other pages), or the item tapped. */
+  position: number | null;
   /** The page may not be left now (a send on its way): the items open nothing. */
   private held = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -56,8 +62,9 @@ export class _BottomNavigationState extends State {
 
   constructor(
     private readonly env: Pick<AppEnv, 'navigator' | 'prefs'>,
-    readonly selectedIndex: number,
-    /** Set on the page that the selected item opens: a tap on that item runs it instead. */
+    /** The item whose page this is; null on a page that no item opens. */
+    readonly selectedIndex: number | null,
+    /** The page's way back to its top, for a tap on its own item. */
     private readonly reselect: (() => void) | null = null,
   ) {
     super();
@@ -95,28 +102,28 @@ export class _BottomNavigationState extends State {
   }
 
   /**
-   * Moves the circle to the item, then opens its route on top of whatever is current; the item
-   * of the page already on top takes it back to its top and opens nothing.
+   * Switches to the item's page at once: the one already in the stack comes back on top, or a
+   * new one opens. The circle moves to the item meanwhile. The page's own item takes it back to
+   * its top instead.
    */
   tap(index: number): void {
     const item = NAVIGATION_ITEMS[index];
     if (item === undefined || this.held) return;
-    if (index === this.selectedIndex && this.reselect !== null) {
-      this.reselect();
+    if (index === this.selectedIndex) {
+      this.reselect?.();
       return;
     }
     this.setState(() => {
       this.position = index;
     });
+    // Covered by then, the page shows its own item again when the member comes back to it.
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.mounted) return;
-      if (!this.held) void this.env.navigator.pushNamed(item.route, item.args);
-      // Back on this screen, the circle stands on the screen's own item again.
       this.setState(() => {
         this.position = this.selectedIndex;
       });
     }, MOVE_MS);
     this.timers.add(timer);
+    this.env.navigator.switchTo(item.route, item.args);
   }
 }

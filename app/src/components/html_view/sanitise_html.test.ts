@@ -40,7 +40,11 @@ describe('sanitiseBody', () => {
       '<a href="https://a.example" target="_top">ok</a>',
       '<a href="https://a.example">ok</a>',
     ],
-    ['a srcset', `<img src="${PNG}" srcset="https://evil.example/x 2x">`, `<img src="${PNG}">`],
+    [
+      'a srcset',
+      `<img src="${PNG}" srcset="https://evil.example/x 2x">`,
+      `<img src="${PNG}" alt="">`,
+    ],
   ])('removes %s', (_name, body, expected) => {
     expect(html(body)).toBe(expected);
   });
@@ -52,9 +56,12 @@ describe('sanitiseBody', () => {
     expect(html('<pre>أ\nب</pre>\n')).toBe('<pre>أ\nب</pre>');
   });
 
-  it("keeps the service's own pictures", () => {
+  it("keeps the service's own pictures, as decoration unless their words are given", () => {
     const src = 'https://service.example/media/demo.png';
-    expect(html(`<img src="${src}">`)).toBe(`<img src="${src}">`);
+    expect(html(`<img src="${src}">`)).toBe(`<img src="${src}" alt="">`);
+    expect(sanitiseBody(`<img src="${src}" alt="فرن">`, 'markdown', PREFIXES)).toBe(
+      `<img src="${src}" alt="فرن">`,
+    );
   });
 
   it('keeps what the Markdown view writes only in that form', () => {

@@ -54,6 +54,8 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'IMG') return;
     if (!isAllowedPicture(node.getAttribute('src') ?? '', allowedPrefixes)) node.remove();
+    // The post body format gives a picture no words: drawn as decoration, not read as a file name.
+    else if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   purifier = instance;
   return instance;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Icon } from '../../app/icon';
 import type { Notification } from '../../models/notification';
-import { accentOf, typeIcon } from './notification_look';
+import { accentOf, typeIcon, typeIconMirrored } from './notification_look';
 import type { _NotificationsState } from './notifications_state';
 import { ON_DAY } from './notifications_texts';
 
@@ -18,7 +18,12 @@ export const NotificationCard = memo(function NotificationCard({
   const accent = accentOf(record.isRead);
   const content = (
     <>
-      <Icon svg={typeIcon(record.notificationType)} size={28} color={accent} />
+      <Icon
+        svg={typeIcon(record.notificationType)}
+        size={28}
+        color={accent}
+        mirrored={typeIconMirrored(record.notificationType)}
+      />
       <span className="notification-lines">
         <span className="notification-title">{record.notificationTitle}</span>
         <span className="notification-text">{record.notificationText}</span>

@@ -21,6 +21,11 @@ export function typeIcon(type: string): string {
   return (Object.hasOwn(ICONS, type) && ICONS[type]) || campaignIcon;
 }
 
+/** The reply arrow points as a left-to-right reader expects: it is turned for this layout. */
+export function typeIconMirrored(type: string): boolean {
+  return type === 'response';
+}
+
 export const READ_ACCENT = '#607d8b';
 export const UNREAD_ACCENT = colorToCss(hexToColor('#800022'));
 

@@ -53,6 +53,11 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
     return this.list.loadFailed;
   }
 
+  /** Every record of the list is in: the last page has been received. */
+  allLoaded(): boolean {
+    return this.list.records.length === this.list.total;
+  }
+
   override initState(): void {
     this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
     // A list drawn from an answer it was made with asks nothing more yet.

@@ -2,6 +2,7 @@
 
 export const RETRY_BUTTON = 'عاود سيي';
 export const LOADING_MORE = 'راهو يحمّل';
+export const LIST_END = 'هذا كل شي';
 export const PULL_HINT = 'جبد لتحت باش تجدد';
 export const RELEASE_HINT = 'سيّب باش تجدد';
 export const REFRESHING = 'راهو يتجدد...';

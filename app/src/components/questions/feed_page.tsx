@@ -4,28 +4,25 @@ import { PageTop } from '../../app/page_top';
 import { BottomNavigation } from '../bottom_navigation/bottom_navigation';
 import { usePageScroll } from '../paged_list/use_page_scroll';
 import { SearchBar } from '../search_bar/search_bar';
+import { SEARCH_TYPE } from '../top_bar/feed_types';
 import { Questions } from './questions';
 import type { QuestionsProps } from './questions_state';
 import './feed_page.css';
 
 /**
- * A page that scrolls as a whole: the title and the search bar, then a panel with its head and
- * the feed, under the bottom bar. `ownPage`: the page is the one that its bottom item opens.
+ * A page that scrolls as a whole: the title and the search bar (holding the words of a search),
+ * then a panel with its head and the feed, under the bottom bar.
  */
 export function FeedPage({
   className,
   title,
   head,
   feed,
-  selectedIndex,
-  ownPage = false,
 }: {
   className?: string;
   title: string | null;
   head: ReactNode;
   feed: QuestionsProps;
-  selectedIndex: number;
-  ownPage?: boolean;
 }) {
   const titleProps = usePageTitle();
   const { ref: scrollRef, scroll } = usePageScroll();
@@ -36,7 +33,11 @@ export function FeedPage({
           <div className="feed-content">
             <header className="feed-header">
               {title !== null && <h1 {...titleProps}>{title}</h1>}
-              <SearchBar fillColor="#020451" outlineColor="#808080" />
+              <SearchBar
+                fillColor="#020451"
+                outlineColor="#808080"
+                searched={feed.qType === SEARCH_TYPE ? (feed.keywords ?? '') : ''}
+              />
             </header>
             <main className="feed-panel">
               {head}
@@ -44,7 +45,7 @@ export function FeedPage({
             </main>
           </div>
         </div>
-        <BottomNavigation selectedIndex={selectedIndex} ownPage={ownPage} />
+        <BottomNavigation />
       </PageTop>
     </div>
   );

@@ -6,6 +6,7 @@ import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import answersIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
 import { memo } from 'react';
 import { Icon } from '../../app/icon';
+import { countedName } from '../counted_name';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
 import { GoodiesBar } from '../goodies_bar/goodies_bar';
 import type { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
@@ -36,6 +37,7 @@ export const QuestionCard = memo(function QuestionCard({
   const voted = record.requesterVoted;
   const subscribed = record.requesterSubscribed === true;
   const text = state.truncateWithEllipsis(record.questionText);
+  const category = record.category.trim();
   return (
     <article className="question-card">
       {goodies !== null && (
@@ -107,7 +109,7 @@ export const QuestionCard = memo(function QuestionCard({
           <button
             type="button"
             className="card-action card-mark hit-area"
-            aria-label="صوّت للسؤال"
+            aria-label={countedName('صوّت للسؤال', String(record.voteCount))}
             aria-pressed={voted}
             onClick={() => state.tapVote(index)}
           >
@@ -122,7 +124,7 @@ export const QuestionCard = memo(function QuestionCard({
             <Icon svg={answersIcon} size={21} label={ANSWERS_COUNT} />
             <span>{record.responseCount}</span>
           </span>
-          <span className="category-chip">{record.category}</span>
+          {category !== '' && <span className="category-chip">{category}</span>}
         </div>
       </div>
     </article>

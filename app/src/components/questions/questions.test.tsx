@@ -112,9 +112,11 @@ describe('Questions', () => {
     expect(meta?.textContent).toContain('شافوه (7) مرة');
     expect(meta?.querySelector('bdi')?.textContent).toBe('2026-03-01');
     expect(card.getByText(`${'ق'.repeat(400)}...`)).toBeTruthy();
-    expect(card.getByRole('button', { name: 'صوّت للسؤال' }).textContent).toBe('12');
+    // The heart's name holds the count it shows.
+    expect(card.getByRole('button', { name: 'صوّت للسؤال 12' }).textContent).toBe('12');
     expect(card.getByText('3')).toBeTruthy();
-    expect(cards()[0]?.querySelector('.category-chip')?.textContent).toBe('');
+    // No category, no empty chip.
+    expect(cards()[0]?.querySelector('.category-chip')).toBeNull();
     expect(card.queryByRole('button', { name: 'بدّل السؤال' })).toBeNull();
   });
 
@@ -167,8 +169,8 @@ describe('Questions', () => {
   it('shows a vote at once, and opens the thread from the text', async () => {
     const feed = await drawFeed('all', [question({ id: 3, vote_count: 4 })]);
     const card = within(feed.cards()[0]!);
-    fireEvent.click(card.getByRole('button', { name: 'صوّت للسؤال' }));
-    expect(card.getByRole('button', { name: 'صوّت للسؤال' }).textContent).toBe('5');
+    fireEvent.click(card.getByRole('button', { name: 'صوّت للسؤال 4' }));
+    expect(card.getByRole('button', { name: 'صوّت للسؤال 5' }).textContent).toBe('5');
     fireEvent.click(card.getByText(/سؤال رقم/));
     expect(feed.recorded.pushed).toEqual([expect.objectContaining({ name: 'page:postScreen:3' })]);
     await act(settle);

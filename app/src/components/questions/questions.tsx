@@ -81,7 +81,12 @@ function FeedBody({
           );
         }}
       />
-      <ListEnd loading={isLoadingMore} failed={loadFailed} onRetry={() => state.retry()} />
+      <ListEnd
+        loading={isLoadingMore}
+        failed={loadFailed}
+        onRetry={() => state.retry()}
+        complete={state.allLoaded()}
+      />
     </>
   );
 }

@@ -51,7 +51,11 @@ describe('_QuestionsState failed first load', () => {
       category: null,
       keywords: null,
     });
-    state.attach({ alive: false, onRemoved: () => () => undefined });
+    state.attach({
+      alive: false,
+      onRemoved: () => () => undefined,
+      onReturn: () => () => undefined,
+    });
     await settle();
     expect([held.requests.length, state.isLoading]).toEqual([0, false]);
   });

@@ -46,6 +46,34 @@ describe('SearchBar', () => {
     expect(view.container.querySelector('.search-dot') !== null).toBe(dot);
   });
 
+  it('reads the stored record again when its page comes back on top', async () => {
+    const { env, values } = fakeEnv();
+    values.set('tokens', '{"access_token":"a","is_interests":false}');
+    const state = new _SearchBarState(env);
+    let returned = () => undefined as void;
+    state.attach({
+      alive: true,
+      onRemoved: () => () => undefined,
+      onReturn: (listener) => {
+        returned = listener;
+        return () => undefined;
+      },
+    });
+    await settle();
+    expect(state.interestsMissing).toBe(true);
+    values.set('tokens', '{"access_token":"a","is_interests":true}');
+    returned();
+    await settle();
+    expect(state.interestsMissing).toBe(false);
+  });
+
+  it('holds the words searched for, at most 200 characters of them', () => {
+    const { env } = fakeEnv();
+    renderInEnv(env, <SearchBar searched="كيفاش نلقى خدمة" />);
+    const field = screen.getByRole<HTMLInputElement>('searchbox', { name: SEARCH_HINT });
+    expect([field.value, field.maxLength]).toEqual(['كيفاش نلقى خدمة', 200]);
+  });
+
   it('searches on submission and opens the dashboard from the profile button', async () => {
     const { env, recorded } = fakeEnv();
     renderInEnv(env, <SearchBar />);

@@ -4,20 +4,25 @@ import { useState } from 'react';
 import { Icon } from '../../app/icon';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
-import { _SearchBarState, SEARCH_HINT } from './search_bar_state';
+import { _SearchBarState, MAX_SEARCH_LENGTH, SEARCH_HINT } from './search_bar_state';
 import './search_bar.css';
 
-/** The profile button and the search field; submitting the field searches. */
+/**
+ * The profile button and the search field; submitting the field searches. On a page of search
+ * results the field holds the words searched for.
+ */
 export function SearchBar({
   fillColor = '#020451',
   outlineColor = '#808080',
+  searched = '',
 }: {
   fillColor?: string;
   outlineColor?: string;
+  searched?: string;
 }) {
   const env = useEnv();
   const state = useStateObject(() => new _SearchBarState(env));
-  const [text, setText] = useState('');
+  const [text, setText] = useState(searched);
   return (
     <div
       className="search-bar"
@@ -48,6 +53,7 @@ export function SearchBar({
           placeholder={SEARCH_HINT}
           aria-label={SEARCH_HINT}
           value={text}
+          maxLength={MAX_SEARCH_LENGTH}
           onChange={(event) => setText(event.currentTarget.value)}
         />
       </form>

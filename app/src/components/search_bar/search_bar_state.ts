@@ -7,6 +7,8 @@ export const SEARCH_HINT = 'تقدر تشارشي في الاسئلة الساب
 export const SEARCH_TOO_SHORT = 'كلمة البحث صغيرة بزاف';
 export const SEARCH_EMPTY = 'ماكاش كلمة للبحث';
 const MIN_SEARCH_LENGTH = 4;
+/** The longest search the service takes; the field holds no more. */
+export const MAX_SEARCH_LENGTH = 200;
 
 /** The search bar: its submission, the profile button and the missing-interests dot. */
 export class _SearchBarState extends State {
@@ -17,6 +19,11 @@ export class _SearchBarState extends State {
   }
 
   override initState(): void {
+    void this.check_if_interests_missing();
+  }
+
+  /** Back on top, the dot follows interests chosen meanwhile (the profile editor's). */
+  override didReturn(): void {
     void this.check_if_interests_missing();
   }
 

@@ -190,13 +190,16 @@ export class WindowedListController {
     );
     const { slots } = this.snapshot;
     const missing = this.placed ? this.inViewMissing(slots) : [];
+    // Cleared first: the items drawn now are measured as they are drawn, and the next frame
+    // must draw what those measures change (the end of the list among them).
+    const remeasured = this.remeasured;
+    this.remeasured = false;
     if (missing.length > 0) {
       // Never a blank where an item should be: it is drawn in this frame.
       this.publish(ListWindow.place(slots, missing, this.target, this.count));
-    } else if (this.remeasured) {
+    } else if (remeasured) {
       this.publish(slots);
     }
-    this.remeasured = false;
     // The first item is painted alone; the rest of the view follows right after.
     this.placed = true;
     this.buildSoon((run) => afterPaint(frameStart, run));

@@ -73,9 +73,6 @@ describe('EditorPage', () => {
     ).toBeTruthy();
     expect(screen.getByRole('search')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ابعث السؤال' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'اسقسي سؤال' }).getAttribute('aria-current')).toBe(
-      'page',
-    );
   });
 
   it('shows the question above an answer, cut at 180 characters', () => {

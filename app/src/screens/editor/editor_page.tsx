@@ -22,8 +22,6 @@ import './editor_page.css';
 const QUESTION_CUTOFF = 180;
 const BACK_LABEL = 'رجوع';
 const SENDING_LABEL = 'راهو يبعث';
-/** The add entry of the bottom bar. */
-const ADD_ENTRY = 2;
 
 /** Inserts the picture once it is picked and read, where the cursor was when it was asked for. */
 async function place(
@@ -121,7 +119,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
   const { mode, texts } = state;
   return (
     <div className="composer" dir="rtl">
-      <header className="composer-bar">
+      <header className="composer-bar" data-app-bar>
         <button
           type="button"
           className="composer-back hit-area"
@@ -174,7 +172,7 @@ export function EditorPage(props: EditorPageProps & { myQuestions: () => Route }
           </div>
         )}
       </main>
-      <BottomNavigation selectedIndex={ADD_ENTRY} held={state.isSaving} />
+      <BottomNavigation held={state.isSaving} />
     </div>
   );
 }

@@ -128,6 +128,24 @@ describe('EditorPageState too-short rule', () => {
 
 describe('EditorPageState sending', () => {
   it.each([
+    ['AskQ', '  كيفاش نبدا مشروع صغير؟', 'كيفاش نبدا مشروع صغير؟\n'],
+    ['Response', '  جواب فيه كلام بزاف', 'جواب فيه كلام بزاف\n'],
+    // Written before them, the blanks are the member's own.
+    ['AskQ', 'كيفاش  نبدا مشروع صغير؟', 'كيفاش  نبدا مشروع صغير؟\n'],
+    ['EditQ', '  سؤال قديم بلا تبديل', '  سؤال قديم بلا تبديل\n'],
+  ] as const)(
+    '%s sends %j without the blanks a new document starts with',
+    async (mode, written, sent) => {
+      const http = scriptedHttp(() => response(201, { data: '' }));
+      const { state } = composer(mode, { text: written, http: http.http });
+      await state._saveNotes();
+      const body = http.requests[0]?.body as Record<string, string>;
+      expect(body[mode === 'Response' ? 'response_text' : 'question_text']).toBe(sent);
+      expect(body[mode === 'Response' ? 'response' : 'question']).toBe(sent);
+    },
+  );
+
+  it.each([
     [
       'AskQ',
       '/api/question/add',

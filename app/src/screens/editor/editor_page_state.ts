@@ -6,6 +6,7 @@ import {
   toHtml,
   toMarkdown,
   toPlainText,
+  withoutStartingBlanks,
   type DocumentDelta,
   type PostForms,
 } from '../../post_body';
@@ -171,7 +172,8 @@ export class EditorPageState extends ServiceState {
 
   async _saveNotes(): Promise<void> {
     if (this.isSaving) return;
-    const document = this.editor?.contents() ?? this.document;
+    const written = this.editor?.contents() ?? this.document;
+    const document = this.mode === 'EditQ' ? written : withoutStartingBlanks(written);
     const text = toPlainText(document);
     if (text.trim().length <= TOO_SHORT) {
       this.showDocumentAlert(TOO_SHORT_TITLE, TOO_SHORT_MESSAGE);

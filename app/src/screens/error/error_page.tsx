@@ -13,7 +13,7 @@ export function ErrorPage({ onRetry }: { onRetry?: () => void }) {
   const title = usePageTitle();
   return (
     <div className="error-page" dir="ltr" lang="en">
-      <header className="error-bar">
+      <header className="error-bar" data-app-bar>
         <button
           type="button"
           className="error-back hit-area"

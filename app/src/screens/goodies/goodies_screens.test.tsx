@@ -136,8 +136,8 @@ describe('ProjectViewScreen', () => {
       />,
     );
     expect(document.querySelector('.project-date')?.textContent).toBe('نهار 2026-03-01');
-    // An empty category still has its chip.
-    expect(container.querySelector('.project-tag')?.textContent).toBe('');
+    // No category, no empty chip.
+    expect(container.querySelector('.project-tag')).toBeNull();
     expect(screen.getByText('خبز وحلويات كل صباح')).toBeTruthy();
     const details = container.querySelector('.project-details');
     expect(details?.querySelector('h2')?.textContent).toBe('الفكرة');

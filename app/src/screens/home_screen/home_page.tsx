@@ -12,8 +12,6 @@ export function HomePage() {
       title="Qorvane, الرئيسية"
       head={<TopBar qType="unanswered" categories={false} selectedLabel="أسئلة بلا إجابة" />}
       feed={HOME_FEED}
-      selectedIndex={0}
-      ownPage
     />
   );
 }

@@ -47,15 +47,14 @@ describe('leaderboard drawn', () => {
     expect(recorded.pushed).toEqual([{ name: '/public/dashboard', args: { user_id: '5' } }]);
   });
 
-  it('shows the empty text and both tabs, the week one highlighted', async () => {
+  it('shows the empty text and both tabs, the week one selected; an arrow selects the other', async () => {
     await show([]);
     expect(screen.getByText(EMPTY_TEXT, { normalizer: (t) => t })).toBeTruthy();
-    expect(screen.getByRole('button', { name: WEEK_TAB }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
-    expect(screen.getByRole('button', { name: ALL_TAB }).getAttribute('aria-pressed')).toBe(
-      'false',
-    );
+    expect(screen.getByRole('tab', { name: WEEK_TAB, selected: true }).tabIndex).toBe(0);
+    expect(screen.getByRole('tab', { name: ALL_TAB, selected: false }).tabIndex).toBe(-1);
+    fireEvent.keyDown(screen.getByRole('tab', { name: WEEK_TAB }), { key: 'ArrowLeft' });
+    await act(settle);
+    expect(screen.getByRole('tab', { name: ALL_TAB, selected: true })).toBe(document.activeElement);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('المتصدرين  في Qorvane');
   });
 });

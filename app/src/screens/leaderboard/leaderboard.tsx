@@ -1,6 +1,7 @@
 import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import searchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?raw';
 import trophyIcon from '@material-symbols/svg-400/outlined/trophy-fill.svg?raw';
+import { useRef } from 'react';
 import { Icon } from '../../app/icon';
 import { usePageTitle } from '../../app/page_title';
 import { PageTop } from '../../app/page_top';
@@ -12,7 +13,7 @@ import { usePageScroll } from '../../components/paged_list/use_page_scroll';
 import { SearchBar } from '../../components/search_bar/search_bar';
 import { useEnv } from '../../service/env_context';
 import { useStateObject } from '../../service/use_state_object';
-import { _LeaderBoardPageState } from './leaderboard_state';
+import { _LeaderBoardPageState, type LeaderBoardKind } from './leaderboard_state';
 import { ALL_TAB, EMPTY_TEXT, leaderboardTitle, LOADING, WEEK_TAB } from './leaderboard_texts';
 import { MemberCircle } from './member_circle';
 import { Podium } from './podium';
@@ -26,6 +27,51 @@ const Spinner = () => (
     <MyIconSpinner />
   </div>
 );
+
+const TABS: readonly { kind: LeaderBoardKind; label: string }[] = [
+  { kind: 'week', label: WEEK_TAB },
+  { kind: 'all', label: ALL_TAB },
+];
+
+/** The two boards as tabs: the selected one is the one reached by Tab, the arrows switch. */
+function LeaderBoardTabs({
+  selected,
+  onSelect,
+}: {
+  selected: LeaderBoardKind;
+  onSelect: (kind: LeaderBoardKind) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const selectOther = () => {
+    const other = TABS.find((tab) => tab.kind !== selected);
+    if (other === undefined) return;
+    onSelect(other.kind);
+    row.current?.querySelector<HTMLElement>(`[data-kind="${other.kind}"]`)?.focus();
+  };
+  return (
+    <div className="lb-tabs" role="tablist" ref={row}>
+      {TABS.map(({ kind, label }) => (
+        <button
+          key={kind}
+          type="button"
+          role="tab"
+          className="lb-tab"
+          data-kind={kind}
+          aria-selected={kind === selected}
+          tabIndex={kind === selected ? 0 : -1}
+          onClick={() => onSelect(kind)}
+          onKeyDown={(event) => {
+            if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+            event.preventDefault();
+            selectOther();
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /** The most active members, this week or overall. */
 export function LeaderBoardPage() {
@@ -43,24 +89,10 @@ export function LeaderBoardPage() {
             <h1 {...title}>{leaderboardTitle(state.countLabel)}</h1>
             <SearchBar fillColor="#020451" outlineColor="#808080" />
             <hr className="lb-divider" />
-            <div className="lb-tabs">
-              <button
-                type="button"
-                className="lb-tab"
-                aria-pressed={state.weekSelected}
-                onClick={() => state.selectTab('week')}
-              >
-                {WEEK_TAB}
-              </button>
-              <button
-                type="button"
-                className="lb-tab"
-                aria-pressed={state.allSelected}
-                onClick={() => state.selectTab('all')}
-              >
-                {ALL_TAB}
-              </button>
-            </div>
+            <LeaderBoardTabs
+              selected={state.weekSelected ? 'week' : 'all'}
+              onSelect={(kind) => state.selectTab(kind)}
+            />
           </header>
           <main>
             {isEmpty ? (
@@ -122,7 +154,7 @@ export function LeaderBoardPage() {
             )}
           </main>
         </div>
-        <BottomNavigation selectedIndex={4} ownPage />
+        <BottomNavigation />
       </PageTop>
     </div>
   );

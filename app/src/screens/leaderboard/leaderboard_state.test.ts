@@ -4,7 +4,7 @@ import { heldHttp, settle } from '../../../test/feed_fakes';
 import { LeaderBoardItem } from '../../models/leader_board';
 import { CONNECTION_BANNER, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpOutcome, HttpRequest } from '../../service/http';
-import { contrastWithWhite } from '../user/legible_color';
+import { contrastWithWhite } from '../../app/legible_color';
 import { _LeaderBoardPageState } from './leaderboard_state';
 import { leaderboardTitle } from './leaderboard_texts';
 

@@ -7,7 +7,7 @@ import { readLeaderBoard, type LeaderBoardItem } from '../../models/leader_board
 import { ALERT_REFUSED_TITLE } from '../../service/alert_texts';
 import type { AppEnv } from '../../service/env';
 import { ServiceState } from '../../service/service_state';
-import { legibleOnWhite } from '../user/legible_color';
+import { legibleOnWhite } from '../../app/legible_color';
 import { countLabelOf } from './leaderboard_texts';
 
 export type LeaderBoardKind = 'week' | 'all';

@@ -31,15 +31,14 @@ const page = (records: unknown[], total = records.length) =>
   response(200, { data: { total, notifications: records } });
 
 describe('NotificationsScreen', () => {
-  it('shows the title, the picture and the spinner, with the bell current and its badge cleared', async () => {
+  it('shows the title, the picture and the spinner, with the badge cleared', async () => {
     const { view } = await drawScreen(new Promise(() => undefined), { notification_count: '5' });
     expect(screen.getByRole('heading', { name: 'الجديد تاعك' })).toBe(document.activeElement);
     expect(
       view.container.querySelector('img[src="/assets/images/notification.png"]'),
     ).not.toBeNull();
     expect(view.container.querySelector('.my-icon-spinner')).not.toBeNull();
-    const bell = screen.getByRole('button', { name: 'التنبيهات' });
-    expect(bell.getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('button', { name: 'التنبيهات' })).toBeTruthy();
     expect(view.container.querySelector('.bnav-badge')).toBeNull();
   });
 
@@ -56,9 +55,17 @@ describe('NotificationsScreen', () => {
         },
         { notification_type: 'party', is_read: true, question_id: 4 },
         { notification_title: 42, insertion_date: null },
+        { notification_type: 'response', question_id: 5 },
       ]),
     );
     const [badge, other, bare] = entries();
+    // Only the reply arrow is turned to face the right-to-left reading.
+    expect(entries().map((entry) => entry.querySelector('svg.icon-mirrored') !== null)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(badge?.style.borderInlineStartColor).toBe('rgb(128, 0, 34)');
     expect(badge?.querySelector('path')?.getAttribute('d')).toBe(firstPath(trophyIcon));
     expect(badge?.querySelector('svg')?.getAttribute('fill')).toBe('#800022');

@@ -30,7 +30,7 @@ export function NotificationsScreen() {
             </main>
           </div>
         </div>
-        <BottomNavigation selectedIndex={1} ownPage />
+        <BottomNavigation />
       </PageTop>
     </div>
   );

@@ -68,7 +68,7 @@ describe('PostScreen', () => {
       'الأجوبة (1) اذا تقدر تاعونهم؟',
     );
     const card = within(cards()[0]!);
-    expect(card.getByRole('button', { name: 'صوّت للجواب' }).textContent).toBe('12');
+    expect(card.getByRole('button', { name: 'صوّت للجواب 12' }).textContent).toBe('12');
     expect(card.getByText('شافوه (3) مرة')).toBeTruthy();
     expect(card.getByText('جواب').tagName).toBe('STRONG');
     expect(cards()[0]?.querySelector('img.thread-picture')?.getAttribute('src')).toBe(
@@ -269,7 +269,7 @@ describe('the thread dialogs', () => {
       untitled.container.querySelector('.thread-dialog-title')?.textContent,
     ]).toEqual([null, '']);
     untitled.unmount();
-    fireEvent.click(card.getByRole('button', { name: 'صوّت للجواب' }));
+    fireEvent.click(card.getByRole('button', { name: /^صوّت للجواب/ }));
     await act(settle);
     const titled = render(<>{openBin().build()}</>);
     expect(within(titled.container).getByRole('heading').textContent).toBe(

@@ -92,7 +92,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
           {body}
         </main>
       </div>
-      <BottomNavigation selectedIndex={0} />
+      <BottomNavigation />
     </div>
   );
 }

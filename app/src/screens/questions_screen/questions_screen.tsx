@@ -20,8 +20,6 @@ export function QuestionsScreen(props: QuestionsScreenProps) {
         )
       }
       feed={{ qType, category, keywords: searchKeywords }}
-      selectedIndex={3}
-      ownPage={state.isRisingPage()}
     />
   );
 }

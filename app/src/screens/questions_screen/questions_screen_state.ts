@@ -13,10 +13,4 @@ export class _QuestionsScreenState {
   header_text(): string | null {
     return feedTitle(this.widget.qType);
   }
-
-  /** The page that the bottom bar's rising item opens: rising questions of every category. */
-  isRisingPage(): boolean {
-    const { qType, category } = this.widget;
-    return qType === 'uprising' && category === null;
-  }
 }

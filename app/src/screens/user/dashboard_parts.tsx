@@ -9,7 +9,7 @@ import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
 import { RetryPanel } from '../../components/paged_list/retry_panel';
 import type { Badge, DashboardView, Interest } from '../../models/dashboard';
 import type { DashboardLoadState } from './dashboard_load_state';
-import { legibleOnWhite } from './legible_color';
+import { legibleOnWhite } from '../../app/legible_color';
 import { NetworkPicture } from './network_picture';
 import {
   ANSWERS,
@@ -98,7 +98,7 @@ export function DashboardPage({
           <div className="dash-content">{content(view)}</div>
         )}
       </main>
-      <BottomNavigation selectedIndex={0} />
+      <BottomNavigation />
     </div>
   );
 }

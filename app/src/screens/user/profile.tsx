@@ -63,7 +63,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const image = state.pictureChosen ? (state.pictureFile ?? '') : props.userDetails.image;
   return (
     <div className="profile-page" dir="rtl">
-      <header className="profile-bar">
+      <header className="profile-bar" data-app-bar>
         <button
           type="button"
           className="profile-back"
@@ -192,7 +192,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           </div>
         )}
       </main>
-      <BottomNavigation selectedIndex={0} />
+      <BottomNavigation />
     </div>
   );
 }

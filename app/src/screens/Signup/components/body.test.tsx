@@ -1,9 +1,13 @@
+import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
+import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakeEnv, response, scriptedHttp } from '../../../../test/fakes';
 import { EnvContext } from '../../../service/env_context';
 import { Body as LoginBody } from '../../Login/components/body';
 import { Body as SignUpBody } from './body';
+
+const firstPath = (svg: string) => /\sd="([^"]+)"/.exec(svg)?.[1];
 
 function show(which: 'login' | 'signup', os: 'ios' | 'android' = 'android', version = '14') {
   const { http, requests } = scriptedHttp(() => response(400, { message: 'لا' }));
@@ -36,9 +40,14 @@ describe('account bodies', () => {
     expect(title.getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByRole('textbox', { name: 'اسم المستخدم' })).toBeNull();
     fireEvent.click(title);
-    for (const hint of ['اسم المستخدم', 'الإيميل تاعك']) {
-      expect(screen.getByRole('textbox', { name: hint })).toBeTruthy();
-    }
+    // The name field shows a person, the e-mail field a letter.
+    const iconOf = (hint: string) =>
+      screen
+        .getByRole('textbox', { name: hint })
+        .parentElement?.querySelector('path')
+        ?.getAttribute('d');
+    expect(iconOf('الإيميل تاعك')).toBe(firstPath(mailIcon));
+    expect(iconOf('اسم المستخدم')).toBe(firstPath(personIcon));
     expect(screen.getByLabelText('مودباس').getAttribute('autocomplete')).toBe('new-password');
     expect(screen.getByRole('button', { name: 'افتح كونت' })).toBeTruthy();
   });

@@ -21,7 +21,11 @@ describe('deckPainter', () => {
     expect(cardShifts(element)).toEqual(['-32.00px', '-32.00px', '-32.00px', '', '', '', '', '']);
     const first = element.children[0] as HTMLElement;
     expect(first.style.getPropertyValue('--shift-button-label')).toBe('24.00px');
-    expect(first.style.getPropertyValue('--picture-x')).toBe('25.0%');
+    const pictures = () =>
+      Array.from(element.children, (card) =>
+        (card as HTMLElement).style.getPropertyValue('--picture-x'),
+      );
+    expect(pictures().slice(0, 2)).toEqual(['25.0%', '75.0%']);
     paint(5);
     expect(element.style.transform).toBe('translate3d(500%, 0, 0)');
     expect(cardShifts(element)).toEqual([
@@ -34,5 +38,7 @@ describe('deckPainter', () => {
       '0.00px',
       '',
     ]);
+    // At rest on a later card, its picture is centred, those beside it at their edges.
+    expect(pictures().slice(4, 7)).toEqual(['0.0%', '50.0%', '100.0%']);
   });
 });

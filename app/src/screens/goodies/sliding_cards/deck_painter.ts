@@ -1,4 +1,4 @@
-import { parallaxShifts, type ParallaxShifts } from './parallax';
+import { parallaxShifts, pictureAlignment, type ParallaxShifts } from './parallax';
 
 /** The CSS variable of each drifting part; the stylesheet turns them into transforms. */
 const SHIFT_VARIABLES: readonly [keyof ParallaxShifts, string][] = [
@@ -15,7 +15,7 @@ const SHIFT_VARIABLES: readonly [keyof ParallaxShifts, string][] = [
 /** Hundredths of a pixel are enough; a drift too small to see is written as a plain 0. */
 const px = (value: number) => `${(Math.round(value * 100) / 100 || 0).toFixed(2)}px`;
 
-const pictureX = (shifts: ParallaxShifts) => `${((shifts.pictureAlignment + 1) * 50).toFixed(1)}%`;
+const pictureX = (alignment: number) => `${((alignment + 1) * 50).toFixed(1)}%`;
 
 /**
  * Draws deck positions by transforms alone: the track slides by whole card widths, and the
@@ -25,6 +25,7 @@ const pictureX = (shifts: ParallaxShifts) => `${((shifts.pictureAlignment + 1) *
  */
 export function deckPainter(track: HTMLElement): (pageOffset: number) => void {
   const painted = new WeakMap<Element, ParallaxShifts>();
+  const pictures = new WeakMap<Element, string>();
   return (pageOffset) => {
     track.style.transform = `translate3d(${pageOffset * 100}%, 0, 0)`;
     const shifts = parallaxShifts(pageOffset);
@@ -38,8 +39,10 @@ export function deckPainter(track: HTMLElement): (pageOffset: number) => void {
         if (before !== undefined && Math.abs(before[key] - shifts[key]) < 0.01) continue;
         card.style.setProperty(variable, px(shifts[key]));
       }
-      if (before === undefined || pictureX(before) !== pictureX(shifts)) {
-        card.style.setProperty('--picture-x', pictureX(shifts));
+      const picture = pictureX(pictureAlignment(pageOffset, index));
+      if (pictures.get(card) !== picture) {
+        card.style.setProperty('--picture-x', picture);
+        pictures.set(card, picture);
       }
       painted.set(card, shifts);
     }

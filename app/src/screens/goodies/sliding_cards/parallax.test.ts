@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parallaxShifts } from './parallax';
+import { parallaxShifts, pictureAlignment } from './parallax';
 
 describe('parallaxShifts', () => {
   it.each([
@@ -34,11 +34,20 @@ describe('parallaxShifts', () => {
   });
 
   it.each([
-    [0, 0],
-    [0.5, -0.5],
-    [1, -1],
-    [7, -1],
-  ])('aligns the picture at %d to %d', (offset, alignment) => {
-    expect(parallaxShifts(offset).pictureAlignment).toBeCloseTo(alignment, 9);
-  });
+    // deck position, card, alignment
+    [0, 0, 0],
+    [0.5, 0, -0.5],
+    [0.5, 1, 0.5],
+    [1, 0, -1],
+    [1, 1, 0],
+    [7, 7, 0],
+    [6.75, 7, 0.25],
+    [7, 2, -1],
+    [0, 3, 1],
+  ])(
+    'at %d aligns the picture of card %d to %d: centred on the card at rest',
+    (offset, index, alignment) => {
+      expect(pictureAlignment(offset, index)).toBeCloseTo(alignment, 9);
+    },
+  );
 });

@@ -10,8 +10,6 @@ export interface ParallaxShifts {
   readonly button: number;
   /** The button's label, on top of the button's own shift. */
   readonly buttonLabel: number;
-  /** The picture's horizontal alignment, -1 (left edge) to 1 (right edge). */
-  readonly pictureAlignment: number;
 }
 
 /**
@@ -32,6 +30,14 @@ export function parallaxShifts(pageOffset: number): ParallaxShifts {
     figure: 32 * parallax,
     button: 48 * parallax,
     buttonLabel: 24 * parallax,
-    pictureAlignment: Math.max(-1, -a),
   };
+}
+
+/**
+ * The horizontal alignment of the picture of the card at `index`, -1 (left edge) to 1 (right
+ * edge): centred while the deck rests on that card, drifting to the edge as it goes, so that every
+ * card, not only the first, shows its picture whole at rest.
+ */
+export function pictureAlignment(pageOffset: number, index: number): number {
+  return Math.min(1, Math.max(-1, index - pageOffset));
 }

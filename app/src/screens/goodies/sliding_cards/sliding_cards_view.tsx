@@ -118,7 +118,7 @@ export function SlidingCardsView({ kind }: { kind: DeckKind }) {
   }
   return (
     <div className="goodies-page" dir="rtl">
-      <header className="goodies-title-bar">
+      <header className="goodies-title-bar" data-app-bar>
         <button type="button" className="goodies-back hit-area" onClick={() => state.back()}>
           <Icon svg={backIcon} size={24} color="#fff" />
           <span>{BACK_TITLE}</span>
@@ -128,7 +128,7 @@ export function SlidingCardsView({ kind }: { kind: DeckKind }) {
         <Header text={kind.header} />
         <div className="goodies-list">{body}</div>
       </main>
-      <BottomNavigation selectedIndex={1} />
+      <BottomNavigation />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.sv
 import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import { memo } from 'react';
 import { Icon } from '../../../app/icon';
+import { countedName } from '../../../components/counted_name';
 import { MarkdownView } from '../../../components/html_view/markdown_view';
 import { ON_DAY, seenTimes } from '../../../components/questions/questions_texts';
 import type { Answer } from '../../../models/thread';
@@ -63,7 +64,7 @@ export const AnswerCard = memo(function AnswerCard({
         <button
           type="button"
           className="thread-action thread-mark hit-area"
-          aria-label={LABELS.voteAnswer}
+          aria-label={countedName(LABELS.voteAnswer, String(answer.voteCount))}
           aria-pressed={voted}
           onClick={() => state.tapAnswerVote(index)}
         >

@@ -5,6 +5,7 @@ import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import answersIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
 import { memo } from 'react';
 import { Icon } from '../../../app/icon';
+import { countedName } from '../../../components/counted_name';
 import { HtmlView } from '../../../components/html_view/html_view';
 import { ON_DAY, seenTimes } from '../../../components/questions/questions_texts';
 import type { Question } from '../../../models/question';
@@ -75,7 +76,7 @@ export const QuestionBlock = memo(function QuestionBlock({
           <button
             type="button"
             className="thread-action thread-mark hit-area"
-            aria-label={LABELS.voteQuestion}
+            aria-label={countedName(LABELS.voteQuestion, String(question.voteCount))}
             aria-pressed={voted}
             onClick={() => state.tapQuestionVote()}
           >

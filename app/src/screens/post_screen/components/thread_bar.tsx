@@ -8,7 +8,7 @@ export function ThreadBar({ isBusy, onBack }: { isBusy: boolean; onBack: () => v
   // Once the first frame is out, so that the thread's request leaves without waiting for it.
   const title = usePageTitle({ afterFirstFrame: true });
   return (
-    <header className="thread-bar">
+    <header className="thread-bar" data-app-bar>
       <button
         type="button"
         className="thread-back hit-area"

@@ -17,7 +17,7 @@ export function ProjectViewScreen(props: ProjectViewProps) {
   const title = usePageTitle();
   return (
     <main className="project-view" dir="rtl">
-      <div className="project-back-row">
+      <div className="project-back-row" data-app-bar>
         <button
           type="button"
           className="project-back hit-area"
@@ -34,7 +34,7 @@ export function ProjectViewScreen(props: ProjectViewProps) {
             {'نهار '}
             <bdi>{state.postedOn}</bdi>
           </span>
-          <span className="project-tag">{state.category}</span>
+          {state.category.trim() !== '' && <span className="project-tag">{state.category}</span>}
         </div>
         <hr />
         <h2>نبذة</h2>
