@@ -49,7 +49,7 @@ describe('absolute links', () => {
       payload: JSON.stringify({ username: 'ضيف', email, password: 'long enough', FrBsToken: null }),
     });
     expect(registered.statusCode).toBe(201);
-    const letter = outbox(on).find((l) => l.includes(`To: ${email}`)) ?? '';
+    const letter = (await outbox(on)).find((l) => l.includes(`To: ${email}`)) ?? '';
     return letterLink(letter).origin;
   }
 

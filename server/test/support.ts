@@ -1,11 +1,18 @@
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { newDevIdentityKey } from '../src/accounts/dev_identity.js';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
+import { openDatabase, type Database, type Engine } from '../src/storage/database.js';
+import type { Schema } from '../src/storage/schema.js';
+import { SQLITE_FILE } from '../src/storage/sqlite.js';
 
 export const DEMO_PASSWORD = 'test-demo-password';
 export const ACCESS_SECRET = 'a-test-secret-of-at-least-thirty-two-characters';
@@ -13,9 +20,68 @@ export const DEMO_EMAIL = 'demo@qorvane.example';
 export const NO_INTERESTS_EMAIL = 'nointerests@qorvane.example';
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
+/** The cluster of the PostgreSQL run; none in the SQLite run. */
+const postgresAdmin = inject('postgresAdmin') as string | undefined;
+
+/** The engine this run of the suite tests. */
+export const ENGINE: Engine = postgresAdmin === undefined ? 'sqlite' : 'postgres';
+
+// Every service of a file shares one development key, as instances on one database do.
+const devIdentityKey = ENGINE === 'postgres' ? await newDevIdentityKey() : undefined;
+
+/** A new empty PostgreSQL database of the run's cluster, and how to drop it. */
+async function newPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `qorvane_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: postgresAdmin });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${admin.escapeIdentifier(name)}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(postgresAdmin ?? '');
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    async drop() {
+      const client = new pg.Client({ connectionString: postgresAdmin });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE ${client.escapeIdentifier(name)} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+/** A database of this run's engine, with the schema up to date, on its own. */
+export async function openTestDatabase(): Promise<{
+  database: Database;
+  close: () => Promise<void>;
+}> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-db-'));
+  const postgres = ENGINE === 'postgres' ? await newPostgresDatabase() : undefined;
+  const log = { warn: () => undefined };
+  const database = await openDatabase(
+    { dataDir, databaseUrl: postgres?.url, databaseConnections: 4 },
+    log,
+  );
+  return {
+    database,
+    close: async () => {
+      await database.close();
+      await postgres?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface TestService {
   readonly app: FastifyInstance;
   readonly dataDir: string;
+  /** PostgreSQL's address, in the PostgreSQL run. */
+  readonly databaseUrl: string | undefined;
   close(): Promise<void>;
   /** POST with a JSON body, as the app sends it; a token makes it authorised. */
   post(url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
@@ -36,7 +102,15 @@ let members = 0;
 /** The service on a fresh data folder, seeded, with known demo password and token secret. */
 export async function startService(env: Record<string, string> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-service-'));
+  const postgres = ENGINE === 'postgres' ? await newPostgresDatabase() : undefined;
   const config = readConfig({
+    ...(postgres === undefined
+      ? {}
+      : {
+          QORVANE_DATABASE_URL: postgres.url,
+          QORVANE_DATABASE_CONNECTIONS: '4',
+          QORVANE_DEV_IDENTITY_KEY: devIdentityKey ?? '',
+        }),
     QORVANE_DATA_DIR: dataDir,
     QORVANE_WEB_ROOT: path.join(dataDir, 'no-web-app'),
     QORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
@@ -51,8 +125,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   const service: TestService = {
     app,
     dataDir,
+    databaseUrl: postgres?.url,
     async close() {
       await app.close();
+      await postgres?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     post(url, body, token) {
@@ -105,16 +181,28 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   return service;
 }
 
-/** The service's database, read directly, for what no endpoint shows. */
-export function readDatabase(service: TestService): Database.Database {
-  return new Database(path.join(service.dataDir, 'qorvane.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
+/** The service's database, read directly, for what no endpoint shows; destroy it after. */
+export function readDatabase(service: TestService): Kysely<Schema> {
+  if (service.databaseUrl !== undefined) {
+    const pool = new pg.Pool({ connectionString: service.databaseUrl, max: 1 });
+    return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const file = path.join(service.dataDir, SQLITE_FILE);
+  const database = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
 }
 
 /** The confirmation letters in the outbox, oldest first. */
-export function outbox(service: TestService): string[] {
+export async function outbox(service: TestService): Promise<string[]> {
+  if (service.databaseUrl !== undefined) {
+    const db = readDatabase(service);
+    try {
+      const rows = await db.selectFrom('outbox').select('letter').orderBy('id').execute();
+      return rows.map((row) => row.letter);
+    } finally {
+      await db.destroy();
+    }
+  }
   const folder = path.join(service.dataDir, 'outbox');
   if (!fs.existsSync(folder)) return [];
   return fs
