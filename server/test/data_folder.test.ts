@@ -7,9 +7,15 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../src/storage/database.js';
 import { SQLITE_FILE } from '../src/storage/sqlite.js';
-import { ask, DEMO_EMAIL, ENGINE, startService, type TestService } from './support.js';
-
-const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
+import {
+  ask,
+  DEMO_EMAIL,
+  ENGINE,
+  PNG,
+  startService,
+  updateProfile,
+  type TestService,
+} from './support.js';
 
 /** Every entry below the folder with its permission bits, the folder itself included. */
 function modes(folder: string): Map<string, number> {
@@ -30,25 +36,12 @@ async function writeEveryKind(service: TestService) {
   });
   const member = await service.signIn(DEMO_EMAIL);
   await ask(service, member.access, 'سؤال باش يتكتب شي حاجة في القاعدة');
-  const boundary = 'modes-boundary';
-  const form = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nاسم\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="interests"\r\n\r\n[]\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
-    ),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const updated = await service.app.inject({
-    method: 'POST',
-    url: '/api/user/profile/update',
-    headers: {
-      authorization: `Bearer ${member.access}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload: form,
-  });
+  const updated = await updateProfile(
+    service,
+    member.access,
+    { first_name: 'اسم', interests: '[]' },
+    { bytes: PNG, name: 'a.png' },
+  );
   expect(updated.statusCode).toBe(200);
 }
 

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../src/community/dates.js';
 import { postBudget } from '../src/community/post_budget.js';
@@ -9,12 +7,12 @@ import {
   json,
   newQuestion,
   openTestDatabase,
+  PNG,
   startService,
   type SignedIn,
   type TestService,
 } from './support.js';
 
-const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
 const KB = 1024;
 /** A picture as the composer embeds it, of about the size given. */
 const picture = (size: number) =>

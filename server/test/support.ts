@@ -89,6 +89,8 @@ export interface TestService {
   signIn(email: string, password?: string): Promise<SignedIn>;
   /** A new confirmed member, signed in. */
   newMember(name?: string): Promise<SignedIn & { email: string }>;
+  /** A new member signed in by the development Google sign-in, with no password to hash. */
+  googleMember(name: string): Promise<SignedIn>;
 }
 
 export interface SignedIn {
@@ -99,15 +101,29 @@ export interface SignedIn {
 
 let members = 0;
 
-/** The service on a fresh data folder, seeded, with known demo password and token secret. */
+function signedIn(response: LightMyRequestResponse): SignedIn {
+  if (response.statusCode !== 200) throw new Error(`sign-in refused: ${response.body}`);
+  const { data } = response.json<{
+    data: { access_token: string; refresh_token: string; is_interests: boolean };
+  }>();
+  return { access: data.access_token, refresh: data.refresh_token, isInterests: data.is_interests };
+}
+
+/**
+ * The service on a fresh data folder and, on PostgreSQL, a fresh database (or the one of
+ * QORVANE_DATABASE_URL, which its owner drops), seeded, with known demo password and secrets.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-service-'));
-  const postgres = ENGINE === 'postgres' ? await newPostgresDatabase() : undefined;
+  const given = env.QORVANE_DATABASE_URL;
+  const postgres =
+    ENGINE === 'postgres' && given === undefined ? await newPostgresDatabase() : undefined;
+  const databaseUrl = given ?? postgres?.url;
   const config = readConfig({
-    ...(postgres === undefined
+    ...(databaseUrl === undefined
       ? {}
       : {
-          QORVANE_DATABASE_URL: postgres.url,
+          QORVANE_DATABASE_URL: databaseUrl,
           QORVANE_DATABASE_CONNECTIONS: '4',
           QORVANE_DEV_IDENTITY_KEY: devIdentityKey ?? '',
         }),
@@ -125,7 +141,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   const service: TestService = {
     app,
     dataDir,
-    databaseUrl: postgres?.url,
+    databaseUrl,
     async close() {
       await app.close();
       await postgres?.drop();
@@ -154,15 +170,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     },
     async signIn(email, password = DEMO_PASSWORD) {
       const response = await service.post('/api/user/login', { email, password, FrBsToken: null });
-      if (response.statusCode !== 200) throw new Error(`sign-in refused: ${response.body}`);
-      const { data } = response.json<{
-        data: { access_token: string; refresh_token: string; is_interests: boolean };
-      }>();
-      return {
-        access: data.access_token,
-        refresh: data.refresh_token,
-        isInterests: data.is_interests,
-      };
+      return signedIn(response);
     },
     async newMember(name = 'عضو تجربة') {
       members += 1;
@@ -177,8 +185,134 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
       if (response.statusCode !== 201) throw new Error(`registration refused: ${response.body}`);
       return { email, ...(await service.signIn(email, password)) };
     },
+    async googleMember(name) {
+      members += 1;
+      const email = `google${members}-${Date.now()}@test.example`;
+      const token = await service.post('/dev/google/token', { email, name });
+      const { id_token, account } = token.json<{ id_token: string; account: { id: string } }>();
+      const response = await service.post('/api/user/glogin', {
+        email,
+        id: account.id,
+        id_token,
+        gname: name,
+        FrBsToken: null,
+      });
+      return signedIn(response);
+    },
   };
   return service;
+}
+
+/**
+ * Instances of the service on one database, as behind a load balancer: several on PostgreSQL,
+ * the one SQLite allows otherwise. They start together.
+ */
+export async function startInstances(
+  count: number,
+  env: Record<string, string> = {},
+): Promise<{ instances: TestService[]; close: () => Promise<void> }> {
+  const postgres = ENGINE === 'postgres' ? await newPostgresDatabase() : undefined;
+  const shared: Record<string, string> =
+    postgres === undefined ? {} : { QORVANE_DATABASE_URL: postgres.url };
+  const instances = await Promise.all(
+    Array.from({ length: postgres === undefined ? 1 : count }, () =>
+      startService({ ...env, ...shared }),
+    ),
+  );
+  return {
+    instances,
+    close: async () => {
+      await Promise.all(instances.map((instance) => instance.close()));
+      await postgres?.drop();
+    },
+  };
+}
+
+export interface Pushed {
+  notification: { title: string; body: string };
+  data: { title: string; body: string };
+}
+
+/**
+ * The development push stream of one device on a listening service, read message by message;
+ * `ended` answers with the event that ended it, if any.
+ */
+export async function openStream(base: string, token: string) {
+  const abort = new AbortController();
+  const response = await fetch(`${base}/dev/push/stream?token=${token}`, { signal: abort.signal });
+  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = response.body?.getReader() as ReadableStreamDefaultReader<Uint8Array> | undefined;
+  if (reader === undefined) throw new Error('no stream');
+  let buffered = '';
+  const more = async () => {
+    const { value, done } = await reader.read();
+    if (done) return false;
+    buffered += new TextDecoder().decode(value);
+    return true;
+  };
+  return {
+    async next(): Promise<Pushed> {
+      for (;;) {
+        const event = /data: (.*)\n\n/.exec(buffered);
+        if (event?.[1] !== undefined) {
+          buffered = buffered.slice(event.index + event[0].length);
+          return JSON.parse(event[1]) as Pushed;
+        }
+        if (!(await more())) throw new Error('the stream ended');
+      }
+    },
+    async ended(): Promise<string | undefined> {
+      while (await more());
+      return /event: (\w+)/.exec(buffered)?.[1];
+    },
+    close: () => abort.abort(),
+  };
+}
+
+/** A picture of the demo, as a member would upload it. */
+export const PNG = fs.readFileSync(
+  path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'),
+);
+
+/** The profile editor's multipart form, with an optional file part "file". */
+export function profileForm(
+  fields: Record<string, string>,
+  file?: { bytes: Buffer; name: string },
+) {
+  const boundary = '----qorvane-test-boundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  const chunks: Buffer[] = parts.map((p) => Buffer.from(p));
+  if (file !== undefined) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Sends the profile editor's form. */
+export function updateProfile(
+  service: TestService,
+  token: string,
+  fields: Record<string, string>,
+  file?: { bytes: Buffer; name: string },
+) {
+  const form = profileForm(fields, file);
+  return service.app.inject({
+    method: 'POST',
+    url: '/api/user/profile/update',
+    headers: { authorization: `Bearer ${token}`, 'content-type': form.type },
+    payload: form.payload,
+  });
 }
 
 /** The service's database, read directly, for what no endpoint shows; destroy it after. */
