@@ -30,7 +30,7 @@ export const ENGINE: Engine = postgresAdmin === undefined ? 'sqlite' : 'postgres
 const devIdentityKey = ENGINE === 'postgres' ? await newDevIdentityKey() : undefined;
 
 /** A new empty PostgreSQL database of the run's cluster, and how to drop it. */
-async function newPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function newPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `qorvane_test_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: postgresAdmin });
   await admin.connect();
@@ -113,12 +113,15 @@ function signedIn(response: LightMyRequestResponse): SignedIn {
  * The service on a fresh data folder and, on PostgreSQL, a fresh database (or the one of
  * QORVANE_DATABASE_URL, which its owner drops), seeded, with known demo password and secrets.
  */
-export async function startService(env: Record<string, string> = {}): Promise<TestService> {
+export async function startService(
+  env: Record<string, string> = {},
+  engine: Engine = ENGINE,
+): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-service-'));
   const given = env.QORVANE_DATABASE_URL;
   const postgres =
-    ENGINE === 'postgres' && given === undefined ? await newPostgresDatabase() : undefined;
-  const databaseUrl = given ?? postgres?.url;
+    engine === 'postgres' && given === undefined ? await newPostgresDatabase() : undefined;
+  const databaseUrl = engine === 'postgres' ? (given ?? postgres?.url) : undefined;
   const config = readConfig({
     ...(databaseUrl === undefined
       ? {}
