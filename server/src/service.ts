@@ -70,7 +70,7 @@ export async function createService(
   const secret =
     config.accessTokenSecret ??
     keptSecret(config.dataDir, 'access-token.key', () => randomSecret(48));
-  const tokens = sessionTokens(db, secret);
+  const tokens = sessionTokens(database, secret);
   const guard = memberGuard(tokens);
   const devKey = config.development
     ? await loadDevIdentityKey(config.devIdentityKey, config.dataDir)

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
-import type { Querier } from '../storage/database.js';
+import type { Database } from '../storage/database.js';
+import { precompiled } from '../storage/precompiled.js';
 
 const ISSUER = 'qorvane';
 const AUDIENCE = 'qorvane-app';
@@ -17,8 +18,11 @@ export interface Session {
 
 export interface SessionTokens {
   issueAccess(session: Session): Promise<string>;
-  /** The member an access token speaks for, or undefined when it is not a valid one. */
-  verifyAccess(token: string): Promise<number | undefined>;
+  /**
+   * The member an access token speaks for, or undefined when it is not a valid one; with the
+   * database's change mark as the request found it, for the caches of what it reads.
+   */
+  verifyAccess(token: string): Promise<{ memberId: number; mark: string } | undefined>;
   /** Opens a session for the member; answers with it and its refresh token. */
   open(memberId: number): Promise<{ session: Session; refreshToken: string }>;
   sessionForRefresh(token: string): Promise<Session | undefined>;
@@ -46,13 +50,31 @@ function decimalId(value: unknown): number | undefined {
 const positiveInteger = (value: unknown) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 
-export function sessionTokens(db: Querier, secret: string, now = () => Date.now()): SessionTokens {
+export function sessionTokens(
+  database: Pick<Database, 'db' | 'changeMark'>,
+  secret: string,
+  now = () => Date.now(),
+): SessionTokens {
+  const { db } = database;
   const key = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
   // Verifying a signature costs far more than the rest of a small request; a token once
   // verified keeps its claims until it expires. Its session is still looked up every time.
   const verified = new Map<string, Claims>();
 
   const live = () => db.selectFrom('sessions').where('revoked_at', 'is', null);
+  // Looked up by every authorised request, which takes the change mark along: one query.
+  const openSession = precompiled(
+    db,
+    (q, id: number, memberId: number, since: number) =>
+      q
+        .selectFrom('sessions')
+        .select(['id', database.changeMark.as('mark')])
+        .where('id', '=', id)
+        .where('member_id', '=', memberId)
+        .where('revoked_at', 'is', null)
+        .where('created_at', '>', since),
+    [-1, -2, -3],
+  );
   const oldest = () => now() - REFRESH_TOKEN_DAYS * 24 * 3600 * 1000;
 
   function remember(token: string, claims: Claims) {
@@ -103,13 +125,8 @@ export function sessionTokens(db: Querier, secret: string, now = () => Date.now(
         verified.delete(token);
         return undefined;
       }
-      const open = await live()
-        .select('id')
-        .where('id', '=', claims.sessionId)
-        .where('member_id', '=', claims.memberId)
-        .where('created_at', '>', oldest())
-        .executeTakeFirst();
-      return open === undefined ? undefined : claims.memberId;
+      const [open] = await openSession(claims.sessionId, claims.memberId, oldest());
+      return open === undefined ? undefined : { memberId: claims.memberId, mark: open.mark };
     },
 
     async open(memberId) {

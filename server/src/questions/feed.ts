@@ -85,18 +85,13 @@ export function feeds(database: Database, now = () => Date.now()) {
   const marksOf = new Map<number, { voted: Set<number>; followed: Set<number> }>();
   let seenMark: string | undefined;
 
-  /**
-   * Forgets what was read when a write was committed since, by any instance; answers with the
-   * mark that what is read from now on is at least as new as.
-   */
-  async function forgetIfChanged() {
-    const mark = await database.changeMark();
+  /** Forgets what was read when a write was committed since, by any instance. */
+  function forgetIfChanged(mark: string) {
     if (mark !== seenMark) {
       pages.clear();
       marksOf.clear();
       seenMark = mark;
     }
-    return mark;
   }
 
   // What a request read is kept only while the mark it read before is still the latest: a
@@ -157,10 +152,13 @@ export function feeds(database: Database, now = () => Date.now()) {
   }
 
   return {
-    /** The JSON of the answer's "data": the total and one page of question summaries. */
-    async page(query: FeedQuery): Promise<Buffer> {
+    /**
+     * The JSON of the answer's "data": the total and one page of question summaries. The mark
+     * was taken before, so that what is read now is at least as new as it.
+     */
+    async page(query: FeedQuery, mark: string): Promise<Buffer> {
       if (query.type === 'search' && query.words === undefined) return EMPTY;
-      const mark = await forgetIfChanged();
+      forgetIfChanged(mark);
       const [{ total, questions }, mine] = await Promise.all([
         shared(query, mark),
         marks(query.me, mark),

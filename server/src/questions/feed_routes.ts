@@ -38,16 +38,22 @@ export function registerFeedRoutes(app: FastifyInstance, service: Service): void
       if (type === 'search') {
         const input = validate(searchBody, request.body);
         const words = searchTerms(input.keywords);
-        data = await feed.page({ type, me, page: input.page, category: null, words });
+        data = await feed.page(
+          { type, me, page: input.page, category: null, words },
+          request.changeMark,
+        );
       } else {
         const input = validate(listBody, request.body);
-        data = await feed.page({
-          type,
-          me,
-          page: input.page,
-          category: input.category,
-          words: undefined,
-        });
+        data = await feed.page(
+          {
+            type,
+            me,
+            page: input.page,
+            category: input.category,
+            words: undefined,
+          },
+          request.changeMark,
+        );
       }
       return reply
         .type('application/json; charset=utf-8')

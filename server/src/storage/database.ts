@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import { migrate } from './migrations.js';
 import { openPostgres } from './postgres.js';
 import type { Schema } from './schema.js';
@@ -23,10 +23,10 @@ export interface DatabaseBase {
   /** Runs the work while no other instance on this database runs such work (migrating, seeding). */
   exclusively<T>(work: () => Promise<T>): Promise<T>;
   /**
-   * A text that is the same only while no write has been committed since: what was read after
-   * it was taken still holds while it is unchanged.
+   * An expression whose text is the same only while no write has been committed since, by any
+   * instance: what was read after it was taken still holds while it is unchanged.
    */
-  changeMark(): Promise<string>;
+  readonly changeMark: RawBuilder<string>;
   /** Holds a lock until the transaction of `trx` ends. */
   lock(trx: Querier, scope: LockScope, id: number): Promise<void>;
   close(): Promise<void>;

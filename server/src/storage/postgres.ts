@@ -89,14 +89,9 @@ export function openPostgres(url: string, connections: number, log: Log): Postgr
         }
       });
     },
-    async changeMark() {
-      // The snapshot names the last transaction begun and those still running: it moves with
-      // every write that starts and with every one that ends, on any instance.
-      const { rows } = await sql<{
-        mark: string;
-      }>`select pg_current_snapshot()::text as mark`.execute(db);
-      return rows[0]?.mark ?? '';
-    },
+    // The snapshot names the last transaction completed and those still running, on any
+    // instance: it moves with every one that ends.
+    changeMark: sql<string>`pg_current_snapshot()::text`,
     async lock(trx, scope, id) {
       await sql`select pg_advisory_xact_lock(${LOCK_SCOPES[scope]}, ${id})`.execute(trx);
     },

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import type { SqliteDatabase } from './database.js';
 import type { Schema } from './schema.js';
 
@@ -51,14 +51,13 @@ export function openSqlite(dataDir: string): SqliteDatabase {
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: keepingStatements(raw) }),
   });
-  // Every write of this connection moves the count; it is the only writer of its file.
-  const changes = raw.prepare<[], number>('SELECT total_changes()').pluck();
   return {
     engine: 'sqlite',
     db,
     transaction: (work) => db.transaction().execute(work),
     exclusively: (work) => work(),
-    changeMark: () => Promise.resolve(String(changes.get())),
+    // Every write of this connection moves the count; it is the only writer of its file.
+    changeMark: sql<string>`cast(total_changes() as text)`,
     lock: () => Promise.resolve(),
     close: () => db.destroy(),
   };
