@@ -34,24 +34,36 @@ export function responseStore(q: Querier, engine: Engine) {
       .executeTakeFirst();
     return row?.n ?? 0;
   };
-  const head = (id: number, forChange: boolean) =>
-    q
-      .selectFrom('responses')
-      .select(['id', 'question_id', 'member_id', 'vote_count'])
-      .where('id', '=', id)
-      // Locked, so that no comment lands between counting them and acting on the count.
-      .$if(forChange && engine === 'postgres', (query) => query.forUpdate())
-      .executeTakeFirst();
+  const columns = ['id', 'question_id', 'member_id', 'vote_count'] as const;
 
   return {
-    async head(id: number): Promise<ResponseHead | undefined> {
-      const row = await head(id, false);
-      return row === undefined ? undefined : { ...row, comments: await commentCount(id) };
-    },
+    head: (id: number): Promise<ResponseHead | undefined> =>
+      q
+        .selectFrom('responses as r')
+        .select(columns.map((column) => `r.${column}` as const))
+        .select((eb) =>
+          eb
+            .selectFrom('comments as c')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('c.response_id', '=', 'r.id')
+            .as('comments'),
+        )
+        .where('r.id', '=', id)
+        .executeTakeFirst()
+        .then((row) => (row === undefined ? undefined : { ...row, comments: row.comments ?? 0 })),
 
-    /** The answer and its comments as they stand, held until the transaction ends. */
+    /**
+     * The answer and its comments as they stand, held until the transaction ends: no comment
+     * lands between counting them and acting on the count. Counted once the lock is held, so
+     * that a comment that held it first is counted.
+     */
     async headForChange(id: number): Promise<ResponseHead | undefined> {
-      const row = await head(id, true);
+      const row = await q
+        .selectFrom('responses')
+        .select(columns)
+        .where('id', '=', id)
+        .$if(engine === 'postgres', (query) => query.forUpdate())
+        .executeTakeFirst();
       return row === undefined ? undefined : { ...row, comments: await commentCount(id) };
     },
 
