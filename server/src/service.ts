@@ -52,9 +52,9 @@ export function openStorage(config: ServiceConfig, log: FastifyBaseLogger): Prom
   return openDatabase(config, log);
 }
 
-async function devPushHub(config: ServiceConfig, database: Database) {
+async function devPushHub(config: ServiceConfig, database: Database, log: FastifyBaseLogger) {
   if (!config.development || config.fcmServiceAccountFile !== undefined) return undefined;
-  return database.engine === 'postgres' ? sharedPushHub(database) : new DevPushHub();
+  return database.engine === 'postgres' ? sharedPushHub(database, log) : new DevPushHub();
 }
 
 export async function createService(
@@ -75,7 +75,7 @@ export async function createService(
   const devKey = config.development
     ? await loadDevIdentityKey(config.devIdentityKey, config.dataDir)
     : undefined;
-  const devPush = await devPushHub(config, database);
+  const devPush = await devPushHub(config, database, log);
   if (!config.development && config.fcmServiceAccountFile === undefined) {
     log.warn('no Firebase service-account key is set: push messages are not sent');
   }

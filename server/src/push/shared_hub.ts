@@ -7,54 +7,78 @@ import type { PushHub, PushListener, PushMessage } from './message.js';
 const CHANNEL = 'qorvane_dev_push';
 const SWEEP_MS = 60 * 1000;
 
-type Notice =
-  | { readonly kind: 'message'; readonly id: number; readonly token: string }
-  | { readonly kind: 'attached'; readonly token: string; readonly by: string };
+/** A message waits for the device, or the device opened a stream somewhere. */
+interface Notice {
+  readonly kind: 'message' | 'attached';
+  readonly token: string;
+}
+
+interface Log {
+  warn(object: unknown, message: string): void;
+}
 
 /**
- * The development push channel of several instances on one PostgreSQL: a message waits in the
- * database, and a notification tells every instance of it; the instance holding its device's
- * stream takes it from there. A stream opened on one instance ends the device's stream on any
- * other, as a second stream on one instance does.
+ * The development push channel of several instances on one PostgreSQL. Which stream holds a
+ * device is kept in the database, the latest opened winning wherever it was opened: a stream
+ * opened on one instance ends the device's stream on any other, as a second stream on one
+ * instance does. A message waits in the database and a notification tells every instance; the
+ * holder's instance takes it from there.
  */
-export async function sharedPushHub(database: PostgresDatabase): Promise<PushHub> {
+export async function sharedPushHub(database: PostgresDatabase, log: Log): Promise<PushHub> {
   const { db } = database;
   const me = crypto.randomBytes(8).toString('hex');
-  const streams = new Map<string, { listener: PushListener; end: () => void }>();
+  let opened = 0;
+  const streams = new Map<string, { holder: string; listener: PushListener; end: () => void }>();
 
-  /** Takes the waiting messages of a device, at most `id` one, for its open stream here. */
-  async function take(token: string, id?: number) {
-    const taken = await db
-      .deleteFrom('push_waiting')
-      .where('token', '=', token)
-      .$if(id !== undefined, (query) => query.where('id', '=', id ?? 0))
-      .returning(['id', 'message', 'at'])
-      .execute();
-    const open = streams.get(token);
-    const fresh = taken
+  /** Sends the device's stream here what waits for it, if this stream holds the device. */
+  async function take(token: string) {
+    const stream = streams.get(token);
+    if (stream === undefined) return;
+    const { rows } = await sql<{ id: number; message: string; at: number }>`delete from
+        push_waiting where token = ${token} and exists (select 1 from push_streams
+          where token = ${token} and holder = ${stream.holder})
+      returning id, message, at`.execute(db);
+    const fresh = rows
       .filter((row) => Date.now() - row.at < KEPT_FOR_MS)
       .sort((a, b) => a.id - b.id)
       .slice(-KEPT_PER_TOKEN);
-    for (const row of fresh) open?.listener(JSON.parse(row.message) as PushMessage);
+    for (const row of fresh) stream.listener(JSON.parse(row.message) as PushMessage);
   }
 
-  const notify = (notice: Notice) =>
-    sql`select pg_notify(${CHANNEL}, ${JSON.stringify(notice)})`.execute(db);
+  /** Ends the device's stream here when another, opened later, holds the device. */
+  async function yieldIfReplaced(token: string) {
+    const stream = streams.get(token);
+    if (stream === undefined) return;
+    const held = await db
+      .selectFrom('push_streams')
+      .select('holder')
+      .where('token', '=', token)
+      .executeTakeFirst();
+    if (held !== undefined && held.holder !== stream.holder && streams.get(token) === stream) {
+      streams.delete(token);
+      stream.end();
+    }
+  }
+
+  const warned = (work: Promise<void>) =>
+    work.catch((error: unknown) =>
+      log.warn({ err: error }, 'a development push was not handed on'),
+    );
 
   function notified(payload: string) {
     const notice = JSON.parse(payload) as Notice;
     if (!streams.has(notice.token)) return;
-    if (notice.kind === 'message') {
-      void take(notice.token, notice.id);
-    } else if (notice.by !== me) {
-      streams.get(notice.token)?.end();
-      streams.delete(notice.token);
-    }
+    void warned(notice.kind === 'message' ? take(notice.token) : yieldIfReplaced(notice.token));
   }
+
+  const notice = (kind: Notice['kind'], token: string) =>
+    sql`pg_notify(${CHANNEL}, ${JSON.stringify({ kind, token } satisfies Notice)})`;
 
   // Notifications missed while the listening connection was down: what waits is still there.
   const resumed = () => {
-    for (const token of streams.keys()) void take(token);
+    for (const token of streams.keys()) {
+      void warned(yieldIfReplaced(token).then(() => take(token)));
+    }
   };
   await database.listen(CHANNEL, notified, resumed);
 
@@ -70,12 +94,28 @@ export async function sharedPushHub(database: PostgresDatabase): Promise<PushHub
   return {
     async attach(token, listener, end) {
       streams.get(token)?.end();
-      const entry = { listener, end };
+      opened += 1;
+      const entry = { holder: `${me}-${opened}`, listener, end };
       streams.set(token, entry);
-      await notify({ kind: 'attached', token, by: me });
+      // Held and told of in one statement: whoever reads the holder after the notice sees it.
+      await sql`with held as (
+          insert into push_streams (token, holder, since)
+          values (${token}, ${entry.holder}, ${Date.now()})
+          on conflict (token) do update set holder = excluded.holder, since = excluded.since
+          returning token
+        ) select ${notice('attached', token)} from held`.execute(db);
       await take(token);
       return () => {
-        if (streams.get(token) === entry) streams.delete(token);
+        if (streams.get(token) !== entry) return;
+        streams.delete(token);
+        void warned(
+          db
+            .deleteFrom('push_streams')
+            .where('token', '=', token)
+            .where('holder', '=', entry.holder)
+            .execute()
+            .then(() => undefined),
+        );
       };
     },
 
@@ -84,9 +124,7 @@ export async function sharedPushHub(database: PostgresDatabase): Promise<PushHub
       await sql`with kept as (
           insert into push_waiting (token, message, at)
           values (${token}, ${JSON.stringify(message)}, ${Date.now()}) returning id
-        )
-        select pg_notify(${CHANNEL}, json_build_object('kind', 'message', 'id', kept.id,
-          'token', ${token}::text)::text) from kept`.execute(db);
+        ) select ${notice('message', token)} from kept`.execute(db);
       return 'sent';
     },
 

@@ -400,6 +400,12 @@ const steps: readonly Step[] = [
       .columns(['token', 'id'])
       .execute();
     await db.schema
+      .createTable('push_streams')
+      .addColumn('token', 'text', (c) => c.primaryKey())
+      .addColumn('holder', 'text', (c) => c.notNull())
+      .addColumn('since', s.time, (c) => c.notNull())
+      .execute();
+    await db.schema
       .createTable('uploads')
       .addColumn('name', 'text', (c) => c.primaryKey())
       .addColumn('type', 'text', (c) => c.notNull())

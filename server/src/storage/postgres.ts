@@ -60,7 +60,8 @@ export function openPostgres(url: string, connections: number, log: Log): Postgr
       });
       client.on('error', (error) => {
         log.warn({ err: error }, 'the connection listening for notifications was lost');
-        listeners.splice(listeners.indexOf(client), 1);
+        const at = listeners.indexOf(client);
+        if (at >= 0) listeners.splice(at, 1);
         void client.end().catch(() => undefined);
         const again = () => {
           if (closing) return;

@@ -188,6 +188,13 @@ export interface PushWaitingTable {
   at: number;
 }
 
+/** Which stream, of which instance, holds each device's development pushes now. */
+export interface PushStreamsTable {
+  token: string;
+  holder: string;
+  since: number;
+}
+
 /** Uploaded pictures, when the instances share no folder. */
 export interface UploadsTable {
   name: string;
@@ -227,6 +234,7 @@ export interface Schema {
   post_bytes: PostBytesTable;
   rate_limits: RateLimitsTable;
   push_waiting: PushWaitingTable;
+  push_streams: PushStreamsTable;
   uploads: UploadsTable;
   outbox: OutboxTable;
 }
