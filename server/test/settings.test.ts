@@ -68,6 +68,13 @@ describe('the PostgreSQL settings', () => {
     expect(readConfig({}).databaseUrl).toBe(undefined);
   });
 
+  it('refuse a development identity key that is not one, without repeating it', async () => {
+    const key = '{"kty":"EC","crv":"P-256","d":"c2VjcmV0"}';
+    const refused = startService({ QORVANE_DEV_IDENTITY_KEY: key });
+    await expect(refused).rejects.toThrow(/^the development identity key must be a private EC/);
+    await expect(refused).rejects.not.toThrow(/c2VjcmV0/);
+  });
+
   it('refuse an address of another database without repeating it', () => {
     const url = 'mysql://root:hunter2@db.example/qorvane';
     expect(() => readConfig({ ...SECRETS, QORVANE_DATABASE_URL: url })).toThrow(

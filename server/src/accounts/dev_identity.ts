@@ -42,10 +42,18 @@ export async function loadDevIdentityKey(
     const fresh = await newPrivateJwk();
     kept = keptSecret(dataDir, 'dev-identity.jwk', () => fresh);
   }
-  const jwk = JSON.parse(kept) as JWK;
-  const privateKey = (await importJWK(jwk, 'ES256')) as CryptoKey;
-  const { kty, crv, x, y } = jwk;
-  const publicKey = (await importJWK({ kty, crv, x, y }, 'ES256')) as CryptoKey;
+  let jwk: JWK;
+  let privateKey: CryptoKey;
+  let publicKey: CryptoKey;
+  try {
+    jwk = JSON.parse(kept) as JWK;
+    privateKey = (await importJWK(jwk, 'ES256')) as CryptoKey;
+    const { kty, crv, x, y } = jwk;
+    publicKey = (await importJWK({ kty, crv, x, y }, 'ES256')) as CryptoKey;
+  } catch {
+    // Nothing of the key is repeated.
+    throw new Error('the development identity key must be a private EC P-256 key written as a JWK');
+  }
 
   const sign = (payload: Record<string, unknown>, issuer: string, audience: string, sub: string) =>
     new SignJWT(payload)
