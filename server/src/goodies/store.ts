@@ -1,21 +1,11 @@
 import { displayDate } from '../community/dates.js';
 import type { GoodieKind } from '../community/goodies_rules.js';
 import type { Querier } from '../storage/database.js';
+import type { GoodiesTable } from '../storage/schema.js';
 
 export const GOODIES_PAGE_SIZE = 20;
 
-interface GoodieRow {
-  title: string;
-  picture: string;
-  category: string;
-  description: string;
-  link: string | null;
-  details: string | null;
-  amount: number | null;
-  budget: string | null;
-  expires_at: number | null;
-  created_at: number;
-}
+type GoodieRow = Omit<GoodiesTable, 'id' | 'kind'>;
 
 export interface NewGoodie {
   readonly kind: GoodieKind;
