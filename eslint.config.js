@@ -132,7 +132,7 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['server/src/**/*.ts'],
+    files: ['server/src/**/*.ts', 'server/tools/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
   {

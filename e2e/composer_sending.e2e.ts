@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { editorOf, openAsking, tool } from './support/composer';
-import { quiet, top } from './support/screen';
+import { stillScreen, top } from './support/screen';
 import { freshMember, seedSession } from './support/members';
 import { type Phone, phonesForSuite } from './support/phone';
 import { answerAt, expectAnswers, openFromSearch } from './support/roads';
@@ -79,7 +79,7 @@ describe('the composer sending', () => {
     expect(await home.getAttribute('aria-disabled')).toBe('true');
     const box = await home.boundingBox();
     await page.mouse.click((box?.x ?? 0) + 22, (box?.y ?? 0) + 22);
-    await quiet(page);
+    await stillScreen(page);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await sending.isVisible()).toBe(true);
     expect(await top(page).getByRole('heading', { name: 'تقدر تكتب جوابك هنا' }).count()).toBe(1);

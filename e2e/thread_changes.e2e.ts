@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { editorOf } from './support/composer';
-import { top } from './support/screen';
+import { liveRoutes, top } from './support/screen';
 import { freshMember } from './support/members';
 import { phonesForSuite } from './support/phone';
 import { answerAt, expectAnswers } from './support/roads';
@@ -124,8 +124,11 @@ describe('a thread as the member changes it', () => {
     const member = await freshMember(baseUrl);
     await askQuestion(baseUrl, member.accessToken, 'كيفاش نخيط قندورة للعيد بيدي؟');
     const { context, page, errors, threadPages } = await threadPhone(member, 'قندورة للعيد');
-    await top(page).locator('.bnav').getByRole('button', { name: 'الرئيسية' }).click();
-    await top(page).getByRole('button', { name: 'أسئلتي', exact: true }).click();
+    // The bar brings the home page back in place of the thread: the member's own questions are
+    // reached from above it, through the leaderboard's way to the member's dashboard.
+    await top(page).locator('.bnav').getByRole('button', { name: 'الترتيب' }).click();
+    await top(page).getByRole('button', { name: 'الحساب تاعك' }).click();
+    await top(page).locator('.dash-questions-button').click();
     await top(page).getByRole('heading', { name: 'أسئلة تاوعك' }).waitFor();
     await top(page)
       .locator('article.question-card')
@@ -142,9 +145,13 @@ describe('a thread as the member changes it', () => {
       .getByRole('button', { name: 'فرات' })
       .click();
     await top(page).getByRole('heading', { name: 'أسئلة تاوعك' }).waitFor();
-    await page.goBack();
-    await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
-    await page.goBack();
+    // Each Back is taken once the page it leaves has gone: the browser keeps one entry to go
+    // back to, which the app puts back only after the page has left.
+    for (let back = 0; back < 3; back++) {
+      const routes = await liveRoutes(page).count();
+      await page.goBack();
+      await expect.poll(() => liveRoutes(page).count()).toBe(routes - 1);
+    }
     const body = top(page).locator('.thread-question-body');
     await expect.poll(() => body.textContent()).toContain('بلا ماكينة');
     expect(threadPages).toEqual([1, 1]);

@@ -1,6 +1,7 @@
 // npm start: installs the lock file's packages when they are not in place, builds the web app
 // when its sources are newer than the build, then runs the local community service, which serves
-// the app and prints its address.
+// the app and prints its address. With --instances (npm run start:instances), several instances
+// of it on one PostgreSQL.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,6 +30,9 @@ if (stale) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const service = spawn('npm', ['run', 'server'], { cwd: root, stdio: 'inherit' });
+const script = process.argv.includes('--instances')
+  ? ['run', 'instances', '-w', 'server']
+  : ['run', 'server'];
+const service = spawn('npm', script, { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

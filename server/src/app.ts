@@ -9,6 +9,7 @@ import { registerAccountRoutes } from './accounts/routes.js';
 import type { ServiceConfig } from './config.js';
 import { registerDevRoutes } from './dev/routes.js';
 import { installCors } from './http/cors.js';
+import { sharedRateLimits } from './http/shared_rate_limits.js';
 import { BODY_LIMITS, closeOnUnwantedBodies } from './http/body_limits.js';
 import {
   clientErrorHandler,
@@ -27,7 +28,6 @@ import {
 } from './members/profile_routes.js';
 import { registerMemberRoutes } from './members/routes.js';
 import { registerPageRoutes } from './pages/routes.js';
-import { goodieStore } from './goodies/store.js';
 import { registerGoodiesRoutes } from './goodies/routes.js';
 import { registerFeedRoutes } from './questions/feed_routes.js';
 import { registerQuestionRoutes } from './questions/question_routes.js';
@@ -35,7 +35,7 @@ import { registerThreadRoutes } from './questions/thread_routes.js';
 import { registerResponseRoutes } from './responses/routes.js';
 import { registerViolationRoutes } from './responses/violation_routes.js';
 import { seedDemo } from './seed/seed.js';
-import { createService, type Service } from './service.js';
+import { createService, openStorage, type Service } from './service.js';
 import { serveWebApp } from './web.js';
 
 const COMPRESSION = {
@@ -67,26 +67,58 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
       },
     },
   });
+  const database = await openStorage(config, app.log);
+  // Instances on one database count each member's and each address's requests together.
+  const shared = database.engine === 'postgres' ? sharedRateLimits(database.db) : undefined;
+  const closeStorage = async (service: Service | undefined) => {
+    shared?.close();
+    await (service?.close() ?? database.close());
+  };
+  let service: Service | undefined;
+  try {
+    service = await createService(
+      config,
+      database,
+      app.log,
+      await writeLimiter(app, config, shared),
+    );
+    app.addHook('onClose', () => closeStorage(service));
+    await serve(app, config, service);
+  } catch (error) {
+    await closeStorage(service);
+    throw error;
+  }
+  return app;
+}
+
+/** The write limit per member, on the rate-limit plugin that every limited route takes. */
+async function writeLimiter(
+  app: FastifyInstance,
+  config: ServiceConfig,
+  shared: ReturnType<typeof sharedRateLimits> | undefined,
+) {
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => ({ statusCode: 429, message: messages.tooMany }),
+    ...(shared === undefined ? {} : { store: shared.store }),
   });
-  const writeLimit =
-    config.writesPerMinute > 0
-      ? app.rateLimit({
-          max: config.writesPerMinute,
-          timeWindow: '1 minute',
-          keyGenerator: (request) => `member ${request.memberId}`,
-        })
-      : undefined;
-  const service: Service = await createService(config, app.log, writeLimit);
-  app.addHook('onClose', () => service.db.close());
+  return config.writesPerMinute > 0
+    ? app.rateLimit({
+        max: config.writesPerMinute,
+        timeWindow: '1 minute',
+        keyGenerator: (request) => `member ${request.memberId}`,
+      })
+    : undefined;
+}
+
+async function serve(app: FastifyInstance, config: ServiceConfig, service: Service) {
   app.addHook('onListen', (done) => {
     const address = app.server.address();
     if (address !== null && typeof address === 'object') service.origins.listening(address);
     done();
   });
-  if (config.seedDemo) await seedDemo(service, goodieStore(service.db));
+  // Instances starting together seed one at a time: the first finds the database empty.
+  if (config.seedDemo) await service.database.exclusively(() => seedDemo(service));
 
   installJsonBodies(app);
   installErrorHandling(app);
@@ -127,5 +159,4 @@ export async function buildApp(config: ServiceConfig): Promise<FastifyInstance> 
   await registerPageRoutes(app, service);
   registerDevRoutes(app, service);
   await serveWebApp(app, config.webRoot);
-  return app;
 }

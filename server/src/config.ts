@@ -18,7 +18,12 @@ export interface AppleSettings {
 export interface ServiceConfig {
   readonly port: number;
   readonly host: string;
+  /** The data folder: SQLite's database, generated secrets, uploads and outbox. */
   readonly dataDir: string;
+  /** PostgreSQL, which several instances may share; SQLite in the data folder when unset. */
+  readonly databaseUrl: string | undefined;
+  /** Connections each instance keeps to PostgreSQL. */
+  readonly databaseConnections: number;
   /** The built web app served at "/". */
   readonly webRoot: string;
   /** Development endpoints, the development identity key and the demo seed are on. */
@@ -29,6 +34,8 @@ export interface ServiceConfig {
   readonly seedDemo: boolean;
   readonly confirmation: Confirmation;
   readonly accessTokenSecret: string | undefined;
+  /** Development only: the private key (a JWK) that signs the development identity tokens. */
+  readonly devIdentityKey: string | undefined;
   readonly googleClientId: string;
   readonly apple: AppleSettings | undefined;
   /** Path of the Firebase service-account key; push goes through FCM when set. */
@@ -70,6 +77,40 @@ function readApple(env: NodeJS.ProcessEnv): AppleSettings | undefined {
   const serviceId = optional(env.QORVANE_APPLE_SERVICE_ID) ?? bundleId;
   if (!teamId || !keyId || !privateKeyFile || !bundleId || !serviceId) return undefined;
   return { teamId, keyId, privateKeyFile, bundleId, serviceId };
+}
+
+/** A PostgreSQL address; the password it may hold is never repeated in a message. */
+function databaseUrl(value: string | undefined): string | undefined {
+  const url = optional(value);
+  if (url === undefined) return undefined;
+  const scheme = /^([a-z]+):\/\//i.exec(url)?.[1]?.toLowerCase();
+  if (scheme !== 'postgres' && scheme !== 'postgresql') {
+    throw new Error('QORVANE_DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return url;
+}
+
+/**
+ * Several instances share one PostgreSQL: each must hold the same secrets, so none is
+ * generated into a data folder of its own. What is needed and not set stops the service.
+ */
+function requireSharedSecrets(settings: {
+  accessTokenSecret: string | undefined;
+  devIdentityKey: string | undefined;
+  demoPassword: string | undefined;
+  development: boolean;
+  seedDemo: boolean;
+}) {
+  const missing = [
+    settings.accessTokenSecret === undefined && 'QORVANE_ACCESS_TOKEN_SECRET',
+    settings.development && settings.devIdentityKey === undefined && 'QORVANE_DEV_IDENTITY_KEY',
+    settings.seedDemo && settings.demoPassword === undefined && 'QORVANE_DEMO_PASSWORD',
+  ].filter((name) => name !== false);
+  if (missing.length > 0) {
+    throw new Error(
+      `with QORVANE_DATABASE_URL the instances share their secrets: set ${missing.join(', ')}`,
+    );
+  }
 }
 
 type Environment = 'development' | 'production';
@@ -120,17 +161,38 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   if (!development && publicUrl === undefined) {
     throw new Error('QORVANE_PUBLIC_URL must be set in production');
   }
+  const database = databaseUrl(env.QORVANE_DATABASE_URL);
+  const devIdentityKey = optional(env.QORVANE_DEV_IDENTITY_KEY);
+  const demoPassword = optional(env.QORVANE_DEMO_PASSWORD);
+  if (database !== undefined) {
+    requireSharedSecrets({
+      accessTokenSecret: secret,
+      devIdentityKey,
+      demoPassword,
+      development,
+      seedDemo: seed === 'demo',
+    });
+  }
+  const connections = positiveInteger(
+    'QORVANE_DATABASE_CONNECTIONS',
+    env.QORVANE_DATABASE_CONNECTIONS,
+    10,
+  );
+  if (connections < 2) throw new Error('QORVANE_DATABASE_CONNECTIONS must be at least 2');
   return {
     port: positiveInteger('PORT', env.PORT, 8080),
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(repositoryRoot, env.QORVANE_DATA_DIR ?? '.data'),
+    databaseUrl: database,
+    databaseConnections: connections,
     webRoot: path.resolve(repositoryRoot, env.QORVANE_WEB_ROOT ?? 'app/dist'),
     development,
     publicUrl: publicUrl === undefined ? undefined : origin(publicUrl),
-    demoPassword: optional(env.QORVANE_DEMO_PASSWORD),
+    demoPassword,
     seedDemo: seed === 'demo',
     confirmation,
     accessTokenSecret: secret,
+    devIdentityKey,
     googleClientId: optional(env.QORVANE_GOOGLE_CLIENT_ID) ?? 'qorvane-dev-client',
     apple: readApple(env),
     fcmServiceAccountFile: optional(env.QORVANE_FCM_SERVICE_ACCOUNT_FILE),

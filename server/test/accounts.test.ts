@@ -98,7 +98,7 @@ describe('registration', () => {
       expect(early.statusCode).toBe(403);
       expect(isArabic(json(early).message)).toBe(true);
 
-      const [letter = ''] = outbox(linked);
+      const [letter = ''] = await outbox(linked);
       expect(letter).toContain('To: late@test.example');
       // Following the link confirms nothing: it asks for the password.
       const page = await followLink(linked, letter);
@@ -363,7 +363,7 @@ describe('a provider sign-in meeting a password account of its e-mail', () => {
         FrBsToken: device,
       });
       expect(registered.statusCode).toBe(201);
-      const [letter = ''] = outbox(linked).filter((l) => l.includes(`To: ${email}`));
+      const [letter = ''] = (await outbox(linked)).filter((l) => l.includes(`To: ${email}`));
       // The owner of the e-mail follows the link: without the registrant's password it
       // confirms nothing.
       expect((await followLink(linked, letter)).statusCode).toBe(200);
@@ -376,11 +376,14 @@ describe('a provider sign-in meeting a password account of its e-mail', () => {
       expect((await followLink(linked, letter)).statusCode).toBe(400);
       const db = readDatabase(linked);
       try {
-        expect(db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(device)).toBe(
-          undefined,
-        );
+        const kept = await db
+          .selectFrom('device_tokens')
+          .select('token')
+          .where('token', '=', device)
+          .executeTakeFirst();
+        expect(kept).toBe(undefined);
       } finally {
-        db.close();
+        await db.destroy();
       }
     },
   );
@@ -393,7 +396,7 @@ describe('a provider sign-in meeting a password account of its e-mail', () => {
       password: 'the owner password',
       FrBsToken: null,
     });
-    const [letter = ''] = outbox(linked).filter((l) => l.includes(`To: ${email}`));
+    const [letter = ''] = (await outbox(linked)).filter((l) => l.includes(`To: ${email}`));
     expect((await confirmWith(linked, letter, 'the owner password')).statusCode).toBe(200);
 
     const signedIn = await providers[provider](email);
@@ -421,7 +424,7 @@ describe('rate limits', () => {
         { username: 'مستعجل', email: 'guess@test.example', password: 'long enough' },
         limited,
       );
-      const [letter = ''] = outbox(limited);
+      const [letter = ''] = await outbox(limited);
       for (let i = 0; i < 3; i++) {
         expect((await confirmWith(limited, letter, `guess ${i}`)).statusCode).toBe(401);
       }

@@ -242,12 +242,15 @@ describe('reports', () => {
     expect(sent.statusCode).toBe(201);
     const db = readDatabase(service);
     try {
-      const kept = db
-        .prepare("SELECT comment FROM violations WHERE item_type = 'question' AND item_id = ?")
-        .get(questionId) as { comment: string };
-      expect(kept.comment).toBe('نسخ من موقع\nآخر');
+      const kept = await db
+        .selectFrom('violations')
+        .select('comment')
+        .where('item_type', '=', 'question')
+        .where('item_id', '=', questionId)
+        .executeTakeFirst();
+      expect(kept?.comment).toBe('نسخ من موقع\nآخر');
     } finally {
-      db.close();
+      await db.destroy();
     }
   });
 });

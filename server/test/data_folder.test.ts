@@ -2,12 +2,20 @@ import fs from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { migrate } from '../src/storage/migrations.js';
-import { ask, DEMO_EMAIL, startService, type TestService } from './support.js';
-
-const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
+import { openDatabase } from '../src/storage/database.js';
+import { SQLITE_FILE } from '../src/storage/sqlite.js';
+import {
+  ask,
+  DEMO_EMAIL,
+  ENGINE,
+  PNG,
+  startService,
+  updateProfile,
+  type TestService,
+} from './support.js';
 
 /** Every entry below the folder with its permission bits, the folder itself included. */
 function modes(folder: string): Map<string, number> {
@@ -28,29 +36,17 @@ async function writeEveryKind(service: TestService) {
   });
   const member = await service.signIn(DEMO_EMAIL);
   await ask(service, member.access, 'سؤال باش يتكتب شي حاجة في القاعدة');
-  const boundary = 'modes-boundary';
-  const form = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nاسم\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="interests"\r\n\r\n[]\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
-    ),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const updated = await service.app.inject({
-    method: 'POST',
-    url: '/api/user/profile/update',
-    headers: {
-      authorization: `Bearer ${member.access}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload: form,
-  });
+  const updated = await updateProfile(
+    service,
+    member.access,
+    { first_name: 'اسم', interests: '[]' },
+    { bytes: PNG, name: 'a.png' },
+  );
   expect(updated.statusCode).toBe(200);
 }
 
-describe('the data folder', () => {
+// On PostgreSQL the service keeps nothing in a data folder.
+describe.skipIf(ENGINE !== 'sqlite')('the data folder', () => {
   it('holds only files its owner alone may read, the database among them', async () => {
     const service = await startService({ QORVANE_ACCOUNT_CONFIRMATION: 'link' });
     try {
@@ -107,7 +103,7 @@ describe('the data folder', () => {
       for (const folder of ['secrets', 'uploads', 'outbox']) {
         fs.mkdirSync(path.join(dataDir, folder));
       }
-      new Database(path.join(dataDir, 'qorvane.sqlite')).close();
+      new BetterSqlite3(path.join(dataDir, SQLITE_FILE)).close();
       fs.writeFileSync(path.join(dataDir, KEY), 'k'.repeat(48));
       fs.writeFileSync(path.join(dataDir, 'uploads', 'old.png'), PNG);
       fs.writeFileSync(path.join(dataDir, 'outbox', 'old-letter.txt'), 'To: a@test.example');
@@ -157,12 +153,13 @@ describe('the data folder', () => {
   });
 });
 
-describe('an older database', () => {
-  it('keeps its sessions under ids of their own, and loses badges that told of anonymity', () => {
-    const db = new Database(':memory:');
+describe.skipIf(ENGINE !== 'sqlite')('an older SQLite database', () => {
+  it('keeps its sessions under ids of their own, and loses badges that told of anonymity', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-older-'));
+    const old = new BetterSqlite3(path.join(dataDir, SQLITE_FILE));
     try {
       // The tables the later steps read, as the first step made them.
-      db.exec(`
+      old.exec(`
         CREATE TABLE members (id INTEGER PRIMARY KEY, email TEXT);
         CREATE TABLE refresh_tokens (
           token_hash TEXT PRIMARY KEY,
@@ -180,17 +177,30 @@ describe('an older database', () => {
           (2, 'curious', 1);
         PRAGMA user_version = 1;
       `);
-      migrate(db);
-      expect(db.prepare('SELECT * FROM sessions ORDER BY id').all()).toEqual([
-        { id: 1, token_hash: 'hash-a', member_id: 1, created_at: 100, revoked_at: null },
-        { id: 2, token_hash: 'hash-b', member_id: 2, created_at: 200, revoked_at: 300 },
-      ]);
-      expect(db.prepare('SELECT member_id, badge FROM member_badges ORDER BY 1, 2').all()).toEqual([
-        { member_id: 1, badge: 'first_answer' },
-        { member_id: 2, badge: 'curious' },
-      ]);
+      old.close();
+      const database = await openDatabase(
+        { dataDir, databaseUrl: undefined, databaseConnections: 1 },
+        { warn: () => undefined },
+      );
+      const { db } = database;
+      try {
+        expect(await db.selectFrom('sessions').selectAll().orderBy('id').execute()).toEqual([
+          { id: 1, token_hash: 'hash-a', member_id: 1, created_at: 100, revoked_at: null },
+          { id: 2, token_hash: 'hash-b', member_id: 2, created_at: 200, revoked_at: 300 },
+        ]);
+        const badges = await sql`select member_id, badge from member_badges order by 1, 2`.execute(
+          db,
+        );
+        expect(badges.rows).toEqual([
+          { member_id: 1, badge: 'first_answer' },
+          { member_id: 2, badge: 'curious' },
+        ]);
+      } finally {
+        await database.close();
+      }
     } finally {
-      db.close();
+      if (old.open) old.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -235,6 +235,26 @@ describe('search', () => {
     expect(found.questions[0]?.question_text).toContain('تطوير المواقع');
   });
 
+  it.each([
+    ['a Latin word in another case', 'anade', 'ANADE'],
+    ['the start of a Latin word', 'Flut', 'Flutter'],
+    ['Latin and Arabic words together', 'native أندرويد', 'Flutter'],
+    ['a Latin word beside an Arabic one found nowhere', 'iOS زقزقزق', 'Flutter'],
+  ])('finds the one question holding %s', async (_case, keywords, holding) => {
+    const found = await search(keywords);
+    expect(found.total).toBe(1);
+    expect(found.questions[0]?.question_text).toContain(holding);
+  });
+
+  it('reads Latin letters without their accents, as written and as searched', async () => {
+    const member = await service.newMember();
+    await ask(service, member.access, 'وين نشربو café مليح في وهران؟');
+    for (const keywords of ['cafe', 'CAFÉ', 'Café وهران']) {
+      const found = await search(keywords);
+      expect(found.questions[0]?.question_text, keywords).toContain('café');
+    }
+  });
+
   it('answers an empty result for blanks or unknown words', async () => {
     expect(await search('    ')).toEqual({ total: 0, questions: [] });
     expect((await search('زقزقزق')).total).toBe(0);

@@ -9,6 +9,7 @@ import {
   json,
   matching,
   newQuestion,
+  openStream as openStreamOf,
   startService,
   type TestService,
 } from './support.js';
@@ -30,35 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-interface Pushed {
-  notification: { title: string; body: string };
-  data: { title: string; body: string };
-}
-
-/** The development push stream of one device, read message by message. */
-async function openStream(token: string) {
-  const abort = new AbortController();
-  const response = await fetch(`${base}/dev/push/stream?token=${token}`, { signal: abort.signal });
-  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = response.body?.getReader() as ReadableStreamDefaultReader<Uint8Array> | undefined;
-  if (reader === undefined) throw new Error('no stream');
-  let buffered = '';
-  return {
-    async next(): Promise<Pushed> {
-      for (;;) {
-        const event = /data: (.*)\n\n/.exec(buffered);
-        if (event?.[1] !== undefined) {
-          buffered = buffered.slice(event.index + event[0].length);
-          return JSON.parse(event[1]) as Pushed;
-        }
-        const { value, done } = await reader.read();
-        if (done) throw new Error('the stream ended');
-        buffered += new TextDecoder().decode(value);
-      }
-    },
-    close: () => abort.abort(),
-  };
-}
+const openStream = (token: string) => openStreamOf(base, token);
 
 async function memberWithDevice(device: string) {
   const member = await service.newMember();

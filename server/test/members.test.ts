@@ -13,7 +13,10 @@ import {
   matching,
   NAME_CASES,
   NO_INTERESTS_EMAIL,
+  PNG,
+  profileForm,
   startService,
+  updateProfile,
   type TestService,
 } from './support.js';
 
@@ -43,43 +46,11 @@ afterAll(() => service.close());
 const dashboard = async (token: string) =>
   json<{ data: Dashboard }>(await service.get('/api/user/dashboard', token)).data;
 
-const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
-
-/** The profile editor's multipart form, with an optional file part "file". */
-function profileForm(fields: Record<string, string>, file?: { bytes: Buffer; name: string }) {
-  const boundary = '----qorvane-test-boundary';
-  const parts = Object.entries(fields).map(
-    ([name, value]) =>
-      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
-  const chunks: Buffer[] = parts.map((p) => Buffer.from(p));
-  if (file !== undefined) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-          'Content-Type: application/octet-stream\r\n\r\n',
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
-
 const update = (
   token: string,
   fields: Record<string, string>,
   file?: { bytes: Buffer; name: string },
-) => {
-  const form = profileForm(fields, file);
-  return service.app.inject({
-    method: 'POST',
-    url: '/api/user/profile/update',
-    headers: { authorization: `Bearer ${token}`, 'content-type': form.type },
-    payload: form.payload,
-  });
-};
+) => updateProfile(service, token, fields, file);
 
 const FIELDS = {
   interests: '["سفر وسياحة","تكنولوجيا"]',

@@ -1,15 +1,18 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../src/community/dates.js';
 import { postBudget } from '../src/community/post_budget.js';
 import { messages } from '../src/http/messages.js';
 import { Refusal } from '../src/http/refusal.js';
-import { migrate } from '../src/storage/migrations.js';
-import { json, newQuestion, startService, type SignedIn, type TestService } from './support.js';
+import {
+  json,
+  newQuestion,
+  openTestDatabase,
+  PNG,
+  startService,
+  type SignedIn,
+  type TestService,
+} from './support.js';
 
-const PNG = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'media', 'posts', 'hills.png'));
 const KB = 1024;
 /** A picture as the composer embeds it, of about the size given. */
 const picture = (size: number) =>
@@ -70,15 +73,18 @@ describe('the daily budget of stored posts', () => {
     expect((await answerWith(member.access, picture(900 * KB))).statusCode).toBe(201);
   });
 
-  it('counts each post for 24 hours, edits alike, and nothing when it is 0', () => {
-    const db = new Database(':memory:');
+  it('counts each post for 24 hours, edits alike, and nothing when it is 0', async () => {
+    const { database, close } = await openTestDatabase();
     try {
-      migrate(db);
-      db.prepare("INSERT INTO members (id, display_name, created_at) VALUES (1, 'عضو', 0)").run();
-      const budget = postBudget(db, 1000);
-      const spends = (bytes: number, at: number) => {
+      const { db } = database;
+      await db
+        .insertInto('members')
+        .values({ id: 1, display_name: 'عضو', created_at: 0 })
+        .execute();
+      const budget = postBudget(db, database, 1000);
+      const spends = async (bytes: number, at: number) => {
         try {
-          budget.spend(1, bytes, at);
+          await budget.spend(1, bytes, at);
           return true;
         } catch (error) {
           expect(error).toBeInstanceOf(Refusal);
@@ -86,17 +92,17 @@ describe('the daily budget of stored posts', () => {
         }
       };
       const t = 10 * DAY_MS;
-      expect(spends(600, t)).toBe(true);
-      expect(spends(500, t + 1)).toBe(false);
-      expect(spends(400, t + 2)).toBe(true);
-      expect(spends(1, t + 3)).toBe(false);
+      expect(await spends(600, t)).toBe(true);
+      expect(await spends(500, t + 1)).toBe(false);
+      expect(await spends(400, t + 2)).toBe(true);
+      expect(await spends(1, t + 3)).toBe(false);
       // The first has left the last 24 hours; the second is still in them.
-      expect(spends(600, t + DAY_MS)).toBe(true);
-      expect(spends(1, t + DAY_MS + 1)).toBe(false);
-      const unlimited = postBudget(db, 0);
-      expect(() => unlimited.spend(1, 10_000_000, t + DAY_MS + 2)).not.toThrow();
+      expect(await spends(600, t + DAY_MS)).toBe(true);
+      expect(await spends(1, t + DAY_MS + 1)).toBe(false);
+      const unlimited = postBudget(db, database, 0);
+      await expect(unlimited.spend(1, 10_000_000, t + DAY_MS + 2)).resolves.toBeUndefined();
     } finally {
-      db.close();
+      await close();
     }
   });
 });

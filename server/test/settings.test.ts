@@ -32,6 +32,57 @@ describe('the environment setting', () => {
   });
 });
 
+describe('the PostgreSQL settings', () => {
+  const SHARED = { QORVANE_DATABASE_URL: 'postgres://qorvane@127.0.0.1:5432/qorvane' };
+  const SECRETS = {
+    QORVANE_ACCESS_TOKEN_SECRET: 'k'.repeat(32),
+    QORVANE_DEV_IDENTITY_KEY: '{"kty":"EC"}',
+    QORVANE_DEMO_PASSWORD: 'demo password',
+  };
+  const PRODUCTION = { QORVANE_ENV: 'production', QORVANE_PUBLIC_URL: 'https://qorvane.example' };
+
+  it.each([
+    [
+      'development, seeded, no secret',
+      {},
+      /ACCESS_TOKEN_SECRET, QORVANE_DEV_IDENTITY_KEY, QORVANE_DEMO_PASSWORD$/,
+    ],
+    [
+      'development without the identity key',
+      { ...SECRETS, QORVANE_DEV_IDENTITY_KEY: ' ' },
+      /set QORVANE_DEV_IDENTITY_KEY$/,
+    ],
+    ['production without the token key', PRODUCTION, /set QORVANE_ACCESS_TOKEN_SECRET$/],
+  ])('refuse to start in %s, naming what to set', (_case, env, missing) => {
+    expect(() => readConfig({ ...SHARED, ...env })).toThrow(missing);
+  });
+
+  it('start with the secrets the instances share, and only those needed', () => {
+    expect(readConfig({ ...SHARED, ...SECRETS }).databaseUrl).toBe(SHARED.QORVANE_DATABASE_URL);
+    const production = readConfig({
+      ...SHARED,
+      ...PRODUCTION,
+      QORVANE_ACCESS_TOKEN_SECRET: 'k'.repeat(32),
+    });
+    expect(production.development).toBe(false);
+    expect(readConfig({}).databaseUrl).toBe(undefined);
+  });
+
+  it('refuse a development identity key that is not one, without repeating it', async () => {
+    const key = '{"kty":"EC","crv":"P-256","d":"c2VjcmV0"}';
+    const refused = startService({ QORVANE_DEV_IDENTITY_KEY: key });
+    await expect(refused).rejects.toThrow(/^the development identity key must be a private EC/);
+    await expect(refused).rejects.not.toThrow(/c2VjcmV0/);
+  });
+
+  it('refuse an address of another database without repeating it', () => {
+    const url = 'mysql://root:hunter2@db.example/qorvane';
+    expect(() => readConfig({ ...SECRETS, QORVANE_DATABASE_URL: url })).toThrow(
+      /^QORVANE_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/,
+    );
+  });
+});
+
 describe('absolute links', () => {
   let service: TestService;
   beforeAll(async () => {
@@ -49,7 +100,7 @@ describe('absolute links', () => {
       payload: JSON.stringify({ username: 'ضيف', email, password: 'long enough', FrBsToken: null }),
     });
     expect(registered.statusCode).toBe(201);
-    const letter = outbox(on).find((l) => l.includes(`To: ${email}`)) ?? '';
+    const letter = (await outbox(on)).find((l) => l.includes(`To: ${email}`)) ?? '';
     return letterLink(letter).origin;
   }
 

@@ -1,8 +1,6 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Db } from '../storage/db.js';
-import { writeDurably } from '../storage/durable.js';
+import type { Database } from '../storage/database.js';
+import type { Outbox } from '../storage/outbox.js';
 
 const LINK_VALID_MS = 48 * 60 * 60 * 1000;
 
@@ -15,43 +13,37 @@ export interface Confirmations {
    * The member a live link is for, with the password hash of the registration; undefined when
    * the link is unknown or too old.
    */
-  pending(token: string): { memberId: number; passwordHash: string } | undefined;
+  pending(token: string): Promise<{ memberId: number; passwordHash: string } | undefined>;
   /** Confirms that member and uses the link up; false when it is no longer live. */
-  confirm(token: string, memberId: number): boolean;
+  confirm(token: string, memberId: number): Promise<boolean>;
 }
 
 /**
- * Confirmation links. No mail is sent from here: each message is written to the outbox folder
- * of the data folder, for a mailer to pick up, and shown on the console in development.
+ * Confirmation links. No mail is sent from here: each message is put in the outbox for a mailer
+ * to pick up, and shown on the console in development.
  */
 export function confirmations(
-  db: Db,
-  dataDir: string,
+  database: Database,
+  outbox: Outbox,
   development: boolean,
   now = () => Date.now(),
 ): Confirmations {
-  const insert = db.prepare<[string, number, number]>(
-    'INSERT INTO confirmations (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
-  );
-  const pending = db.prepare<[string, number], { member_id: number; password_hash: string }>(
-    `SELECT c.member_id, m.password_hash FROM confirmations c JOIN members m ON m.id = c.member_id
-     WHERE c.token_hash = ? AND c.expires_at > ? AND m.password_hash IS NOT NULL`,
-  );
-  const take = db.prepare<[string, number, number]>(
-    'DELETE FROM confirmations WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
-  );
-  const confirmMember = db.prepare<[number]>('UPDATE members SET confirmed = 1 WHERE id = ?');
-  const outbox = path.join(dataDir, 'outbox');
-
+  const { db } = database;
   return {
     async send(memberId, email, origin) {
       const token = crypto.randomBytes(24).toString('base64url');
-      insert.run(digest(token), memberId, now() + LINK_VALID_MS);
+      await db
+        .insertInto('confirmations')
+        .values({
+          token_hash: digest(token),
+          member_id: memberId,
+          expires_at: now() + LINK_VALID_MS,
+        })
+        .execute();
       const link = `${origin}/confirm?token=${token}`;
-      fs.mkdirSync(outbox, { recursive: true, mode: 0o700 });
-      const name = `${now()}-${memberId}-${crypto.randomBytes(4).toString('hex')}.txt`;
-      await writeDurably(
-        path.join(outbox, name),
+      await outbox.put(
+        memberId,
+        email,
         [
           `To: ${email}`,
           'Subject: أكد الكونت تاعك في Qorvane',
@@ -65,19 +57,32 @@ export function confirmations(
       return link;
     },
 
-    pending(token) {
-      const row = pending.get(digest(token), now());
-      return row === undefined
+    async pending(token) {
+      const row = await db
+        .selectFrom('confirmations as c')
+        .innerJoin('members as m', 'm.id', 'c.member_id')
+        .select(['c.member_id', 'm.password_hash'])
+        .where('c.token_hash', '=', digest(token))
+        .where('c.expires_at', '>', now())
+        .where('m.password_hash', 'is not', null)
+        .executeTakeFirst();
+      return row?.password_hash == null
         ? undefined
         : { memberId: row.member_id, passwordHash: row.password_hash };
     },
 
     confirm(token, memberId) {
-      return db.transaction(() => {
-        if (take.run(digest(token), memberId, now()).changes === 0) return false;
-        confirmMember.run(memberId);
+      return database.transaction(async (trx) => {
+        const taken = await trx
+          .deleteFrom('confirmations')
+          .where('token_hash', '=', digest(token))
+          .where('member_id', '=', memberId)
+          .where('expires_at', '>', now())
+          .executeTakeFirst();
+        if (taken.numDeletedRows === 0n) return false;
+        await trx.updateTable('members').set({ confirmed: 1 }).where('id', '=', memberId).execute();
         return true;
-      })();
+      });
     },
   };
 }

@@ -59,9 +59,9 @@ export async function registerConfirmationRoutes(
         parsed(null, Object.fromEntries(new URLSearchParams(body.toString()))),
     );
 
-    scope.get('/confirm', (request, reply) => {
+    scope.get('/confirm', async (request, reply) => {
       const query = linkQuery.safeParse(request.query);
-      if (!query.success || confirmations.pending(query.data.token) === undefined) {
+      if (!query.success || (await confirmations.pending(query.data.token)) === undefined) {
         return expired(reply);
       }
       return sendPage(reply, formPage(query.data.token), 200, { form: true });
@@ -70,12 +70,12 @@ export async function registerConfirmationRoutes(
     scope.post('/confirm', { config: { rateLimit: guesses } }, async (request, reply) => {
       const form = confirmForm.safeParse(request.body);
       if (!form.success) return expired(reply);
-      const pending = confirmations.pending(form.data.token);
+      const pending = await confirmations.pending(form.data.token);
       if (pending === undefined) return expired(reply);
       if (!(await verifyPassword(form.data.password, pending.passwordHash))) {
         return sendPage(reply, formPage(form.data.token, WRONG_PASSWORD), 401, { form: true });
       }
-      if (!confirmations.confirm(form.data.token, pending.memberId)) return expired(reply);
+      if (!(await confirmations.confirm(form.data.token, pending.memberId))) return expired(reply);
       return sendPage(reply, CONFIRMED);
     });
     done();

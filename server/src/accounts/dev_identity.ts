@@ -26,12 +26,34 @@ async function newPrivateJwk(): Promise<string> {
   return JSON.stringify(await exportJWK(privateKey));
 }
 
-export async function loadDevIdentityKey(dataDir: string): Promise<DevIdentityKey> {
-  const fresh = await newPrivateJwk();
-  const jwk = JSON.parse(keptSecret(dataDir, 'dev-identity.jwk', () => fresh)) as JWK;
-  const privateKey = (await importJWK(jwk, 'ES256')) as CryptoKey;
-  const { kty, crv, x, y } = jwk;
-  const publicKey = (await importJWK({ kty, crv, x, y }, 'ES256')) as CryptoKey;
+/** A new key, as the setting QORVANE_DEV_IDENTITY_KEY holds one. */
+export const newDevIdentityKey = newPrivateJwk;
+
+/**
+ * The key of the setting, which instances on one database share; else one generated once into
+ * the data folder.
+ */
+export async function loadDevIdentityKey(
+  setting: string | undefined,
+  dataDir: string,
+): Promise<DevIdentityKey> {
+  let kept = setting;
+  if (kept === undefined) {
+    const fresh = await newPrivateJwk();
+    kept = keptSecret(dataDir, 'dev-identity.jwk', () => fresh);
+  }
+  let jwk: JWK;
+  let privateKey: CryptoKey;
+  let publicKey: CryptoKey;
+  try {
+    jwk = JSON.parse(kept) as JWK;
+    privateKey = (await importJWK(jwk, 'ES256')) as CryptoKey;
+    const { kty, crv, x, y } = jwk;
+    publicKey = (await importJWK({ kty, crv, x, y }, 'ES256')) as CryptoKey;
+  } catch {
+    // Nothing of the key is repeated.
+    throw new Error('the development identity key must be a private EC P-256 key written as a JWK');
+  }
 
   const sign = (payload: Record<string, unknown>, issuer: string, audience: string, sub: string) =>
     new SignJWT(payload)

@@ -16,10 +16,10 @@ const deviceBody = body({
  * is the member's from now on. "/api/token/add" names no member, so it cannot say whose it is.
  */
 export function registerDeviceRoutes(app: FastifyInstance, service: Service): void {
-  app.post('/api/token/device', { onRequest: service.writeGuard }, (request) => {
+  app.post('/api/token/device', { onRequest: service.writeGuard }, async (request) => {
     const input = validate(deviceBody, request.body);
     if (!isDeviceToken(input.token)) refuse(400, messages.pushTokenInvalid);
-    service.members.rememberDevice(request.memberId, input.token);
+    await service.stores.members.rememberDevice(request.memberId, input.token);
     return { data: '' };
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../storage/db.js';
+import type { Querier } from '../storage/database.js';
 
 export interface MemberRow {
   readonly id: number;
@@ -29,90 +29,130 @@ export interface NewMember {
 export const isDeviceToken = (value: unknown): value is string =>
   typeof value === 'string' && value !== 'error' && /^[\w:.-]{8,4096}$/.test(value);
 
-const COLUMNS = `id, email, display_name, password_hash, confirmed, picture, page, is_facebook, bio,
-  points, created_at`;
+const COLUMNS = [
+  'id',
+  'email',
+  'display_name',
+  'password_hash',
+  'confirmed',
+  'picture',
+  'page',
+  'is_facebook',
+  'bio',
+  'points',
+  'created_at',
+] as const;
 
-export function memberStore(db: Db) {
-  const byId = db.prepare<[number], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
-  const byEmail = db.prepare<[string], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE email = ?`);
-  const byGoogle = db.prepare<[string], MemberRow>(
-    `SELECT ${COLUMNS} FROM members WHERE google_sub = ?`,
-  );
-  const byApple = db.prepare<[string], MemberRow>(
-    `SELECT ${COLUMNS} FROM members WHERE apple_sub = ?`,
-  );
-  const insert = db.prepare<
-    [
-      string | null,
-      string,
-      string | null,
-      number,
-      string | null,
-      string | null,
-      string | null,
-      number,
-    ]
-  >(
-    `INSERT INTO members
-       (email, display_name, password_hash, confirmed, google_sub, apple_sub, picture, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const setGoogle = db.prepare<[string, number]>(
-    'UPDATE members SET google_sub = ?, confirmed = 1 WHERE id = ?',
-  );
-  const setApple = db.prepare<[string, number]>(
-    'UPDATE members SET apple_sub = ?, confirmed = 1 WHERE id = ?',
-  );
-  const setConfirmed = db.prepare<[number]>('UPDATE members SET confirmed = 1 WHERE id = ?');
-  const reclaim = db.prepare<[string, string | null, number]>(
-    'UPDATE members SET password_hash = NULL, display_name = ?, picture = ? WHERE id = ?',
-  );
-  const forgetConfirmations = db.prepare<[number]>('DELETE FROM confirmations WHERE member_id = ?');
-  const forgetDevices = db.prepare<[number]>('DELETE FROM device_tokens WHERE member_id = ?');
-  const forgetSessions = db.prepare<[number]>('DELETE FROM sessions WHERE member_id = ?');
-  const interestCount = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM member_interests WHERE member_id = ?',
-  );
-  const device = db.prepare<[string, number, number]>(
-    `INSERT INTO device_tokens (token, member_id, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, updated_at = excluded.updated_at`,
-  );
+export function memberStore(q: Querier) {
+  const members = () => q.selectFrom('members').select(COLUMNS);
 
   return {
-    byId: (id: number) => byId.get(id),
-    byEmail: (email: string) => byEmail.get(email),
-    byGoogle: (sub: string) => byGoogle.get(sub),
-    byApple: (sub: string) => byApple.get(sub),
-    create(member: NewMember): number {
-      const result = insert.run(
-        member.email,
-        member.name,
-        member.passwordHash,
-        member.confirmed ? 1 : 0,
-        member.googleSub ?? null,
-        member.appleSub ?? null,
-        member.picture ?? null,
-        member.createdAt ?? Date.now(),
-      );
-      return Number(result.lastInsertRowid);
+    byId: (id: number): Promise<MemberRow | undefined> =>
+      members().where('id', '=', id).executeTakeFirst(),
+    // E-mails are kept in lower case, whatever case a provider sends them in.
+    byEmail: (email: string): Promise<MemberRow | undefined> =>
+      members().where('email', '=', email.toLowerCase()).executeTakeFirst(),
+    byGoogle: (sub: string): Promise<MemberRow | undefined> =>
+      members().where('google_sub', '=', sub).executeTakeFirst(),
+    byApple: (sub: string): Promise<MemberRow | undefined> =>
+      members().where('apple_sub', '=', sub).executeTakeFirst(),
+
+    async create(member: NewMember): Promise<number> {
+      const { id } = await q
+        .insertInto('members')
+        .values({
+          email: member.email?.toLowerCase() ?? null,
+          display_name: member.name,
+          password_hash: member.passwordHash,
+          confirmed: member.confirmed ? 1 : 0,
+          google_sub: member.googleSub ?? null,
+          apple_sub: member.appleSub ?? null,
+          picture: member.picture ?? null,
+          created_at: member.createdAt ?? Date.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
-    linkGoogle: (id: number, sub: string) => setGoogle.run(sub, id),
-    linkApple: (id: number, sub: string) => setApple.run(sub, id),
-    confirm: (id: number) => setConfirmed.run(id),
+
+    async linkGoogle(id: number, sub: string) {
+      await q
+        .updateTable('members')
+        .set({ google_sub: sub, confirmed: 1 })
+        .where('id', '=', id)
+        .execute();
+    },
+    async linkApple(id: number, sub: string) {
+      await q
+        .updateTable('members')
+        .set({ apple_sub: sub, confirmed: 1 })
+        .where('id', '=', id)
+        .execute();
+    },
+
     /**
      * Hands an unconfirmed account to the owner of its e-mail, whom a provider vouches for:
-     * whoever registered it keeps nothing (password, pending links, devices, sessions).
+     * whoever registered it keeps nothing (password, pending links, devices, sessions). Run it
+     * in a transaction.
      */
-    takeOver: db.transaction((id: number, name: string, picture: string | null) => {
-      reclaim.run(name, picture, id);
-      forgetConfirmations.run(id);
-      forgetDevices.run(id);
-      forgetSessions.run(id);
-    }),
-    hasInterests: (id: number) => (interestCount.get(id)?.n ?? 0) > 0,
+    async takeOver(id: number, name: string, picture: string | null) {
+      await q
+        .updateTable('members')
+        .set({ password_hash: null, display_name: name, picture })
+        .where('id', '=', id)
+        .execute();
+      for (const table of ['confirmations', 'device_tokens', 'sessions'] as const) {
+        await q.deleteFrom(table).where('member_id', '=', id).execute();
+      }
+    },
+
+    async hasInterests(id: number): Promise<boolean> {
+      const row = await q
+        .selectFrom('member_interests')
+        .select('member_id')
+        .where('member_id', '=', id)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
     /** Keeps the device's push token for the member; the same device moves with its member. */
-    rememberDevice(id: number, token: unknown) {
-      if (isDeviceToken(token)) device.run(token, id, Date.now());
+    async rememberDevice(id: number, token: unknown) {
+      if (!isDeviceToken(token)) return;
+      await q
+        .insertInto('device_tokens')
+        .values({ token, member_id: id, updated_at: Date.now() })
+        .onConflict((c) =>
+          c.column('token').doUpdateSet((eb) => ({
+            member_id: eb.ref('excluded.member_id'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
+    },
+
+    /** Keeps a push token that names no member yet. */
+    async keepDevice(token: string) {
+      await q
+        .insertInto('device_tokens')
+        .values({ token, updated_at: Date.now() })
+        .onConflict((c) =>
+          c.column('token').doUpdateSet((eb) => ({ updated_at: eb.ref('excluded.updated_at') })),
+        )
+        .execute();
+    },
+
+    async devices(memberId: number): Promise<string[]> {
+      const rows = await q
+        .selectFrom('device_tokens')
+        .select('token')
+        .where('member_id', '=', memberId)
+        .execute();
+      return rows.map((row) => row.token);
+    },
+
+    async forgetDevice(token: string) {
+      await q.deleteFrom('device_tokens').where('token', '=', token).execute();
     },
   };
 }

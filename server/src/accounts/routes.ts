@@ -6,7 +6,8 @@ import { BODY_LIMITS } from '../http/body_limits.js';
 import { messages } from '../http/messages.js';
 import { refuse } from '../http/refusal.js';
 import { body, memberName, text, validate, withoutControls } from '../http/validation.js';
-import { isDeviceToken, type MemberRow, type NewMember } from './members.js';
+import { isUniqueViolation } from '../storage/database.js';
+import { isDeviceToken, type NewMember } from './members.js';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
 
 const email = (message: string) =>
@@ -69,11 +70,9 @@ function providerName(name: string | null | undefined): string {
   return checked.success ? checked.data : NEW_MEMBER_NAME;
 }
 
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 export function registerAccountRoutes(app: FastifyInstance, service: Service): void {
-  const { members, tokens, identity, config } = service;
+  const { tokens, identity, config } = service;
+  const { members } = service.stores;
   // A limit of 0 turns the limit off.
   const limit = (max: number, timeWindow: string) => ({
     rateLimit: max > 0 ? { max, timeWindow } : (false as const),
@@ -83,13 +82,13 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
   const providerSignIn = { config: signInLimit, bodyLimit: BODY_LIMITS.providerSignIn };
 
   async function signedIn(memberId: number, device: unknown) {
-    members.rememberDevice(memberId, device);
-    const { session, refreshToken } = tokens.open(memberId);
+    await members.rememberDevice(memberId, device);
+    const { session, refreshToken } = await tokens.open(memberId);
     return {
       data: {
         access_token: await tokens.issueAccess(session),
         refresh_token: refreshToken,
-        is_interests: members.hasInterests(memberId),
+        is_interests: await members.hasInterests(memberId),
       },
     };
   }
@@ -100,21 +99,27 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
    * that e-mail was registered by someone who never proved it theirs: the provider's owner
    * takes it over, so that no password set by another keeps working.
    */
-  const providerMember = service.db.transaction(
-    (
-      linked: MemberRow | undefined,
-      email: string | undefined,
-      link: (id: number) => void,
-      fresh: NewMember,
-    ): MemberRow | undefined => {
+  const providerMember = (
+    provider: 'google' | 'apple',
+    sub: string,
+    email: string | undefined,
+    fresh: NewMember,
+  ) =>
+    service.transaction(async ({ members: inTransaction }) => {
+      const linked = await (provider === 'google'
+        ? inTransaction.byGoogle(sub)
+        : inTransaction.byApple(sub));
       if (linked !== undefined) return linked;
-      const owner = email === undefined ? undefined : members.byEmail(email);
-      if (owner === undefined) return members.byId(members.create(fresh));
-      if (owner.confirmed !== 1) members.takeOver(owner.id, fresh.name, fresh.picture ?? null);
-      link(owner.id);
-      return members.byId(owner.id);
-    },
-  );
+      const owner = email === undefined ? undefined : await inTransaction.byEmail(email);
+      if (owner === undefined) return inTransaction.byId(await inTransaction.create(fresh));
+      if (owner.confirmed !== 1) {
+        await inTransaction.takeOver(owner.id, fresh.name, fresh.picture ?? null);
+      }
+      await (provider === 'google'
+        ? inTransaction.linkGoogle(owner.id, sub)
+        : inTransaction.linkApple(owner.id, sub));
+      return inTransaction.byId(owner.id);
+    });
 
   /** A picture of the provider's: kept as a path when it is one of ours, dropped unless https. */
   function providerPicture(request: FastifyRequest, picture: string | undefined) {
@@ -126,11 +131,11 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
 
   app.post('/api/user/register', { config: registerLimit }, async (request, reply) => {
     const input = validate(registerBody, request.body);
-    if (members.byEmail(input.email) !== undefined) refuse(409, messages.emailTaken);
+    if ((await members.byEmail(input.email)) !== undefined) refuse(409, messages.emailTaken);
     const confirmed = config.confirmation === 'auto';
     let memberId: number;
     try {
-      memberId = members.create({
+      memberId = await members.create({
         email: input.email,
         name: input.username,
         passwordHash: await hashPassword(input.password),
@@ -140,7 +145,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
       if (isUniqueViolation(error)) refuse(409, messages.emailTaken);
       throw error;
     }
-    members.rememberDevice(memberId, input.FrBsToken);
+    await members.rememberDevice(memberId, input.FrBsToken);
     if (!confirmed) {
       await service.confirmations.send(memberId, input.email, service.origins.of(request));
     }
@@ -149,7 +154,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
 
   app.post('/api/user/login', { config: signInLimit }, async (request) => {
     const input = validate(loginBody, request.body);
-    const member = members.byEmail(input.email);
+    const member = await members.byEmail(input.email);
     const stored = member?.password_hash ?? (await decoyHash());
     const matches = await verifyPassword(input.password, stored);
     if (member === undefined || member.password_hash === null || !matches) {
@@ -165,19 +170,14 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     if (who.sub !== input.id || who.email === undefined || who.email !== input.email) {
       refuse(401, messages.googleFailed);
     }
-    const member = providerMember(
-      members.byGoogle(who.sub),
-      who.email,
-      (id) => members.linkGoogle(id, who.sub),
-      {
-        email: who.email,
-        name: providerName(who.name ?? input.gname),
-        passwordHash: null,
-        confirmed: true,
-        googleSub: who.sub,
-        picture: providerPicture(request, who.picture),
-      },
-    );
+    const member = await providerMember('google', who.sub, who.email, {
+      email: who.email,
+      name: providerName(who.name ?? input.gname),
+      passwordHash: null,
+      confirmed: true,
+      googleSub: who.sub,
+      picture: providerPicture(request, who.picture),
+    });
     if (member === undefined) refuse(401, messages.googleFailed);
     return signedIn(member.id, input.FrBsToken);
   });
@@ -186,51 +186,42 @@ export function registerAccountRoutes(app: FastifyInstance, service: Service): v
     const input = validate(appleBody, request.body);
     const who = await identity.apple(input.authCode, input.useBundleId === 'true');
     if (who.sub !== input.code) refuse(401, messages.appleFailed);
-    const member = providerMember(
-      members.byApple(who.sub),
-      who.email,
-      (id) => members.linkApple(id, who.sub),
-      {
-        email: who.email ?? null,
-        name: providerName(input.firstName),
-        passwordHash: null,
-        confirmed: true,
-        appleSub: who.sub,
-      },
-    );
+    const member = await providerMember('apple', who.sub, who.email, {
+      email: who.email ?? null,
+      name: providerName(input.firstName),
+      passwordHash: null,
+      confirmed: true,
+      appleSub: who.sub,
+    });
     if (member === undefined) refuse(401, messages.appleFailed);
     return signedIn(member.id, input.FrBsToken);
   });
 
   app.post('/api/token/refresh', async (request) => {
     const token = bearerToken(request);
-    const session = token === undefined ? undefined : tokens.sessionForRefresh(token);
+    const session = token === undefined ? undefined : await tokens.sessionForRefresh(token);
     if (session === undefined) refuse(401, messages.sessionEnded);
     return {
       data: {
         access_token: await tokens.issueAccess(session),
-        notification_count: service.notifications.unreadCount(session.memberId),
+        notification_count: await service.stores.notifications.unreadCount(session.memberId),
       },
     };
   });
 
   // The app's logout: the session ends on the service, not only on the device.
-  app.post('/api/token/revoke', (request) => {
+  app.post('/api/token/revoke', async (request) => {
     const token = bearerToken(request);
-    if (token === undefined || !tokens.revoke(token)) refuse(401, messages.sessionEnded);
+    if (token === undefined || !(await tokens.revoke(token))) refuse(401, messages.sessionEnded);
     return { data: '' };
   });
 
-  const keepDevice = service.db.prepare<[string, number]>(
-    `INSERT INTO device_tokens (token, updated_at) VALUES (?, ?)
-     ON CONFLICT (token) DO UPDATE SET updated_at = excluded.updated_at`,
-  );
   // Open to anyone: limited so that it cannot fill the database.
-  app.post('/api/token/add', { config: limit(60, '1 minute') }, (request) => {
+  app.post('/api/token/add', { config: limit(60, '1 minute') }, async (request) => {
     const input = validate(deviceBody, request.body);
     if (input.token !== null) {
       if (!isDeviceToken(input.token)) refuse(400, messages.pushTokenInvalid);
-      keepDevice.run(input.token, Date.now());
+      await members.keepDevice(input.token);
     }
     return { data: '' };
   });

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
-import type { Db } from '../storage/db.js';
+import type { Database } from '../storage/database.js';
+import { precompiled } from '../storage/precompiled.js';
 
 const ISSUER = 'qorvane';
 const AUDIENCE = 'qorvane-app';
@@ -17,15 +18,18 @@ export interface Session {
 
 export interface SessionTokens {
   issueAccess(session: Session): Promise<string>;
-  /** The member an access token speaks for, or undefined when it is not a valid one. */
-  verifyAccess(token: string): Promise<number | undefined>;
+  /**
+   * The member an access token speaks for, or undefined when it is not a valid one; with the
+   * database's change mark as the request found it, for the caches of what it reads.
+   */
+  verifyAccess(token: string): Promise<{ memberId: number; mark: string } | undefined>;
   /** Opens a session for the member; answers with it and its refresh token. */
-  open(memberId: number): { session: Session; refreshToken: string };
-  sessionForRefresh(token: string): Session | undefined;
+  open(memberId: number): Promise<{ session: Session; refreshToken: string }>;
+  sessionForRefresh(token: string): Promise<Session | undefined>;
   /** Ends the session of a refresh token, its access tokens with it; false when none was live. */
-  revoke(refreshToken: string): boolean;
+  revoke(refreshToken: string): Promise<boolean>;
   /** Ends every session of the member, its access tokens with it; answers how many. */
-  revokeSessions(memberId: number): number;
+  revokeSessions(memberId: number): Promise<number>;
 }
 
 interface Claims {
@@ -46,28 +50,30 @@ function decimalId(value: unknown): number | undefined {
 const positiveInteger = (value: unknown) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 
-export function sessionTokens(db: Db, secret: string, now = () => Date.now()): SessionTokens {
+export function sessionTokens(
+  database: Pick<Database, 'db' | 'changeMark'>,
+  secret: string,
+  now = () => Date.now(),
+): SessionTokens {
+  const { db } = database;
   const key = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
   // Verifying a signature costs far more than the rest of a small request; a token once
   // verified keeps its claims until it expires. Its session is still looked up every time.
   const verified = new Map<string, Claims>();
 
-  const insert = db.prepare<[string, number, number]>(
-    'INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)',
-  );
-  const byRefresh = db.prepare<[string, number], { id: number; member_id: number }>(
-    `SELECT id, member_id FROM sessions
-     WHERE token_hash = ? AND revoked_at IS NULL AND created_at > ?`,
-  );
-  const live = db.prepare<[number, number, number], { id: number }>(
-    `SELECT id FROM sessions
-     WHERE id = ? AND member_id = ? AND revoked_at IS NULL AND created_at > ?`,
-  );
-  const revoke = db.prepare<[number, number]>(
-    'UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
-  );
-  const revokeOne = db.prepare<[number, string]>(
-    'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  const live = () => db.selectFrom('sessions').where('revoked_at', 'is', null);
+  // Looked up by every authorised request, which takes the change mark along: one query.
+  const openSession = precompiled(
+    db,
+    (q, id: number, memberId: number, since: number) =>
+      q
+        .selectFrom('sessions')
+        .select(['id', database.changeMark.as('mark')])
+        .where('id', '=', id)
+        .where('member_id', '=', memberId)
+        .where('revoked_at', 'is', null)
+        .where('created_at', '>', since),
+    [-1, -2, -3],
   );
   const oldest = () => now() - REFRESH_TOKEN_DAYS * 24 * 3600 * 1000;
 
@@ -119,27 +125,47 @@ export function sessionTokens(db: Db, secret: string, now = () => Date.now()): S
         verified.delete(token);
         return undefined;
       }
-      const open = live.get(claims.sessionId, claims.memberId, oldest()) !== undefined;
-      return open ? claims.memberId : undefined;
+      const [open] = await openSession(claims.sessionId, claims.memberId, oldest());
+      return open === undefined ? undefined : { memberId: claims.memberId, mark: open.mark };
     },
 
-    open(memberId) {
+    async open(memberId) {
       const refreshToken = crypto.randomBytes(32).toString('base64url');
-      const id = Number(insert.run(digest(refreshToken), memberId, now()).lastInsertRowid);
+      const { id } = await db
+        .insertInto('sessions')
+        .values({ token_hash: digest(refreshToken), member_id: memberId, created_at: now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return { session: { id, memberId }, refreshToken };
     },
 
-    sessionForRefresh(token) {
-      const row = byRefresh.get(digest(token), oldest());
+    async sessionForRefresh(token) {
+      const row = await live()
+        .select(['id', 'member_id'])
+        .where('token_hash', '=', digest(token))
+        .where('created_at', '>', oldest())
+        .executeTakeFirst();
       return row === undefined ? undefined : { id: row.id, memberId: row.member_id };
     },
 
-    revoke(refreshToken) {
-      return revokeOne.run(now(), digest(refreshToken)).changes === 1;
+    async revoke(refreshToken) {
+      const ended = await db
+        .updateTable('sessions')
+        .set({ revoked_at: now() })
+        .where('token_hash', '=', digest(refreshToken))
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst();
+      return ended.numUpdatedRows === 1n;
     },
 
-    revokeSessions(memberId) {
-      return revoke.run(now(), memberId).changes;
+    async revokeSessions(memberId) {
+      const ended = await db
+        .updateTable('sessions')
+        .set({ revoked_at: now() })
+        .where('member_id', '=', memberId)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst();
+      return Number(ended.numUpdatedRows);
     },
   };
 }

@@ -1,71 +1,77 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { PushMessage, PushSender } from '../push/message.js';
-import type { Db } from '../storage/db.js';
+import type { Querier } from '../storage/database.js';
 import { BADGES, type Badge } from './badges.js';
 import { GOODIES_LISTS, type GoodieKind, type GoodiesList } from './goodies_rules.js';
-import { notices, pushes } from './notices.js';
+import { notices } from './notices.js';
 import type { NotificationStore } from './notifications.js';
 
-/** Points, badges, goodies and push messages: what a member's acts earn them. */
-export function activity(
-  db: Db,
-  notifications: NotificationStore,
-  push: PushSender | undefined,
-  log: FastifyBaseLogger,
-) {
-  const addPoints = db.prepare<[number, number]>(
-    'UPDATE members SET points = points + ? WHERE id = ?',
-  );
-  const logPoints = db.prepare<[number, number, string, number]>(
-    'INSERT INTO points_log (member_id, points, reason, created_at) VALUES (?, ?, ?, ?)',
-  );
-  // Badges are public: a question asked anonymously must not earn one, or it tells who asked.
-  const standing = db.prepare<
-    [number, number, number],
-    { points: number; answers: number; questions: number }
-  >(
-    `SELECT points,
-       (SELECT COUNT(*) FROM responses WHERE member_id = ?) AS answers,
-       (SELECT COUNT(*) FROM questions WHERE member_id = ? AND anonymous = 0) AS questions
-     FROM members WHERE id = ?`,
-  );
-  const held = db.prepare<[number], { badge: string }>(
-    'SELECT badge FROM member_badges WHERE member_id = ?',
-  );
-  const giveBadge = db.prepare<[number, string, number]>(
-    'INSERT OR IGNORE INTO member_badges (member_id, badge, awarded_at) VALUES (?, ?, ?)',
-  );
-  const answers = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM responses WHERE member_id = ?',
-  );
-  const opened = db.prepare<[number, string], { kind: string }>(
-    'SELECT kind FROM goodie_openings WHERE member_id = ? AND kind = ?',
-  );
-  const open = db.prepare<[number, string, number]>(
-    'INSERT OR IGNORE INTO goodie_openings (member_id, kind, opened_at) VALUES (?, ?, ?)',
-  );
-  const devices = db.prepare<[number], { token: string }>(
-    'SELECT token FROM device_tokens WHERE member_id = ?',
-  );
-  const forget = db.prepare<[string]>('DELETE FROM device_tokens WHERE token = ?');
-
-  const answerCount = (memberId: number) => answers.get(memberId)?.n ?? 0;
+/** Points, badges and goodies: what a member's acts earn them. */
+export function activity(q: Querier, notifications: NotificationStore) {
+  const answerCount = async (memberId: number) => {
+    const row = await q
+      .selectFrom('responses')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId)
+      .executeTakeFirst();
+    return row?.n ?? 0;
+  };
 
   return {
-    award(memberId: number, points: number, reason: string, at = Date.now()) {
-      addPoints.run(points, memberId);
-      logPoints.run(memberId, points, reason, at);
+    async award(memberId: number, points: number, reason: string, at = Date.now()) {
+      await q
+        .updateTable('members')
+        .set((eb) => ({ points: eb('points', '+', points) }))
+        .where('id', '=', memberId)
+        .execute();
+      await q
+        .insertInto('points_log')
+        .values({ member_id: memberId, points, reason, created_at: at })
+        .execute();
     },
 
     /** Gives the member every badge now earned and not yet held; answers with the new ones. */
-    awardBadges(memberId: number, questionId: number, at = Date.now()): Badge[] {
-      const now = standing.get(memberId, memberId, memberId);
-      if (now === undefined) return [];
-      const have = new Set(held.all(memberId).map((row) => row.badge));
-      const earned = BADGES.filter((badge) => !have.has(badge.key) && badge.earned(now));
-      for (const badge of earned) {
-        giveBadge.run(memberId, badge.key, at);
-        notifications.add(memberId, notices.badge(badge.name, questionId), at);
+    async awardBadges(memberId: number, questionId: number, at = Date.now()): Promise<Badge[]> {
+      // Badges are public: a question asked anonymously must not earn one, or it tells who asked.
+      const standing = await q
+        .selectFrom('members as m')
+        .select((eb) => [
+          'm.points',
+          eb
+            .selectFrom('responses')
+            .select(eb.fn.countAll<number>().as('n'))
+            .where('member_id', '=', memberId)
+            .as('answers'),
+          eb
+            .selectFrom('questions')
+            .select(eb.fn.countAll<number>().as('n'))
+            .where('member_id', '=', memberId)
+            .where('anonymous', '=', 0)
+            .as('questions'),
+        ])
+        .where('m.id', '=', memberId)
+        .executeTakeFirst();
+      if (standing === undefined) return [];
+      const now = {
+        points: standing.points,
+        answers: standing.answers ?? 0,
+        questions: standing.questions ?? 0,
+      };
+      const held = await q
+        .selectFrom('member_badges')
+        .select('badge')
+        .where('member_id', '=', memberId)
+        .execute();
+      const have = new Set(held.map((row) => row.badge));
+      const earned: Badge[] = [];
+      for (const badge of BADGES.filter((b) => !have.has(b.key) && b.earned(now))) {
+        // Given once, however many acts of the member meet here at the same moment.
+        const given = await q
+          .insertInto('member_badges')
+          .values({ member_id: memberId, badge: badge.key, awarded_at: at })
+          .onConflict((c) => c.doNothing())
+          .executeTakeFirst();
+        if (given.numInsertedOrUpdatedRows !== 1n) continue;
+        await notifications.add(memberId, notices.badge(badge.name, questionId), at);
+        earned.push(badge);
       }
       return earned;
     },
@@ -73,41 +79,32 @@ export function activity(
     answerCount,
 
     /** How many more answers the member needs for a list; 0 when it is open. */
-    answersMissing(memberId: number, kind: GoodieKind): number {
-      if (opened.get(memberId, kind) !== undefined) return 0;
-      return Math.max(0, GOODIES_LISTS[kind].answersNeeded - answerCount(memberId));
+    async answersMissing(memberId: number, kind: GoodieKind): Promise<number> {
+      const opened = await q
+        .selectFrom('goodie_openings')
+        .select('kind')
+        .where('member_id', '=', memberId)
+        .where('kind', '=', kind)
+        .executeTakeFirst();
+      if (opened !== undefined) return 0;
+      return Math.max(0, GOODIES_LISTS[kind].answersNeeded - (await answerCount(memberId)));
     },
 
     /** Opens the lists the member's answers have reached; answers with the newly opened. */
-    openGoodies(memberId: number, questionId: number, at = Date.now()): GoodiesList[] {
-      const count = answerCount(memberId);
-      const lists = Object.values(GOODIES_LISTS).filter(
-        (list) => count >= list.answersNeeded && open.run(memberId, list.kind, at).changes === 1,
-      );
-      for (const list of lists) notifications.add(memberId, notices.goodie(list, questionId), at);
-      return lists;
-    },
-
-    /** The push messages telling a member of newly opened lists. */
-    goodiePushes(lists: readonly GoodiesList[]): PushMessage[] {
-      return lists.flatMap((list) =>
-        list.pushTitle === undefined ? [] : [pushes.goodie(list, list.pushTitle)],
-      );
-    },
-
-    /** Sends a message to every device of the members, in the background. */
-    deliver(memberIds: readonly number[], message: PushMessage): void {
-      if (push === undefined) return;
-      for (const memberId of memberIds) {
-        for (const { token } of devices.all(memberId)) {
-          push.send(token, message).then(
-            (outcome) => {
-              if (outcome === 'gone') forget.run(token);
-            },
-            (error: unknown) => log.warn({ err: error }, 'a push message was not delivered'),
-          );
-        }
+    async openGoodies(memberId: number, questionId: number, at = Date.now()) {
+      const count = await answerCount(memberId);
+      const lists: GoodiesList[] = [];
+      for (const list of Object.values(GOODIES_LISTS).filter((l) => count >= l.answersNeeded)) {
+        const opened = await q
+          .insertInto('goodie_openings')
+          .values({ member_id: memberId, kind: list.kind, opened_at: at })
+          .onConflict((c) => c.doNothing())
+          .executeTakeFirst();
+        if (opened.numInsertedOrUpdatedRows !== 1n) continue;
+        await notifications.add(memberId, notices.goodie(list, questionId), at);
+        lists.push(list);
       }
+      return lists;
     },
   };
 }

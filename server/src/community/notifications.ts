@@ -1,4 +1,4 @@
-import type { Db } from '../storage/db.js';
+import type { Querier } from '../storage/database.js';
 import { displayDate } from './dates.js';
 
 export type NotificationType = 'response' | 'vote' | 'comment' | 'badge' | 'goodie' | 'subbed';
@@ -11,66 +11,70 @@ export interface Notice {
   readonly questionId: number;
 }
 
-interface NotificationRow {
-  id: number;
-  type: string;
-  title: string;
-  body: string;
-  question_id: number;
-  is_read: number;
-  created_at: number;
-}
-
 export const NOTIFICATIONS_PAGE_SIZE = 10;
 
-export function notificationStore(db: Db) {
-  const insert = db.prepare<[number, string, string, string, number, number]>(
-    `INSERT INTO notifications (member_id, type, title, body, question_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const unread = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND is_read = 0',
-  );
-  const count = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ?',
-  );
-  const page = db.prepare<[number, number, number], NotificationRow>(
-    `SELECT id, type, title, body, question_id, is_read, created_at FROM notifications
-     WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const markRead = db.prepare<[number, string]>(
-    `UPDATE notifications SET is_read = 1
-     WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`,
-  );
+export function notificationStore(q: Querier) {
+  const count = async (memberId: number, unreadOnly: boolean) => {
+    const row = await q
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId)
+      .$if(unreadOnly, (query) => query.where('is_read', '=', 0))
+      .executeTakeFirst();
+    return row?.n ?? 0;
+  };
 
   return {
-    add(memberId: number, notice: Notice, at = Date.now()) {
-      insert.run(memberId, notice.type, notice.title, notice.text, notice.questionId, at);
+    async add(memberId: number, notice: Notice, at = Date.now()) {
+      await q
+        .insertInto('notifications')
+        .values({
+          member_id: memberId,
+          type: notice.type,
+          title: notice.title,
+          body: notice.text,
+          question_id: notice.questionId,
+          created_at: at,
+        })
+        .execute();
     },
 
-    unreadCount: (memberId: number) => unread.get(memberId)?.n ?? 0,
+    unreadCount: (memberId: number) => count(memberId, true),
 
-    /** One page, newest first, as the member had not yet read it; the page is read from then on. */
-    page(memberId: number, pageNumber: number) {
-      return db.transaction(() => {
-        const rows = page.all(
-          memberId,
-          NOTIFICATIONS_PAGE_SIZE,
-          (pageNumber - 1) * NOTIFICATIONS_PAGE_SIZE,
-        );
-        markRead.run(memberId, JSON.stringify(rows.map((row) => row.id)));
-        return {
-          total: count.get(memberId)?.n ?? 0,
-          notifications: rows.map((row) => ({
-            notification_type: row.type,
-            notification_title: row.title,
-            notification_text: row.body,
-            insertion_date: displayDate(row.created_at),
-            is_read: row.is_read === 1,
-            question_id: row.question_id,
-          })),
-        };
-      })();
+    /**
+     * One page, newest first, as the member had not yet read it; the page is read from then on.
+     * Run it in a transaction.
+     */
+    async page(memberId: number, pageNumber: number) {
+      const rows = await q
+        .selectFrom('notifications')
+        .select(['id', 'type', 'title', 'body', 'question_id', 'is_read', 'created_at'])
+        .where('member_id', '=', memberId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(NOTIFICATIONS_PAGE_SIZE)
+        .offset((pageNumber - 1) * NOTIFICATIONS_PAGE_SIZE)
+        .execute();
+      const unread = rows.filter((row) => row.is_read === 0).map((row) => row.id);
+      if (unread.length > 0) {
+        await q
+          .updateTable('notifications')
+          .set({ is_read: 1 })
+          .where('member_id', '=', memberId)
+          .where('id', 'in', unread)
+          .execute();
+      }
+      return {
+        total: await count(memberId, false),
+        notifications: rows.map((row) => ({
+          notification_type: row.type,
+          notification_title: row.title,
+          notification_text: row.body,
+          insertion_date: displayDate(row.created_at),
+          is_read: row.is_read === 1,
+          question_id: row.question_id,
+        })),
+      };
     },
   };
 }

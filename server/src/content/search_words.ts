@@ -22,16 +22,23 @@ function withoutArticle(word: string): string {
   return article === undefined ? word : word.slice(article.length);
 }
 
+/** Latin letters without their accents, as SQLite's full-text index has always read them. */
+const withoutAccents = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/(\p{Script=Latin})[\u0300-\u036f]+/gu, '$1')
+    .normalize('NFC');
+
 /** The words of a text as the search index holds them, so "البرمجة" finds "برمجه". */
 export function searchWords(text: string): string[] {
-  return normaliseArabic(text)
+  return withoutAccents(normaliseArabic(text))
     .split(/[^\p{L}\p{N}]+/u)
     .filter((word) => word !== '')
     .map(withoutArticle);
 }
 
-/** A full-text query matching any of the words, each also as the start of a longer word. */
-export function searchQuery(keywords: string): string | undefined {
+/** The words a search looks for, at most twelve; undefined when it names none. */
+export function searchTerms(keywords: string): string[] | undefined {
   const words = [...new Set(searchWords(keywords))].slice(0, 12);
-  return words.length === 0 ? undefined : words.map((w) => `"${w}"*`).join(' OR ');
+  return words.length === 0 ? undefined : words;
 }

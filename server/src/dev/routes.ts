@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import type { Service } from '../service.js';
 import { pictureUrl } from '../community/records.js';
@@ -11,7 +12,7 @@ import { body, text, validate } from '../http/validation.js';
 import { escapeHtml, htmlPage } from '../pages/html.js';
 import { PUBLIC_DIR, sendPage } from '../pages/routes.js';
 import type { PushMessage } from '../push/message.js';
-import type { DevPushHub } from '../push/dev_hub.js';
+import type { PushHub } from '../push/message.js';
 
 const emailField = z.email({ error: messages.emailInvalid }).max(254).toLowerCase();
 const deviceToken = z.string({ error: messages.pushTokenInvalid }).regex(/^[\w:.-]{1,4096}$/, {
@@ -36,23 +37,25 @@ const CHOOSER_SHOWN = 20;
 export function registerDevRoutes(app: FastifyInstance, service: Service): void {
   const devKey = service.devKey;
   if (devKey === undefined) return;
-  const { members, config, db } = service;
+  const { config } = service;
+  const { members } = service.stores;
+  const { db } = service.database;
   const chooserScript = fs.readFileSync(path.join(PUBLIC_DIR, 'dev', 'chooser.js'), 'utf8');
-  const listed = db.prepare<
-    [number],
-    { email: string; display_name: string; picture: string | null }
-  >(
-    `SELECT email, display_name, picture FROM members WHERE email IS NOT NULL
-     ORDER BY password_hash IS NULL, id LIMIT ?`,
-  );
-  const googleSub = db.prepare<[string], { google_sub: string | null }>(
-    'SELECT google_sub FROM members WHERE email = ?',
-  );
+  // Those who sign in with a password first.
+  const listed = () =>
+    sql<{ email: string; display_name: string; picture: string | null }>`select email,
+        display_name, picture from members where email is not null
+      order by case when password_hash is null then 1 else 0 end, id
+      limit ${CHOOSER_SHOWN}`
+      .execute(db)
+      .then((result) => result.rows);
+  const googleSub = (email: string) =>
+    db.selectFrom('members').select('google_sub').where('email', '=', email).executeTakeFirst();
   const origin = (request: FastifyRequest) => service.origins.of(request);
   const allowedOrigins = (request: FastifyRequest) =>
     new Set([origin(request), ...config.corsOrigins]);
 
-  app.get('/dev/google/chooser', (request, reply) => {
+  app.get('/dev/google/chooser', async (request, reply) => {
     const query = chooserQuery.safeParse(request.query);
     if (!query.success || !allowedOrigins(request).has(query.data.origin)) {
       return sendPage(
@@ -61,8 +64,7 @@ export function registerDevRoutes(app: FastifyInstance, service: Service): void 
         400,
       );
     }
-    const accounts = listed
-      .all(CHOOSER_SHOWN)
+    const accounts = (await listed())
       .map(
         (m) =>
           `<li><button type="button" data-email="${escapeHtml(m.email)}" data-name="${escapeHtml(m.display_name)}">` +
@@ -100,9 +102,9 @@ ${accounts}
 
   app.post('/dev/google/token', async (request) => {
     const input = validate(googleTokenBody, request.body);
-    const member = members.byEmail(input.email);
+    const member = await members.byEmail(input.email);
     const sub =
-      googleSub.get(input.email)?.google_sub ??
+      (await googleSub(input.email))?.google_sub ??
       `dev-${crypto.createHash('sha256').update(input.email).digest('hex').slice(0, 21)}`;
     const displayName =
       input.name?.trim() || member?.display_name || input.email.split('@')[0] || '';
@@ -122,17 +124,17 @@ ${accounts}
     return { authCode: await devKey.signAppleAuthCode({ sub: input.code, email: input.email }) };
   });
 
-  app.post('/dev/tokens/revoke', (request) => {
+  app.post('/dev/tokens/revoke', async (request) => {
     const input = validate(revokeBody, request.body);
-    const member = members.byEmail(input.email) ?? refuse(404, messages.memberNotFound);
-    return { data: { revoked: service.tokens.revokeSessions(member.id) } };
+    const member = (await members.byEmail(input.email)) ?? refuse(404, messages.memberNotFound);
+    return { data: { revoked: await service.tokens.revokeSessions(member.id) } };
   });
 
   if (service.devPush !== undefined) registerDevPush(app, service.devPush);
 }
 
-function registerDevPush(app: FastifyInstance, hub: DevPushHub): void {
-  app.get('/dev/push/stream', (request, reply) => {
+function registerDevPush(app: FastifyInstance, hub: PushHub): void {
+  app.get('/dev/push/stream', async (request, reply) => {
     const { token } = validate(streamQuery, request.query);
     reply.hijack();
     const raw = reply.raw;
@@ -147,16 +149,29 @@ function registerDevPush(app: FastifyInstance, hub: DevPushHub): void {
     });
     raw.write(': connected\n\n');
     const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
-    const detach = hub.attach(
-      token,
-      (message: PushMessage) => raw.write(`data: ${JSON.stringify(message)}\n\n`),
-      // Said before the end, so the replaced listener does not reconnect and take it back.
-      () => raw.end('event: replaced\ndata: \n\n'),
-    );
+    let closed = false;
+    let detach = () => {};
     raw.on('close', () => {
+      closed = true;
       clearInterval(heartbeat);
       detach();
     });
+    let detached: () => void;
+    try {
+      detached = await hub.attach(
+        token,
+        (message: PushMessage) => raw.write(`data: ${JSON.stringify(message)}\n\n`),
+        // Said before the end, so the replaced listener does not reconnect and take it back.
+        () => raw.end('event: replaced\ndata: \n\n'),
+      );
+    } catch (error) {
+      // The stream ends, and the app opens another.
+      request.log.error({ err: error }, 'a push stream could not be opened');
+      raw.end();
+      return;
+    }
+    if (closed) detached();
+    else detach = detached;
   });
 
   app.post('/dev/push/send', { bodyLimit: PUSH_MESSAGE_LIMIT }, async (request) => {

@@ -16,13 +16,13 @@ const pageParams = body({ page: queryPage });
 
 /** The members-only lists, open once the member has given enough answers. */
 export function registerGoodiesRoutes(app: FastifyInstance, service: Service): void {
-  const goodies = goodieStore(service.db);
+  const goodies = goodieStore(service.database.db);
   for (const [path, kind] of ROUTES) {
-    app.get(path, { onRequest: service.guard }, (request) => {
+    app.get(path, { onRequest: service.guard }, async (request) => {
       const { page } = validate(pageParams, request.params);
-      const missing = service.activity.answersMissing(request.memberId, kind);
+      const missing = await service.stores.activity.answersMissing(request.memberId, kind);
       if (missing > 0) refuse(403, goodiesLocked(missing, GOODIES_LISTS[kind].name));
-      return { data: goodies.page(kind, page, service.origins.of(request)) };
+      return { data: await goodies.page(kind, page, service.origins.of(request)) };
     });
   }
 }

@@ -1,21 +1,11 @@
 import { displayDate } from '../community/dates.js';
 import type { GoodieKind } from '../community/goodies_rules.js';
-import type { Db } from '../storage/db.js';
+import type { Querier } from '../storage/database.js';
+import type { GoodiesTable } from '../storage/schema.js';
 
 export const GOODIES_PAGE_SIZE = 20;
 
-interface GoodieRow {
-  title: string;
-  picture: string;
-  category: string;
-  description: string;
-  link: string | null;
-  details: string | null;
-  amount: number | null;
-  budget: string | null;
-  expires_at: number | null;
-  created_at: number;
-}
+type GoodieRow = Omit<GoodiesTable, 'id' | 'kind'>;
 
 export interface NewGoodie {
   readonly kind: GoodieKind;
@@ -70,55 +60,51 @@ function itemOf(kind: GoodieKind, row: GoodieRow, origin: string) {
   }
 }
 
-export function goodieStore(db: Db, now = () => Date.now()) {
-  const list = db.prepare<[string, number, number, number], GoodieRow>(
-    `SELECT title, picture, category, description, link, details, amount, budget, expires_at,
-       created_at
-     FROM goodies WHERE kind = ? AND (expires_at IS NULL OR expires_at > ?)
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const insert = db.prepare<
-    [
-      string,
-      string,
-      string,
-      string,
-      string,
-      string | null,
-      string | null,
-      number | null,
-      string | null,
-      number | null,
-      number,
-    ]
-  >(
-    `INSERT INTO goodies (kind, title, picture, category, description, link, details, amount,
-       budget, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-
+export function goodieStore(db: Querier, now = () => Date.now()) {
   return {
     /** The offers still running, newest first. */
-    page(kind: GoodieKind, page: number, origin: string) {
-      return list
-        .all(kind, now(), GOODIES_PAGE_SIZE, (page - 1) * GOODIES_PAGE_SIZE)
-        .map((row) => itemOf(kind, row, origin));
+    async page(kind: GoodieKind, page: number, origin: string) {
+      const rows = await db
+        .selectFrom('goodies')
+        .select([
+          'title',
+          'picture',
+          'category',
+          'description',
+          'link',
+          'details',
+          'amount',
+          'budget',
+          'expires_at',
+          'created_at',
+        ])
+        .where('kind', '=', kind)
+        .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now())]))
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(GOODIES_PAGE_SIZE)
+        .offset((page - 1) * GOODIES_PAGE_SIZE)
+        .execute();
+      return rows.map((row) => itemOf(kind, row, origin));
     },
 
-    add(goodie: NewGoodie) {
-      insert.run(
-        goodie.kind,
-        goodie.title,
-        goodie.picture,
-        goodie.category,
-        goodie.description,
-        goodie.link ?? null,
-        goodie.details ?? null,
-        goodie.amount ?? null,
-        goodie.budget ?? null,
-        goodie.expiresAt ?? null,
-        goodie.createdAt,
-      );
+    async add(goodie: NewGoodie) {
+      await db
+        .insertInto('goodies')
+        .values({
+          kind: goodie.kind,
+          title: goodie.title,
+          picture: goodie.picture,
+          category: goodie.category,
+          description: goodie.description,
+          link: goodie.link ?? null,
+          details: goodie.details ?? null,
+          amount: goodie.amount ?? null,
+          budget: goodie.budget ?? null,
+          expires_at: goodie.expiresAt ?? null,
+          created_at: goodie.createdAt,
+        })
+        .execute();
     },
   };
 }

@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member, set by the guard of authorised routes. */
     memberId: number;
+    /** The database's change mark when the guard looked the member's session up. */
+    changeMark: string;
   }
 }
 
@@ -26,9 +28,10 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export function memberGuard(tokens: SessionTokens): Guard {
   return async (request) => {
     const token = bearerToken(request);
-    const memberId = token === undefined ? undefined : await tokens.verifyAccess(token);
-    if (memberId === undefined) refuse(401, messages.signInRequired);
-    request.memberId = memberId;
+    const verified = token === undefined ? undefined : await tokens.verifyAccess(token);
+    if (verified === undefined) refuse(401, messages.signInRequired);
+    request.memberId = verified.memberId;
+    request.changeMark = verified.mark;
   };
 }
 

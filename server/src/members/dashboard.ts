@@ -1,4 +1,5 @@
-import type { Db } from '../storage/db.js';
+import { sql } from 'kysely';
+import type { Querier } from '../storage/database.js';
 import { displayDate } from '../community/dates.js';
 import { pointsBadge } from '../community/levels.js';
 import { badgeRecords, pictureUrl } from '../community/records.js';
@@ -20,43 +21,54 @@ interface ProfileRow {
 }
 
 /** A member's dashboard: the own one, or the public one any user may see. */
-export function dashboards(db: Db) {
-  const profile = db.prepare<[number], ProfileRow>(
-    `SELECT m.id, m.display_name, m.picture, m.page, m.bio, m.points, m.created_at,
-       (SELECT COALESCE(SUM(views), 0) FROM responses WHERE member_id = m.id) AS impact,
-       (SELECT COUNT(*) FROM question_votes WHERE member_id = m.id)
-         + (SELECT COUNT(*) FROM response_votes WHERE member_id = m.id) AS votes,
-       (SELECT COUNT(*) FROM responses WHERE member_id = m.id) AS responses_count,
-       (SELECT COUNT(*) FROM questions WHERE member_id = m.id) AS questions_count,
-       (SELECT COUNT(*) FROM questions WHERE member_id = m.id AND anonymous = 0)
-         AS public_questions_count
-     FROM members m WHERE m.id = ?`,
-  );
-  const interests = db.prepare<[number], { name: string }>(
-    'SELECT name FROM member_interests WHERE member_id = ? ORDER BY position',
-  );
-  const badges = db.prepare<[number], { badge: string }>(
-    'SELECT badge FROM member_badges WHERE member_id = ? ORDER BY awarded_at, badge',
-  );
+export function dashboards(db: Querier) {
+  const profile = (memberId: number) =>
+    sql<ProfileRow>`select m.id, m.display_name, m.picture, m.page, m.bio, m.points, m.created_at,
+       (select coalesce(sum(views), 0) from responses where member_id = m.id) as impact,
+       (select count(*) from question_votes where member_id = m.id)
+         + (select count(*) from response_votes where member_id = m.id) as votes,
+       (select count(*) from responses where member_id = m.id) as responses_count,
+       (select count(*) from questions where member_id = m.id) as questions_count,
+       (select count(*) from questions where member_id = m.id and anonymous = 0)
+         as public_questions_count
+     from members m where m.id = ${memberId}`
+      .execute(db)
+      .then((result) => result.rows[0]);
+  const interests = (memberId: number) =>
+    db
+      .selectFrom('member_interests')
+      .select('name')
+      .where('member_id', '=', memberId)
+      .orderBy('position')
+      .execute();
+  const badges = (memberId: number) =>
+    db
+      .selectFrom('member_badges')
+      .select('badge')
+      .where('member_id', '=', memberId)
+      .orderBy('awarded_at')
+      .orderBy('badge')
+      .execute();
 
   return {
     /**
      * The record, or undefined for an unknown member. Seen by others, anonymous questions are
      * not counted, so that the count does not tell who asked them.
      */
-    load(memberId: number, origin: string, own: boolean) {
-      const row = profile.get(memberId);
+    async load(memberId: number, origin: string, own: boolean) {
+      const [row, chosenRows, held] = await Promise.all([
+        profile(memberId),
+        interests(memberId),
+        badges(memberId),
+      ]);
       if (row === undefined) return undefined;
-      const chosen = interests
-        .all(memberId)
-        .map((i) => i.name)
-        .filter(isCategory);
+      const chosen = chosenRows.map((i) => i.name).filter(isCategory);
       return {
         user_details: {
           image: pictureUrl(row.picture, origin),
           name: row.display_name,
           is_interests: chosen.length > 0,
-          badges_obtained: badgeRecords(badges.all(memberId).map((b) => b.badge)),
+          badges_obtained: badgeRecords(held.map((b) => b.badge)),
           points: pointsBadge(row.points),
           insta_profile: row.page,
           bio: row.bio,

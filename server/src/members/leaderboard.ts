@@ -1,4 +1,5 @@
-import type { Db } from '../storage/db.js';
+import { sql } from 'kysely';
+import type { Querier } from '../storage/database.js';
 import { DAY_MS } from '../community/dates.js';
 import { pictureUrl } from '../community/records.js';
 
@@ -12,17 +13,7 @@ interface Row {
 }
 
 /** The most active members: by all their points, or by the points of the last seven days. */
-export function leaderboards(db: Db, now = () => Date.now()) {
-  const overall = db.prepare<[number], Row>(
-    `SELECT id, display_name, picture, points FROM members WHERE points > 0
-     ORDER BY points DESC, id LIMIT ?`,
-  );
-  const week = db.prepare<[number, number], Row>(
-    `SELECT m.id, m.display_name, m.picture, SUM(p.points) AS points
-     FROM points_log p JOIN members m ON m.id = p.member_id
-     WHERE p.created_at > ? GROUP BY m.id HAVING SUM(p.points) > 0
-     ORDER BY points DESC, m.id LIMIT ?`,
-  );
+export function leaderboards(db: Querier, now = () => Date.now()) {
   const rows = (list: Row[], origin: string) =>
     list.map((row) => ({
       id: row.id,
@@ -32,7 +23,27 @@ export function leaderboards(db: Db, now = () => Date.now()) {
     }));
 
   return {
-    overall: (origin: string) => rows(overall.all(SHOWN), origin),
-    week: (origin: string) => rows(week.all(now() - 7 * DAY_MS, SHOWN), origin),
+    overall: async (origin: string) =>
+      rows(
+        await db
+          .selectFrom('members')
+          .select(['id', 'display_name', 'picture', 'points'])
+          .where('points', '>', 0)
+          .orderBy('points', 'desc')
+          .orderBy('id')
+          .limit(SHOWN)
+          .execute(),
+        origin,
+      ),
+    week: async (origin: string) => {
+      const since = now() - 7 * DAY_MS;
+      const { rows: week } = await sql<Row>`select m.id, m.display_name, m.picture,
+          sum(p.points) as points
+        from points_log p join members m on m.id = p.member_id
+        where p.created_at > ${since}
+        group by m.id, m.display_name, m.picture having sum(p.points) > 0
+        order by points desc, m.id limit ${SHOWN}`.execute(db);
+      return rows(week, origin);
+    },
   };
 }

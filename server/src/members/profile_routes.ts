@@ -1,6 +1,3 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -10,7 +7,6 @@ import { CATEGORIES } from '../community/vocabulary.js';
 import { messages } from '../http/messages.js';
 import { Refusal, refuse } from '../http/refusal.js';
 import { body, memberName, shownText, storedText, validate } from '../http/validation.js';
-import { writeDurably } from '../storage/durable.js';
 import { pageLink } from './page_link.js';
 
 export const PICTURE_LIMIT = 2 * 1024 * 1024;
@@ -18,7 +14,6 @@ export const FORM_FIELD_LIMIT = 16 * 1024;
 export const FORM_FIELDS = 10;
 // The form's parts are measured one by one as they stream in; this is what they come to.
 const FORM_LIMIT = PICTURE_LIMIT + FORM_FIELDS * FORM_FIELD_LIMIT + 64 * 1024;
-export const UPLOADS = 'uploads';
 
 const interests = z
   .string({ error: messages.interestsInvalid })
@@ -84,37 +79,12 @@ async function readForm(request: FastifyRequest) {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, service: Service): void {
-  const uploads = path.join(service.config.dataDir, UPLOADS);
-  fs.mkdirSync(uploads, { recursive: true, mode: 0o700 });
-  const current = service.db.prepare<[number], { picture: string | null }>(
-    'SELECT picture FROM members WHERE id = ?',
-  );
-  const update = service.db.prepare<[string, string | null, number, string | null, number]>(
-    'UPDATE members SET display_name = ?, page = ?, is_facebook = ?, bio = ? WHERE id = ?',
-  );
-  const setPicture = service.db.prepare<[string, number]>(
-    'UPDATE members SET picture = ? WHERE id = ?',
-  );
-  const clearInterests = service.db.prepare<[number]>(
-    'DELETE FROM member_interests WHERE member_id = ?',
-  );
-  const addInterest = service.db.prepare<[number, number, string]>(
-    'INSERT INTO member_interests (member_id, position, name) VALUES (?, ?, ?)',
-  );
-
   /** Keeps a re-encoded copy of a picture under a name of our own; answers with its path. */
-  async function store(bytes: Buffer): Promise<string> {
+  async function keep(bytes: Buffer): Promise<string> {
     const picture = await reencodePicture(bytes);
     if (picture.kind === 'invalid') refuse(400, messages.pictureInvalid);
     if (picture.kind === 'too many pixels') refuse(413, messages.pictureTooManyPixels);
-    const name = `${crypto.randomBytes(16).toString('hex')}.${picture.extension}`;
-    await writeDurably(path.join(uploads, name), picture.bytes);
-    return `/${UPLOADS}/${name}`;
-  }
-
-  function forget(picture: string | null) {
-    if (picture?.startsWith(`/${UPLOADS}/`) !== true) return;
-    fs.rmSync(path.join(uploads, path.basename(picture)), { force: true });
+    return service.pictures.keep(picture.bytes, picture.extension);
   }
 
   const formRoute = { onRequest: service.writeGuard, bodyLimit: FORM_LIMIT };
@@ -127,15 +97,34 @@ export function registerProfileRoutes(app: FastifyInstance, service: Service): v
         ? null
         : (pageLink(input.instagram, facebook) ?? refuse(400, messages.pageLinkInvalid));
     const me = request.memberId;
-    const before = current.get(me)?.picture ?? null;
-    const picture = form.picture === undefined ? undefined : await store(form.picture);
-    service.db.transaction(() => {
-      update.run(input.first_name, page, facebook ? 1 : 0, input.bio === '' ? null : input.bio, me);
-      clearInterests.run(me);
-      input.interests.forEach((name, position) => addInterest.run(me, position, name));
-      if (picture !== undefined) setPicture.run(picture, me);
-    })();
-    if (picture !== undefined) forget(before);
+    const picture = form.picture === undefined ? undefined : await keep(form.picture);
+    const before = await service.database.transaction(async (trx) => {
+      const current = await trx
+        .selectFrom('members')
+        .select('picture')
+        .where('id', '=', me)
+        .executeTakeFirst();
+      await trx
+        .updateTable('members')
+        .set({
+          display_name: input.first_name,
+          page,
+          is_facebook: facebook ? 1 : 0,
+          bio: input.bio === '' ? null : input.bio,
+          ...(picture === undefined ? {} : { picture }),
+        })
+        .where('id', '=', me)
+        .execute();
+      await trx.deleteFrom('member_interests').where('member_id', '=', me).execute();
+      if (input.interests.length > 0) {
+        await trx
+          .insertInto('member_interests')
+          .values(input.interests.map((name, position) => ({ member_id: me, position, name })))
+          .execute();
+      }
+      return current?.picture ?? null;
+    });
+    if (picture !== undefined) await service.pictures.forget(before);
     return { data: '' };
   });
 }

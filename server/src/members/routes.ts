@@ -9,29 +9,36 @@ import { leaderboards } from './leaderboard.js';
 const memberParams = body({ id: id(messages.memberNotFound) });
 
 export function registerMemberRoutes(app: FastifyInstance, service: Service): void {
-  const dashboard = dashboards(service.db);
-  const leaderboard = leaderboards(service.db);
+  const dashboard = dashboards(service.database.db);
+  const leaderboard = leaderboards(service.database.db);
   const origin = (request: FastifyRequest) => service.origins.of(request);
 
-  app.get('/api/user/dashboard', { onRequest: service.guard }, (request) => {
-    const data = dashboard.load(request.memberId, origin(request), true);
+  app.get('/api/user/dashboard', { onRequest: service.guard }, async (request) => {
+    const data = await dashboard.load(request.memberId, origin(request), true);
     if (data === undefined) refuse(404, messages.memberNotFound);
     return { data };
   });
 
-  app.get('/api/user/dashboard/:id', (request) => {
+  app.get('/api/user/dashboard/:id', async (request) => {
     const member = memberParams.safeParse(request.params);
     if (!member.success) refuse(404, messages.memberNotFound);
-    const data = dashboard.load(member.data.id, origin(request), false);
+    const data = await dashboard.load(member.data.id, origin(request), false);
     if (data === undefined) refuse(404, messages.memberNotFound);
     return { data };
   });
 
-  app.get('/api/leaderboard', (request) => ({ data: leaderboard.overall(origin(request)) }));
-  app.get('/api/week/leaderboard', (request) => ({ data: leaderboard.week(origin(request)) }));
+  app.get('/api/leaderboard', async (request) => ({
+    data: await leaderboard.overall(origin(request)),
+  }));
+  app.get('/api/week/leaderboard', async (request) => ({
+    data: await leaderboard.week(origin(request)),
+  }));
 
-  app.post('/api/notifications/all', { onRequest: service.guard }, (request) => {
+  app.post('/api/notifications/all', { onRequest: service.guard }, async (request) => {
     const { page } = validate(body({ page: pageNumber }), request.body);
-    return { data: service.notifications.page(request.memberId, page) };
+    const data = await service.transaction(({ notifications }) =>
+      notifications.page(request.memberId, page),
+    );
+    return { data };
   });
 }

@@ -3,7 +3,6 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Service } from '../service.js';
-import { UPLOADS } from '../members/profile_routes.js';
 import { htmlPage, pageCsp, type PageAbilities } from './html.js';
 import { PRIVACY, TERMS } from './legal.js';
 
@@ -42,12 +41,5 @@ export async function registerPageRoutes(app: FastifyInstance, service: Service)
     allowedPath: (pathName) => pathName.endsWith('.png') && !pathName.includes('/art/'),
     maxAge: '1d',
   });
-  // Uploaded pictures get names of their own making, so a name never changes its content.
-  await app.register(fastifyStatic, {
-    root: path.join(service.config.dataDir, UPLOADS),
-    prefix: `/${UPLOADS}/`,
-    decorateReply: false,
-    immutable: true,
-    maxAge: '365d',
-  });
+  await service.pictures.serve(app);
 }

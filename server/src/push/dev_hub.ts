@@ -1,32 +1,31 @@
-import type { PushMessage, PushSender } from './message.js';
+import type { PushHub, PushListener, PushMessage } from './message.js';
 
-const KEPT_PER_TOKEN = 20;
+export const KEPT_PER_TOKEN = 20;
 const KEPT_TOKENS = 1000;
-const KEPT_FOR_MS = 10 * 60 * 1000;
-
-type Listener = (message: PushMessage) => void;
+export const KEPT_FOR_MS = 10 * 60 * 1000;
 
 /**
- * The development push channel: one stream per device token. Messages for a device that has
- * no stream open yet wait a few minutes for it, so a test may send before the app listens.
+ * The development push channel of one instance: one stream per device token. Messages for a
+ * device that has no stream open yet wait a few minutes for it, so a test may send before the
+ * app listens.
  */
-export class DevPushHub implements PushSender {
-  private readonly listeners = new Map<string, { listener: Listener; end: () => void }>();
+export class DevPushHub implements PushHub {
+  private readonly listeners = new Map<string, { listener: PushListener; end: () => void }>();
   private readonly waiting = new Map<string, { message: PushMessage; at: number }[]>();
 
   constructor(private readonly now = () => Date.now()) {}
 
   /** Opens the stream of a device, ending any earlier stream of the same device. */
-  attach(token: string, listener: Listener, end: () => void): () => void {
+  attach(token: string, listener: PushListener, end: () => void): Promise<() => void> {
     this.listeners.get(token)?.end();
     const entry = { listener, end };
     this.listeners.set(token, entry);
     const queued = this.waiting.get(token) ?? [];
     this.waiting.delete(token);
     for (const { message, at } of queued) if (this.now() - at < KEPT_FOR_MS) listener(message);
-    return () => {
+    return Promise.resolve(() => {
       if (this.listeners.get(token) === entry) this.listeners.delete(token);
-    };
+    });
   }
 
   send(token: string, message: PushMessage): Promise<'sent'> {
@@ -37,6 +36,10 @@ export class DevPushHub implements PushSender {
       this.keep(token, message);
     }
     return Promise.resolve('sent');
+  }
+
+  close() {
+    this.listeners.clear();
   }
 
   private keep(token: string, message: PushMessage) {

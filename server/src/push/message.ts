@@ -12,3 +12,15 @@ export interface PushSender {
 export function pushMessage(title: string, body: string, dataTitle: string, dataBody: string) {
   return { notification: { title, body }, data: { title: dataTitle, body: dataBody } };
 }
+
+export type PushListener = (message: PushMessage) => void;
+
+/** The development push channel of the browser app: one stream per device token. */
+export interface PushHub extends PushSender {
+  /**
+   * Opens the stream of a device, ending any earlier stream of the same device; answers with
+   * what closes it.
+   */
+  attach(token: string, listener: PushListener, end: () => void): Promise<() => void>;
+  close(): void;
+}

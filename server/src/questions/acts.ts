@@ -7,11 +7,9 @@ import { storedSize } from '../content/post_body.js';
 import { POINTS } from '../community/points.js';
 import { messages } from '../http/messages.js';
 import { refuse } from '../http/refusal.js';
-import type { Db } from '../storage/db.js';
 import type { QuestionBody, QuestionHead, QuestionStore } from './question_store.js';
 
 export interface QuestionActsDeps {
-  readonly db: Db;
   readonly members: MemberStore;
   readonly questions: QuestionStore;
   readonly activity: Activity;
@@ -19,63 +17,63 @@ export interface QuestionActsDeps {
   readonly budget: PostBudget;
 }
 
-/** What members do to questions, each checked against who does it, each in one transaction. */
+/**
+ * What members do to questions, each checked against who does it. The stores given are those
+ * of one transaction, which holds the whole act.
+ */
 export function questionActs({
-  db,
   members,
   questions,
   activity,
   notifications,
   budget,
 }: QuestionActsDeps) {
-  const existing = (id: number): QuestionHead =>
-    questions.head(id) ?? refuse(404, messages.questionNotFound);
-  const nameOf = (memberId: number) => members.byId(memberId)?.display_name ?? '';
+  const existing = async (id: number): Promise<QuestionHead> =>
+    (await questions.head(id)) ?? refuse(404, messages.questionNotFound);
+  const nameOf = async (memberId: number) => (await members.byId(memberId))?.display_name ?? '';
 
   return {
     existing,
 
-    ask: db.transaction(
-      (me: number, body: QuestionBody, anonymous: boolean, at: number = Date.now()): number => {
-        budget.spend(me, storedSize(body), at);
-        const id = questions.create({ memberId: me, anonymous, ...body, at });
-        // Asking anonymously earns nothing, so that neither points nor badges tell who asked.
-        if (!anonymous) {
-          activity.award(me, POINTS.question, 'question', at);
-          activity.awardBadges(me, id, at);
-        }
-        return id;
-      },
-    ),
+    async ask(me: number, body: QuestionBody, anonymous: boolean, at: number = Date.now()) {
+      await budget.spend(me, storedSize(body), at);
+      const id = await questions.create({ memberId: me, anonymous, ...body, at });
+      // Asking anonymously earns nothing, so that neither points nor badges tell who asked.
+      if (!anonymous) {
+        await activity.award(me, POINTS.question, 'question', at);
+        await activity.awardBadges(me, id, at);
+      }
+      return id;
+    },
 
-    edit: db.transaction((me: number, id: number, body: QuestionBody) => {
-      const question = existing(id);
+    async edit(me: number, id: number, body: QuestionBody) {
+      const question = await existing(id);
       if (question.member_id !== me) refuse(403, messages.notQuestionOwner);
       if (question.status === 2) refuse(403, messages.questionLocked);
-      budget.spend(me, storedSize(body));
-      questions.rewrite(id, body);
-    }),
+      await budget.spend(me, storedSize(body));
+      await questions.rewrite(id, body);
+    },
 
-    vote: db.transaction((me: number, id: number, at: number = Date.now()) => {
-      const question = existing(id);
+    async vote(me: number, id: number, at: number = Date.now()) {
+      const question = await existing(id);
       if (question.member_id === me) refuse(403, messages.ownVote);
-      if (!questions.vote(id, me, at)) refuse(409, messages.alreadyVoted);
+      if (!(await questions.vote(id, me, at))) refuse(409, messages.alreadyVoted);
       if (question.anonymous === 0) {
-        activity.award(question.member_id, POINTS.questionVote, 'question vote', at);
-        activity.awardBadges(question.member_id, id, at);
+        await activity.award(question.member_id, POINTS.questionVote, 'question vote', at);
+        await activity.awardBadges(question.member_id, id, at);
       }
-      notifications.add(question.member_id, notices.questionVote(nameOf(me), id), at);
-    }),
+      await notifications.add(question.member_id, notices.questionVote(await nameOf(me), id), at);
+    },
 
-    follow: db.transaction((me: number, id: number, at: number = Date.now()) => {
-      const question = existing(id);
-      if (questions.follow(id, me, at) && question.member_id !== me) {
-        notifications.add(question.member_id, notices.followed(nameOf(me), id), at);
+    async follow(me: number, id: number, at: number = Date.now()) {
+      const question = await existing(id);
+      if ((await questions.follow(id, me, at)) && question.member_id !== me) {
+        await notifications.add(question.member_id, notices.followed(await nameOf(me), id), at);
       }
-    }),
+    },
 
-    unfollow: (me: number, id: number) => {
-      questions.unfollow(existing(id).id, me);
+    async unfollow(me: number, id: number) {
+      await questions.unfollow((await existing(id)).id, me);
     },
   };
 }

@@ -1,6 +1,8 @@
-import type { Db } from '../storage/db.js';
+import { sql, type RawBuilder } from 'kysely';
 import { DAY_MS } from '../community/dates.js';
 import { questionSummary, type QuestionRow } from '../community/records.js';
+import type { Database } from '../storage/database.js';
+import { searchSource } from '../storage/search_index.js';
 
 export const FEED_TYPES = ['unanswered', 'uprising', 'popular', 'all', 'my', 'search'] as const;
 export type FeedType = (typeof FEED_TYPES)[number];
@@ -12,67 +14,59 @@ const MINUTE_MS = 60 * 1000;
 const EMPTY = Buffer.from('{"total":0,"questions":[]}');
 
 /** The columns of a question summary that are the same for every member. */
-export const QUESTION_COLUMNS = `q.id, q.member_id, q.anonymous, q.body_html, q.body_text,
+export const QUESTION_COLUMNS = sql`q.id, q.member_id, q.anonymous, q.body_html, q.body_text,
   q.category, q.status, q.views, q.vote_count, q.count_as_text, q.response_count, q.created_at,
   m.display_name, m.points`;
 
-/** Whether the member @me has voted for the question q and follows it. */
-export const MARK_COLUMNS = `
-  EXISTS (SELECT 1 FROM question_votes v WHERE v.question_id = q.id AND v.member_id = @me) AS voted,
-  EXISTS (SELECT 1 FROM subscriptions s WHERE s.question_id = q.id AND s.member_id = @me)
-    AS subscribed`;
-
-const IN_CATEGORY = '(@category IS NULL OR q.category = @category)';
-const NEWEST = 'q.created_at DESC, q.id DESC';
-
-// Activity of the last days: a vote weighs two views.
-const RECENT = `WITH recent AS (
-  SELECT question_id, SUM(weight) AS score FROM (
-    SELECT question_id, 2 AS weight FROM question_votes WHERE created_at > @since
-    UNION ALL
-    SELECT question_id, 1 AS weight FROM question_views WHERE viewed_at > @since
-  ) GROUP BY question_id)`;
-
-/**
- * Each type picks the ids of one page with a ranking key (smaller first, newest among equals);
- * the page's columns are then read for those ten only.
- */
-function ranked(from: string, key: string, where: string, prefix = '') {
-  const chosen = `SELECT q.id, ${key} AS rank FROM ${from} WHERE ${where}`;
-  return {
-    page: `${prefix} SELECT ${QUESTION_COLUMNS} FROM (
-             ${chosen} ORDER BY rank, ${NEWEST} LIMIT @limit OFFSET @offset) AS p
-           JOIN questions q ON q.id = p.id JOIN members m ON m.id = q.member_id
-           ORDER BY p.rank, ${NEWEST}`,
-    count: `${prefix} SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`,
-  };
-}
-
-const FEED_SQL: Record<FeedType, { page: string; count: string }> = {
-  unanswered: ranked('questions q', '0', `q.response_count = 0 AND ${IN_CATEGORY}`),
-  all: ranked('questions q', '0', IN_CATEGORY),
-  popular: ranked('questions q', '-q.vote_count', IN_CATEGORY),
-  my: ranked('questions q', '0', `q.member_id = @me AND ${IN_CATEGORY}`),
-  uprising: ranked(
-    'recent r JOIN questions q ON q.id = r.question_id',
-    '-r.score',
-    IN_CATEGORY,
-    RECENT,
-  ),
-  search: ranked(
-    'question_search f JOIN questions q ON q.id = f.rowid',
-    'bm25(question_search)',
-    'question_search MATCH @match',
-  ),
-};
-
-/** What a feed request asks for; "match" is the full-text query of a search. */
+/** What a feed request asks for; "words" are those a search looks for. */
 export interface FeedQuery {
   readonly type: FeedType;
   readonly me: number;
   readonly page: number;
   readonly category: string | null;
-  readonly match: string | undefined;
+  readonly words: readonly string[] | undefined;
+}
+
+/** Where a feed type takes its questions from, and the key that ranks them (smaller first). */
+interface Source {
+  readonly with?: RawBuilder<unknown>;
+  readonly from: RawBuilder<unknown>;
+  readonly rank: RawBuilder<unknown>;
+  readonly where: RawBuilder<unknown>;
+}
+
+function sourceOf(query: FeedQuery, database: Database, since: number): Source {
+  const inCategory = query.category === null ? sql`true` : sql`q.category = ${query.category}`;
+  const questions = sql`questions q`;
+  switch (query.type) {
+    case 'unanswered':
+      return { from: questions, rank: sql`0`, where: sql`q.response_count = 0 and ${inCategory}` };
+    case 'all':
+      return { from: questions, rank: sql`0`, where: inCategory };
+    case 'popular':
+      return { from: questions, rank: sql`-q.vote_count`, where: inCategory };
+    case 'my':
+      return {
+        from: questions,
+        rank: sql`0`,
+        where: sql`q.member_id = ${query.me} and ${inCategory}`,
+      };
+    case 'uprising':
+      // Activity of the last days: a vote weighs two views.
+      return {
+        with: sql`with recent as (
+          select question_id, sum(weight) as score from (
+            select question_id, 2 as weight from question_votes where created_at > ${since}
+            union all
+            select question_id, 1 as weight from question_views where viewed_at > ${since}
+          ) as activity group by question_id)`,
+        from: sql`recent r join questions q on q.id = r.question_id`,
+        rank: sql`-r.score`,
+        where: inCategory,
+      };
+    case 'search':
+      return searchSource(database.engine, query.words ?? []);
+  }
 }
 
 /**
@@ -84,87 +78,91 @@ interface SharedPage {
   readonly questions: readonly { readonly id: number; readonly open: Buffer }[];
 }
 
-type Params = Record<string, unknown>;
-
 /** The feeds, read far more often than written: pages are kept until the next write. */
-export function feeds(db: Db, now = () => Date.now()) {
-  const prepared = new Map(
-    FEED_TYPES.map((type) => [
-      type,
-      {
-        page: db.prepare<[Params], QuestionRow>(FEED_SQL[type].page),
-        count: db.prepare<[Params], { n: number }>(FEED_SQL[type].count),
-      },
-    ]),
-  );
-  const votedFor = db
-    .prepare<[number], number>('SELECT question_id FROM question_votes WHERE member_id = ?')
-    .pluck();
-  const following = db
-    .prepare<[number], number>('SELECT question_id FROM subscriptions WHERE member_id = ?')
-    .pluck();
-  // Every write of the service moves this count, so what was read since the last write still
-  // holds. The service is the only writer of its database.
-  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+export function feeds(database: Database, now = () => Date.now()) {
+  const { db } = database;
   const pages = new Map<string, SharedPage>();
   const marksOf = new Map<number, { voted: Set<number>; followed: Set<number> }>();
-  let seenChanges = -1;
+  let seenMark: string | undefined;
 
-  function forgetIfChanged() {
-    const current = changes.get() ?? 0;
-    if (current === seenChanges) return;
-    pages.clear();
-    marksOf.clear();
-    seenChanges = current;
+  /** Forgets what was read when a write was committed since, by any instance. */
+  function forgetIfChanged(mark: string) {
+    if (mark !== seenMark) {
+      pages.clear();
+      marksOf.clear();
+      seenMark = mark;
+    }
   }
 
-  function marks(me: number) {
+  // What a request read is kept only while the mark it read before is still the latest: a
+  // request that another overtook may have read what was already replaced.
+  const stillLatest = (mark: string) => mark === seenMark;
+
+  async function marks(me: number, mark: string) {
     let mine = marksOf.get(me);
     if (mine === undefined) {
-      mine = { voted: new Set(votedFor.all(me)), followed: new Set(following.all(me)) };
+      const [voted, followed] = await Promise.all([
+        db.selectFrom('question_votes').select('question_id').where('member_id', '=', me).execute(),
+        db.selectFrom('subscriptions').select('question_id').where('member_id', '=', me).execute(),
+      ]);
+      mine = {
+        voted: new Set(voted.map((row) => row.question_id)),
+        followed: new Set(followed.map((row) => row.question_id)),
+      };
       if (marksOf.size >= CACHED) marksOf.clear();
-      marksOf.set(me, mine);
+      if (stillLatest(mark)) marksOf.set(me, mine);
     }
     return mine;
   }
 
-  function shared(query: FeedQuery, params: Params): SharedPage {
+  async function read(query: FeedQuery): Promise<SharedPage> {
+    const source = sourceOf(query, database, now() - RISING_DAYS * DAY_MS);
+    const prefix = source.with ?? sql``;
+    const chosen = sql`select q.id, ${source.rank} as rank, q.created_at from ${source.from}
+      where ${source.where}
+      order by rank, q.created_at desc, q.id desc
+      limit ${FEED_PAGE_SIZE} offset ${(query.page - 1) * FEED_PAGE_SIZE}`;
+    const [counted, rows] = await Promise.all([
+      sql<{ n: number }>`${prefix} select count(*) as n from ${source.from}
+        where ${source.where}`.execute(db),
+      sql<QuestionRow>`${prefix} select ${QUESTION_COLUMNS} from (${chosen}) as p
+        join questions q on q.id = p.id join members m on m.id = q.member_id
+        order by p.rank, q.created_at desc, q.id desc`.execute(db),
+    ]);
+    return {
+      total: counted.rows[0]?.n ?? 0,
+      questions: rows.rows.map((row) => ({
+        id: row.id,
+        open: Buffer.from(JSON.stringify(questionSummary(row)).slice(0, -1)),
+      })),
+    };
+  }
+
+  async function shared(query: FeedQuery, mark: string): Promise<SharedPage> {
     const own = query.type === 'my' ? query.me : '';
     const minute = query.type === 'uprising' ? Math.floor(now() / MINUTE_MS) : '';
-    const key = JSON.stringify([query.type, query.category, query.page, query.match, own, minute]);
+    const key = JSON.stringify([query.type, query.category, query.page, query.words, own, minute]);
     let page = pages.get(key);
     if (page === undefined) {
-      const statements = prepared.get(query.type);
-      if (statements === undefined) return { total: 0, questions: [] };
-      page = {
-        total: statements.count.get(params)?.n ?? 0,
-        questions: statements.page.all(params).map((row) => ({
-          id: row.id,
-          open: Buffer.from(JSON.stringify(questionSummary(row)).slice(0, -1)),
-        })),
-      };
+      page = await read(query);
       if (pages.size >= CACHED) pages.clear();
-      pages.set(key, page);
+      if (stillLatest(mark)) pages.set(key, page);
     }
     return page;
   }
 
   return {
-    /** The JSON of the answer's "data": the total and one page of question summaries. */
-    page(query: FeedQuery): Buffer {
-      if (query.type === 'search' && query.match === undefined) return EMPTY;
-      // Statements take the parameters they name and leave the others.
-      const params: Params = {
-        me: query.me,
-        category: query.category,
-        match: query.match,
-        since: now() - RISING_DAYS * DAY_MS,
-        limit: FEED_PAGE_SIZE,
-        offset: (query.page - 1) * FEED_PAGE_SIZE,
-      };
-      forgetIfChanged();
-      const { total, questions } = shared(query, params);
-      const mine = marks(query.me);
+    /**
+     * The JSON of the answer's "data": the total and one page of question summaries. The mark
+     * was taken before, so that what is read now is at least as new as it.
+     */
+    async page(query: FeedQuery, mark: string): Promise<Buffer> {
+      if (query.type === 'search' && query.words === undefined) return EMPTY;
+      forgetIfChanged(mark);
+      const [{ total, questions }, mine] = await Promise.all([
+        shared(query, mark),
+        marks(query.me, mark),
+      ]);
       const parts: Buffer[] = [Buffer.from(`{"total":${total},"questions":[`)];
       questions.forEach(({ id, open }, i) => {
         const marked =

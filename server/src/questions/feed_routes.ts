@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Service } from '../service.js';
-import { searchQuery } from '../content/search_words.js';
+import { searchTerms } from '../content/search_words.js';
 import { CATEGORIES } from '../community/vocabulary.js';
 import { messages } from '../http/messages.js';
 import { refuse } from '../http/refusal.js';
@@ -25,29 +25,35 @@ const isFeedType = (type: string): type is FeedType =>
   (FEED_TYPES as readonly string[]).includes(type);
 
 export function registerFeedRoutes(app: FastifyInstance, service: Service): void {
-  const feed = feeds(service.db);
+  const feed = feeds(service.database);
 
   app.post<{ Params: { type: string } }>(
     '/api/questions/:type/questions',
     { onRequest: service.guard },
-    (request, reply) => {
+    async (request, reply) => {
       const { type } = request.params;
       if (!isFeedType(type)) refuse(404, messages.feedUnknown);
       const me = request.memberId;
       let data: Buffer;
       if (type === 'search') {
         const input = validate(searchBody, request.body);
-        const match = searchQuery(input.keywords);
-        data = feed.page({ type, me, page: input.page, category: null, match });
+        const words = searchTerms(input.keywords);
+        data = await feed.page(
+          { type, me, page: input.page, category: null, words },
+          request.changeMark,
+        );
       } else {
         const input = validate(listBody, request.body);
-        data = feed.page({
-          type,
-          me,
-          page: input.page,
-          category: input.category,
-          match: undefined,
-        });
+        data = await feed.page(
+          {
+            type,
+            me,
+            page: input.page,
+            category: input.category,
+            words: undefined,
+          },
+          request.changeMark,
+        );
       }
       return reply
         .type('application/json; charset=utf-8')

@@ -30,43 +30,44 @@ const voteBody = body({
 const followBody = body({ question_id: questionId });
 
 export function registerQuestionRoutes(app: FastifyInstance, service: Service): void {
-  const acts = service.questionActs;
   const writes = { onRequest: service.writeGuard };
   const posts = { ...writes, bodyLimit: BODY_LIMITS.post };
 
   app.post('/api/question/add', posts, async (request, reply) => {
     const input = validate(askBody, request.body);
-    const created = acts.ask(
-      request.memberId,
-      storedPost(input.question, input.question_markdown, input.question_text),
-      input.is_anon,
+    const body = storedPost(input.question, input.question_markdown, input.question_text);
+    const created = await service.transaction(({ questionActs }) =>
+      questionActs.ask(request.memberId, body, input.is_anon),
     );
     return reply.code(201).send({ data: { question_id: created } });
   });
 
   app.post('/api/question/modify', posts, async (request, reply) => {
     const input = validate(editBody, request.body);
-    acts.edit(
-      request.memberId,
-      input.question_id,
-      storedPost(input.question, input.question_markdown, input.question_text),
+    const body = storedPost(input.question, input.question_markdown, input.question_text);
+    await service.transaction(({ questionActs }) =>
+      questionActs.edit(request.memberId, input.question_id, body),
     );
     return reply.code(201).send({ data: '' });
   });
 
   app.post('/api/question/add/vote', writes, async (request, reply) => {
     const input = validate(voteBody, request.body);
-    acts.vote(request.memberId, input.question_id);
+    await service.transaction(({ questionActs }) =>
+      questionActs.vote(request.memberId, input.question_id),
+    );
     return reply.code(201).send({ data: '' });
   });
 
-  app.post('/api/question/subscribe', writes, (request) => {
-    acts.follow(request.memberId, validate(followBody, request.body).question_id);
+  app.post('/api/question/subscribe', writes, async (request) => {
+    const { question_id: id } = validate(followBody, request.body);
+    await service.transaction(({ questionActs }) => questionActs.follow(request.memberId, id));
     return { data: '' };
   });
 
-  app.post('/api/question/unsubscribe', writes, (request) => {
-    acts.unfollow(request.memberId, validate(followBody, request.body).question_id);
+  app.post('/api/question/unsubscribe', writes, async (request) => {
+    const { question_id: id } = validate(followBody, request.body);
+    await service.transaction(({ questionActs }) => questionActs.unfollow(request.memberId, id));
     return { data: '' };
   });
 }

@@ -1,5 +1,6 @@
 import { searchWords } from '../content/search_words.js';
-import type { Db } from '../storage/db.js';
+import type { Engine, Querier } from '../storage/database.js';
+import { searchIndex } from '../storage/search_index.js';
 
 export interface QuestionHead {
   readonly id: number;
@@ -25,86 +26,100 @@ export interface NewQuestion extends QuestionBody {
 }
 
 /** Questions as they are written: the row, its search words and its followers. */
-export function questionStore(db: Db) {
-  const head = db.prepare<[number], QuestionHead>(
-    'SELECT id, member_id, anonymous, status, body_text FROM questions WHERE id = ?',
-  );
-  const insert = db.prepare<
-    [number, number, string, string, string, string | null, number, number, number, number]
-  >(
-    `INSERT INTO questions (member_id, anonymous, body_html, body_markdown, body_text, category,
-       status, count_as_text, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare<[string, string, string, number, number]>(
-    `UPDATE questions SET body_html = ?, body_markdown = ?, body_text = ?, updated_at = ?
-     WHERE id = ?`,
-  );
-  const index = db.prepare<[number, string]>(
-    'INSERT INTO question_search (rowid, words) VALUES (?, ?)',
-  );
-  const unindex = db.prepare<[number]>('DELETE FROM question_search WHERE rowid = ?');
-  const vote = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO question_votes (question_id, member_id, created_at) VALUES (?, ?, ?)',
-  );
-  const countVote = db.prepare<[number]>(
-    'UPDATE questions SET vote_count = vote_count + 1 WHERE id = ?',
-  );
-  const follow = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO subscriptions (question_id, member_id, created_at) VALUES (?, ?, ?)',
-  );
-  const unfollow = db.prepare<[number, number]>(
-    'DELETE FROM subscriptions WHERE question_id = ? AND member_id = ?',
-  );
-  const followers = db.prepare<[number], { member_id: number }>(
-    'SELECT member_id FROM subscriptions WHERE question_id = ?',
-  );
+export function questionStore(q: Querier, engine: Engine) {
+  const search = searchIndex(q, engine);
 
-  const words = (text: string) => searchWords(text).join(' ');
+  const follow = async (id: number, memberId: number, at: number) => {
+    const added = await q
+      .insertInto('subscriptions')
+      .values({ question_id: id, member_id: memberId, created_at: at })
+      .onConflict((c) => c.doNothing())
+      .executeTakeFirst();
+    return added.numInsertedOrUpdatedRows === 1n;
+  };
 
   return {
-    head: (id: number) => head.get(id),
+    head: (id: number): Promise<QuestionHead | undefined> =>
+      q
+        .selectFrom('questions')
+        .select(['id', 'member_id', 'anonymous', 'status', 'body_text'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
 
-    /** A new question, searchable and followed by its author. */
-    create(question: NewQuestion): number {
+    /** A new question, searchable and followed by its author. Run it in a transaction. */
+    async create(question: NewQuestion): Promise<number> {
       const at = question.at ?? Date.now();
-      const id = Number(
-        insert.run(
-          question.memberId,
-          question.anonymous ? 1 : 0,
-          question.html,
-          question.markdown,
-          question.text,
-          question.category ?? null,
-          question.status ?? 1,
-          question.countAsText === true ? 1 : 0,
-          at,
-          at,
-        ).lastInsertRowid,
-      );
-      index.run(id, words(question.text));
-      follow.run(id, question.memberId, at);
+      const { id } = await q
+        .insertInto('questions')
+        .values({
+          member_id: question.memberId,
+          anonymous: question.anonymous ? 1 : 0,
+          body_html: question.html,
+          body_markdown: question.markdown,
+          body_text: question.text,
+          category: question.category ?? null,
+          status: question.status ?? 1,
+          count_as_text: question.countAsText === true ? 1 : 0,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await search.put(id, searchWords(question.text));
+      await follow(id, question.memberId, at);
       return id;
     },
 
-    rewrite(id: number, body: QuestionBody) {
-      update.run(body.html, body.markdown, body.text, Date.now(), id);
-      unindex.run(id);
-      index.run(id, words(body.text));
+    /** Run it in a transaction. */
+    async rewrite(id: number, body: QuestionBody) {
+      await q
+        .updateTable('questions')
+        .set({
+          body_html: body.html,
+          body_markdown: body.markdown,
+          body_text: body.text,
+          updated_at: Date.now(),
+        })
+        .where('id', '=', id)
+        .execute();
+      await search.put(id, searchWords(body.text));
     },
 
     /** Adds the member's vote; false when they had voted already. */
-    vote(id: number, memberId: number, at = Date.now()): boolean {
-      if (vote.run(id, memberId, at).changes === 0) return false;
-      countVote.run(id);
+    async vote(id: number, memberId: number, at = Date.now()): Promise<boolean> {
+      const added = await q
+        .insertInto('question_votes')
+        .values({ question_id: id, member_id: memberId, created_at: at })
+        .onConflict((c) => c.doNothing())
+        .executeTakeFirst();
+      if (added.numInsertedOrUpdatedRows !== 1n) return false;
+      await q
+        .updateTable('questions')
+        .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
       return true;
     },
 
     /** Makes the member follow the question; false when they did already. */
-    follow: (id: number, memberId: number, at = Date.now()) =>
-      follow.run(id, memberId, at).changes === 1,
-    unfollow: (id: number, memberId: number) => unfollow.run(id, memberId),
-    followers: (id: number) => followers.all(id).map((row) => row.member_id),
+    follow: (id: number, memberId: number, at = Date.now()) => follow(id, memberId, at),
+
+    async unfollow(id: number, memberId: number) {
+      await q
+        .deleteFrom('subscriptions')
+        .where('question_id', '=', id)
+        .where('member_id', '=', memberId)
+        .execute();
+    },
+
+    async followers(id: number): Promise<number[]> {
+      const rows = await q
+        .selectFrom('subscriptions')
+        .select('member_id')
+        .where('question_id', '=', id)
+        .execute();
+      return rows.map((row) => row.member_id);
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../storage/db.js';
+import { sql } from 'kysely';
 import { displayDate } from '../community/dates.js';
 import { pointsBadge } from '../community/levels.js';
 import {
@@ -8,7 +8,8 @@ import {
   voteCount,
   type QuestionRow,
 } from '../community/records.js';
-import { MARK_COLUMNS, QUESTION_COLUMNS } from './feed.js';
+import type { Database, Querier } from '../storage/database.js';
+import { QUESTION_COLUMNS } from './feed.js';
 
 export const THREAD_PAGE_SIZE = 10;
 
@@ -40,83 +41,99 @@ export const commentRecord = (row: Omit<CommentRow, 'response_id'>) => ({
   insertion_date: displayDate(row.created_at),
 });
 
-type Params = Record<string, unknown>;
+interface Page {
+  readonly question: number;
+  readonly me: number;
+  readonly limit: number;
+  readonly offset: number;
+}
+
+const pageIds = (p: Page) => sql`select id from responses where question_id = ${p.question}
+  order by id limit ${p.limit} offset ${p.offset}`;
+
+/** The question, with whether the member has voted for it and follows it. */
+const questionOf = (trx: Querier, p: Page) =>
+  sql<QuestionRow & { voted: number; subscribed: number }>`select ${QUESTION_COLUMNS},
+    case when exists (select 1 from question_votes v where v.question_id = q.id
+      and v.member_id = ${p.me}) then 1 else 0 end as voted,
+    case when exists (select 1 from subscriptions s where s.question_id = q.id
+      and s.member_id = ${p.me}) then 1 else 0 end as subscribed
+    from questions q join members m on m.id = q.member_id where q.id = ${p.question}`
+    .execute(trx)
+    .then((result) => result.rows[0]);
+
+/** Views are counted once per member, the author's own not at all. */
+async function countViews(trx: Querier, p: Page, authorId: number) {
+  if (authorId !== p.me) {
+    const seen = await trx
+      .insertInto('question_views')
+      .values({ question_id: p.question, member_id: p.me, viewed_at: Date.now() })
+      .onConflict((c) => c.doNothing())
+      .executeTakeFirst();
+    if (seen.numInsertedOrUpdatedRows === 1n) {
+      await trx
+        .updateTable('questions')
+        .set((eb) => ({ views: eb('views', '+', 1) }))
+        .where('id', '=', p.question)
+        .execute();
+    }
+  }
+  // Only the answers seen for the first time now count: those whose sight was written here.
+  const firstSights = await sql<{ response_id: number }>`insert into response_views
+      (response_id, member_id)
+    select r.id, ${p.me} from responses r where r.id in (${pageIds(p)}) and r.member_id <> ${p.me}
+    on conflict do nothing returning response_id`.execute(trx);
+  const ids = firstSights.rows.map((row) => row.response_id);
+  if (ids.length > 0) {
+    await trx
+      .updateTable('responses')
+      .set((eb) => ({ views: eb('views', '+', 1) }))
+      .where('id', 'in', ids)
+      .execute();
+  }
+}
 
 /** One question with a page of its answers, oldest first, and all their comments. */
-export function threads(db: Db) {
-  const question = db.prepare<[Params], QuestionRow & { voted: number; subscribed: number }>(
-    `SELECT ${QUESTION_COLUMNS}, ${MARK_COLUMNS} FROM questions q
-     JOIN members m ON m.id = q.member_id WHERE q.id = @question`,
-  );
-  const pageIds = `SELECT id FROM responses WHERE question_id = @question
-                   ORDER BY id LIMIT @limit OFFSET @offset`;
-  const answers = db.prepare<[Params], AnswerRow>(
-    `SELECT r.id, r.member_id, r.body_html, r.views, r.vote_count, r.count_as_text, r.created_at,
-       m.display_name, m.points, m.picture,
-       EXISTS (SELECT 1 FROM response_votes v WHERE v.response_id = r.id AND v.member_id = @me)
-         AS voted,
-       (SELECT COUNT(*) FROM comments c WHERE c.response_id = r.id) AS comments
-     FROM responses r JOIN members m ON m.id = r.member_id
-     WHERE r.id IN (${pageIds}) ORDER BY r.id`,
-  );
-  const comments = db.prepare<[Params], CommentRow>(
-    `SELECT c.response_id, c.body, c.created_at, m.display_name
-     FROM comments c JOIN members m ON m.id = c.member_id
-     WHERE c.response_id IN (${pageIds}) ORDER BY c.id`,
-  );
-  const badges = db.prepare<[string], { member_id: number; badge: string }>(
-    `SELECT member_id, badge FROM member_badges
-     WHERE member_id IN (SELECT value FROM json_each(?)) ORDER BY awarded_at, badge`,
-  );
-  // Views are counted once per member, the author's own not at all.
-  const seeQuestion = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO question_views (question_id, member_id, viewed_at) VALUES (?, ?, ?)',
-  );
-  const countQuestionView = db.prepare<[number]>(
-    'UPDATE questions SET views = views + 1 WHERE id = ?',
-  );
-  const seeAnswers = db.prepare<[Params]>(
-    `INSERT OR IGNORE INTO response_views (response_id, member_id)
-     SELECT r.id, @me FROM responses r WHERE r.id IN (${pageIds}) AND r.member_id <> @me`,
-  );
-  const countAnswerViews = db.prepare<[Params]>(
-    `UPDATE responses SET views = views + 1 WHERE id IN (
-       SELECT r.id FROM responses r WHERE r.id IN (${pageIds}) AND r.member_id <> @me
-         AND NOT EXISTS (SELECT 1 FROM response_views w WHERE w.response_id = r.id
-                         AND w.member_id = @me))`,
-  );
-
-  function countViews(params: Params, authorId: number, questionId: number, me: number) {
-    if (authorId !== me && seeQuestion.run(questionId, me, Date.now()).changes === 1) {
-      countQuestionView.run(questionId);
-    }
-    // Counted before they are marked seen, so that only first sights count.
-    countAnswerViews.run(params);
-    seeAnswers.run(params);
-  }
-
+export function threads(database: Database) {
   return {
     /** The thread as the member sees it, or undefined when there is no such question. */
     load(questionId: number, me: number, page: number, origin: string) {
-      const params = {
+      const p: Page = {
         question: questionId,
         me,
         limit: THREAD_PAGE_SIZE,
         offset: (page - 1) * THREAD_PAGE_SIZE,
       };
-      return db.transaction(() => {
-        const head = question.get(params);
+      return database.transaction(async (trx) => {
+        const head = await questionOf(trx, p);
         if (head === undefined) return undefined;
-        countViews(params, head.member_id, questionId, me);
-        const fresh = question.get(params) ?? head;
-        const rows = answers.all(params);
-        const badgesOf = new Map<number, string[]>();
+        await countViews(trx, p, head.member_id);
+        const fresh = (await questionOf(trx, p)) ?? head;
+        const { rows } = await sql<AnswerRow>`select r.id, r.member_id, r.body_html, r.views,
+            r.vote_count, r.count_as_text, r.created_at, m.display_name, m.points, m.picture,
+            case when exists (select 1 from response_votes v where v.response_id = r.id
+              and v.member_id = ${me}) then 1 else 0 end as voted,
+            (select count(*) from comments c where c.response_id = r.id) as comments
+          from responses r join members m on m.id = r.member_id
+          where r.id in (${pageIds(p)}) order by r.id`.execute(trx);
         const authors = [fresh.member_id, ...rows.map((r) => r.member_id)];
-        for (const { member_id, badge } of badges.all(JSON.stringify(authors))) {
+        const badges = await trx
+          .selectFrom('member_badges')
+          .select(['member_id', 'badge'])
+          .where('member_id', 'in', authors)
+          .orderBy('awarded_at')
+          .orderBy('badge')
+          .execute();
+        const badgesOf = new Map<number, string[]>();
+        for (const { member_id, badge } of badges) {
           badgesOf.set(member_id, [...(badgesOf.get(member_id) ?? []), badge]);
         }
+        const comments = await sql<CommentRow>`select c.response_id, c.body, c.created_at,
+            m.display_name
+          from comments c join members m on m.id = c.member_id
+          where c.response_id in (${pageIds(p)}) order by c.id`.execute(trx);
         const commentsOf = new Map<number, ReturnType<typeof commentRecord>[]>();
-        for (const row of comments.all(params)) {
+        for (const row of comments.rows) {
           commentsOf.set(row.response_id, [
             ...(commentsOf.get(row.response_id) ?? []),
             commentRecord(row),
@@ -155,7 +172,7 @@ export function threads(db: Db) {
           responses: JSON.stringify(responses),
           total: fresh.response_count,
         };
-      })();
+      });
     },
   };
 }

@@ -39,35 +39,37 @@ const commentBody = body({
 const removeBody = body({ response_id: responseId });
 
 export function registerResponseRoutes(app: FastifyInstance, service: Service): void {
-  const acts = service.responseActs;
   const writes = { onRequest: service.writeGuard };
   const posts = { ...writes, bodyLimit: BODY_LIMITS.post };
 
   app.post('/api/response/add', posts, async (request, reply) => {
     const input = validate(answerBody, request.body);
-    const answered = acts.answer(
-      request.memberId,
-      input.question_id,
-      storedPost(input.response, input.response_markdown, input.response_text),
+    const body = storedPost(input.response, input.response_markdown, input.response_text);
+    const answered = await service.transaction(({ responseActs }) =>
+      responseActs.answer(request.memberId, input.question_id, body),
     );
-    for (const { to, message } of answered.outbox) service.activity.deliver(to, message);
+    for (const { to, message } of answered.outbox) service.deliver(to, message);
     const badge = answered.badge === undefined ? '' : badgeImage(answered.badge.key);
     return reply.code(201).send({ data: badge });
   });
 
   app.post('/api/response/add/vote', writes, async (request, reply) => {
-    acts.vote(request.memberId, validate(voteBody, request.body).response_id);
+    const { response_id: id } = validate(voteBody, request.body);
+    await service.transaction(({ responseActs }) => responseActs.vote(request.memberId, id));
     return reply.code(201).send({ data: '' });
   });
 
   app.post('/api/response/add/comment', writes, async (request, reply) => {
     const input = validate(commentBody, request.body);
-    const comment = acts.comment(request.memberId, input.response_id, input.comment);
+    const comment = await service.transaction(({ responseActs }) =>
+      responseActs.comment(request.memberId, input.response_id, input.comment),
+    );
     return reply.code(201).send({ data: commentRecord(comment) });
   });
 
-  app.post('/api/response/remove', writes, (request) => {
-    acts.remove(request.memberId, validate(removeBody, request.body).response_id);
+  app.post('/api/response/remove', writes, async (request) => {
+    const { response_id: id } = validate(removeBody, request.body);
+    await service.transaction(({ responseActs }) => responseActs.remove(request.memberId, id));
     return { data: '' };
   });
 }

@@ -16,31 +16,33 @@ const reportBody = body({
 
 /** Reports of answers and questions, kept for the moderators; one per member and item. */
 export function registerViolationRoutes(app: FastifyInstance, service: Service): void {
-  const insert = service.db.prepare<[number, string, number, string, number]>(
-    `INSERT OR IGNORE INTO violations (reporter_id, item_type, item_id, comment, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
+  const { db } = service.database;
+  const { questions, responses } = service.stores;
 
   app.post('/api/violation/add', { onRequest: service.writeGuard }, async (request, reply) => {
     const input = validate(reportBody, request.body);
     const exists =
       input.violation_type === 'response'
-        ? service.responses.head(input.item_id) !== undefined
-        : service.questions.head(input.item_id) !== undefined;
+        ? (await responses.head(input.item_id)) !== undefined
+        : (await questions.head(input.item_id)) !== undefined;
     if (!exists) {
       refuse(
         404,
         input.violation_type === 'response' ? messages.responseNotFound : messages.questionNotFound,
       );
     }
-    const saved = insert.run(
-      request.memberId,
-      input.violation_type,
-      input.item_id,
-      input.violation_comment,
-      Date.now(),
-    );
-    if (saved.changes === 0) refuse(409, messages.alreadyReported);
+    const saved = await db
+      .insertInto('violations')
+      .values({
+        reporter_id: request.memberId,
+        item_type: input.violation_type,
+        item_id: input.item_id,
+        comment: input.violation_comment,
+        created_at: Date.now(),
+      })
+      .onConflict((c) => c.doNothing())
+      .executeTakeFirst();
+    if (saved.numInsertedOrUpdatedRows !== 1n) refuse(409, messages.alreadyReported);
     return reply.code(201).send({ data: '' });
   });
 }

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { hashPassword } from '../accounts/passwords.js';
 import { DAY_MS } from '../community/dates.js';
 import type { ServiceConfig } from '../config.js';
-import type { goodieStore } from '../goodies/store.js';
+import { goodieStore } from '../goodies/store.js';
 import type { Service } from '../service.js';
 import { keptSecret, randomSecret, secretsDir } from '../storage/secrets.js';
 import { DEMO_FREEBIES, DEMO_JOBS, DEMO_PROJECTS } from './demo_goodies.js';
@@ -46,13 +47,11 @@ const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Fills an empty database with the demo community; false when it holds members already. */
-export async function seedDemo(
-  service: Service,
-  goodies: ReturnType<typeof goodieStore>,
-  now = Date.now(),
-): Promise<boolean> {
-  const { db, members, questionActs, responseActs } = service;
-  if (db.prepare('SELECT 1 FROM members LIMIT 1').get() !== undefined) return false;
+export async function seedDemo(service: Service, now = Date.now()): Promise<boolean> {
+  const { db } = service.database;
+  if ((await db.selectFrom('members').select('id').limit(1).executeTakeFirst()) !== undefined) {
+    return false;
+  }
   const password = demoPassword(service.config);
   const hashes = new Map<string, string>();
   for (const member of DEMO_MEMBERS.filter((m) => m.signsIn)) {
@@ -70,46 +69,11 @@ export async function seedDemo(
   };
   const between = (from: number, to: number) => Math.round(from + next() * (to - from));
 
-  const profile = db.prepare<[string, string | null, string | null, number, number]>(
-    'UPDATE members SET picture = ?, bio = ?, page = ?, is_facebook = ? WHERE id = ?',
-  );
-  const interest = db.prepare<[number, number, string]>(
-    'INSERT INTO member_interests (member_id, position, name) VALUES (?, ?, ?)',
-  );
-  // What the staff does: give a category, close a question to edits.
-  const classify = db.prepare<[string | null, number, number]>(
-    'UPDATE questions SET category = ?, status = ? WHERE id = ?',
-  );
-  // Records written by the earlier service carry their counts as text.
-  const legacyQuestion = db.prepare<[number]>(
-    'UPDATE questions SET count_as_text = 1 WHERE id = ?',
-  );
-  const legacyResponse = db.prepare<[number]>(
-    'UPDATE responses SET count_as_text = 1 WHERE id = ?',
-  );
-  const view = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO question_views (question_id, member_id, viewed_at) VALUES (?, ?, ?)',
-  );
-  const countViews = db.prepare<[{ id: number }]>(
-    `UPDATE questions SET views = (SELECT COUNT(*) FROM question_views WHERE question_id = @id)
-     WHERE id = @id`,
-  );
-  // Whoever read a question read its answers too, the answerer aside.
-  const viewAnswers = db.prepare<[{ id: number }]>(
-    `INSERT OR IGNORE INTO response_views (response_id, member_id)
-     SELECT r.id, v.member_id FROM responses r JOIN question_views v ON v.question_id = r.question_id
-     WHERE r.question_id = @id AND v.member_id <> r.member_id`,
-  );
-  const countAnswerViews = db.prepare<[{ id: number }]>(
-    `UPDATE responses SET views = (SELECT COUNT(*) FROM response_views w WHERE w.response_id = id)
-     WHERE question_id = @id`,
-  );
-  const readOld = db.prepare<[number]>('UPDATE notifications SET is_read = 1 WHERE created_at < ?');
-
-  db.transaction(() => {
+  await service.transaction(async ({ db: trx, members, questionActs, responseActs }) => {
+    const goodies = goodieStore(trx);
     const ids = new Map<string, number>();
     for (const member of DEMO_MEMBERS) {
-      const id = members.create({
+      const id = await members.create({
         email: member.email,
         name: member.name,
         passwordHash: hashes.get(member.key) ?? null,
@@ -118,62 +82,113 @@ export async function seedDemo(
       });
       ids.set(member.key, id);
       const facebook = member.page?.includes('facebook') === true ? 1 : 0;
-      profile.run(`/media/avatars/${member.key}.png`, member.bio, member.page, facebook, id);
-      member.interests.forEach((name, position) => interest.run(id, position, name));
+      await trx
+        .updateTable('members')
+        .set({
+          picture: `/media/avatars/${member.key}.png`,
+          bio: member.bio,
+          page: member.page,
+          is_facebook: facebook,
+        })
+        .where('id', '=', id)
+        .execute();
+      if (member.interests.length > 0) {
+        await trx
+          .insertInto('member_interests')
+          .values(member.interests.map((name, position) => ({ member_id: id, position, name })))
+          .execute();
+      }
     }
     const idOf = (key: string) => ids.get(key) ?? 0;
     const everyone = [...ids.values()];
 
-    DEMO_QUESTIONS.forEach((question, index) => {
+    for (const [index, question] of DEMO_QUESTIONS.entries()) {
       const author = idOf(question.by);
       const asked = now - question.daysAgo * DAY_MS - between(1, 10) * HOUR_MS;
       const text = `${question.text}\n`;
-      const questionId = questionActs.ask(
+      const questionId = await questionActs.ask(
         author,
         { html: `${escapeHtml(question.text)}\n`, markdown: text, text },
         question.anonymous === true,
         asked,
       );
-      classify.run(question.category, question.locked === true ? 2 : 1, questionId);
-      if (index % 3 === 0) legacyQuestion.run(questionId);
+      // What the staff does: give a category, close a question to edits. Records written by
+      // the earlier service carry their counts as text.
+      await trx
+        .updateTable('questions')
+        .set({
+          category: question.category,
+          status: question.locked === true ? 2 : 1,
+          ...(index % 3 === 0 ? { count_as_text: 1 } : {}),
+        })
+        .where('id', '=', questionId)
+        .execute();
       const others = everyone.filter((m) => m !== author);
       const sometime = () => between(asked, now - HOUR_MS);
 
       for (const follower of pick(others, between(0, 3))) {
-        questionActs.follow(follower, questionId, sometime());
+        await questionActs.follow(follower, questionId, sometime());
       }
       let answered = asked;
       for (const answer of question.answers ?? []) {
         answered = Math.min(answered + between(1, 20) * HOUR_MS, now - 2 * HOUR_MS);
         const html = answer.html.replace('{picture}', picture);
         const body = { html, markdown: plainText(html), text: plainText(html) };
-        const { responseId } = responseActs.answer(idOf(answer.by), questionId, body, answered);
-        if (next() < 0.35) legacyResponse.run(responseId);
+        const { responseId } = await responseActs.answer(
+          idOf(answer.by),
+          questionId,
+          body,
+          answered,
+        );
+        if (next() < 0.35) {
+          await trx
+            .updateTable('responses')
+            .set({ count_as_text: 1 })
+            .where('id', '=', responseId)
+            .execute();
+        }
         let commented = answered;
         for (const [by, comment] of answer.comments ?? []) {
           commented = Math.min(commented + between(1, 12) * HOUR_MS, now - HOUR_MS);
-          responseActs.comment(idOf(by), responseId, comment, commented);
+          await responseActs.comment(idOf(by), responseId, comment, commented);
         }
         const answerer = idOf(answer.by);
         for (const voter of pick(
           everyone.filter((m) => m !== answerer),
           between(0, 4),
         )) {
-          responseActs.vote(voter, responseId, between(answered, now - HOUR_MS));
+          await responseActs.vote(voter, responseId, between(answered, now - HOUR_MS));
         }
       }
       for (const voter of pick(others, between(0, 6))) {
-        questionActs.vote(voter, questionId, sometime());
+        await questionActs.vote(voter, questionId, sometime());
       }
-      for (const viewer of pick(others, between(2, 10))) view.run(questionId, viewer, sometime());
-      countViews.run({ id: questionId });
-      viewAnswers.run({ id: questionId });
-      countAnswerViews.run({ id: questionId });
-    });
-    readOld.run(now - 3 * DAY_MS);
+      const viewers = pick(others, between(2, 10));
+      const viewed = viewers.map((viewer) => ({
+        question_id: questionId,
+        member_id: viewer,
+        viewed_at: sometime(),
+      }));
+      if (viewed.length > 0) await trx.insertInto('question_views').values(viewed).execute();
+      await sql`update questions set views = (select count(*) from question_views
+        where question_id = ${questionId}) where id = ${questionId}`.execute(trx);
+      // Whoever read a question read its answers too, the answerer aside.
+      await sql`insert into response_views (response_id, member_id)
+        select r.id, v.member_id from responses r
+        join question_views v on v.question_id = r.question_id
+        where r.question_id = ${questionId} and v.member_id <> r.member_id
+        on conflict do nothing`.execute(trx);
+      await sql`update responses set views = (select count(*) from response_views w
+        where w.response_id = responses.id) where question_id = ${questionId}`.execute(trx);
+    }
+    await trx
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('created_at', '<', now - 3 * DAY_MS)
+      .execute();
 
     for (const f of DEMO_FREEBIES) {
-      goodies.add({
+      await goodies.add({
         kind: 'freebie',
         ...f,
         amount: f.savingAmount,
@@ -182,7 +197,7 @@ export async function seedDemo(
       });
     }
     for (const j of DEMO_JOBS) {
-      goodies.add({
+      await goodies.add({
         kind: 'job',
         ...j,
         amount: j.salary,
@@ -191,8 +206,8 @@ export async function seedDemo(
       });
     }
     for (const p of DEMO_PROJECTS) {
-      goodies.add({ kind: 'project', ...p, createdAt: now - p.postedDaysAgo * DAY_MS });
+      await goodies.add({ kind: 'project', ...p, createdAt: now - p.postedDaysAgo * DAY_MS });
     }
-  })();
+  });
   return true;
 }
