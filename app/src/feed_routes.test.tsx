@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeEnv, scriptedHttp } from '../test/fakes';
 import { feedPage, question, settle } from '../test/feed_fakes';
 import { renderInEnv, stubResizeObserver } from '../test/feed_render';
-import type { RouteArgs } from './app/navigator';
+import type { RouteArgs } from './app/route';
 import { RouteGenerator } from './route_generator';
 
 beforeEach(stubResizeObserver);

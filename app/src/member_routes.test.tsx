@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeEnv, response, scriptedHttp } from '../test/fakes';
 import { renderInEnv } from '../test/feed_render';
-import type { RouteArgs } from './app/navigator';
+import type { RouteArgs } from './app/route';
 import { RouteGenerator } from './route_generator';
 
 async function open(name: string, args: RouteArgs = {}) {

@@ -1,106 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fakeSession, memoryPreferences, response, scriptedHttp } from '../test/fakes';
-import { settle } from '../test/feed_fakes';
-import type { BannerContent } from './app/banner_layer';
-import type { Route, RouteArgs } from './app/navigator';
-import type { PlatformName } from './platform/native';
+import { describe, expect, it } from 'vitest';
 import type { Notification } from '@capacitor-firebase/messaging';
+import { settle } from '../test/feed_fakes';
+import type { PlatformName } from './platform/native';
+import { nativeMessageMap, type PushMessageMap } from './platform/push_messaging';
 import {
-  nativeMessageMap,
-  type PushHandlers,
-  type PushMessageMap,
-  type PushMessaging,
-} from './platform/push_messaging';
-import { PushNotificationService } from './push_notification_service';
-
-interface ClientScript {
-  platform?: PlatformName;
-  token?: () => Promise<string>;
-  permission?: () => Promise<void>;
-  /** What the store holds at the start. */
-  stored?: Record<string, string>;
-}
-
-/** A started service over a fake client, with what it showed and opened recorded. */
-async function startService(script: ClientScript = {}) {
-  let handlers: PushHandlers | undefined;
-  const events: string[] = [];
-  const requestPermission = vi.fn(script.permission ?? (() => Promise.resolve()));
-  const client: PushMessaging = {
-    platform: script.platform ?? 'android',
-    requestPermission,
-    getToken: () => (script.token ?? (() => Promise.resolve('fcm-token-1')))(),
-    configure: (installed) => {
-      events.push('configure');
-      handlers = installed;
-    },
-  };
-  const { prefs, values } = memoryPreferences(script.stored);
-  const { http, requests } = scriptedHttp(() => response(200, { data: '' }));
-  const setString = prefs.setString.bind(prefs);
-  prefs.setString = async (key, value) => {
-    await setString(key, value);
-    events.push(`stored ${key}`);
-  };
-  const banners: BannerContent[] = [];
-  const opened: Opened[] = [];
-  const navigator = {
-    push: (route: Route) => {
-      opened.push(route.name ?? '');
-      return Promise.resolve(undefined);
-    },
-    pushNamed: (name: string, args: RouteArgs = {}) => {
-      opened.push({ name, args });
-      return Promise.resolve(undefined);
-    },
-  };
-  const navigatorKey: { current: typeof navigator | null } = { current: navigator };
-  const service = new PushNotificationService(client, {
-    navigatorKey,
-    banners: { show: (content) => banners.push(content) },
-    prefs,
-    session: fakeSession('access-1'),
-    http,
-    pages: { postScreen: (id) => ({ kind: 'page', name: `thread ${id}`, build: () => null }) },
-  });
-  await service.initialise();
-  if (handlers === undefined) throw new Error('no handlers installed');
-  const tap = (index: number) => {
-    const banner = banners[index];
-    if (banner === undefined || typeof banner === 'string') throw new Error('no tappable banner');
-    banner.onTap();
-  };
-  const texts = () => banners.map((b) => (typeof b === 'string' ? b : b.text()));
-  return {
-    requestPermission,
-    handlers,
-    events,
-    values,
-    requests,
-    banners,
-    texts,
-    tap,
-    opened,
-    navigatorKey,
-  };
-}
-
-/** A message in the Android shape (the web's too), or in the iOS shape. */
-const android = (title: unknown, body?: unknown): PushMessageMap => ({
-  notification: { title: 'جواب جديد', body: 'واحد جاوب على سؤالك' },
-  data: body === undefined ? { title } : { title, body },
-});
-const ios = (title: unknown, body?: unknown): PushMessageMap => ({
-  aps: { alert: { title: 'جواب جديد', body: 'واحد جاوب على سؤالك' }, sound: 'default' },
-  data: body === undefined ? { title } : { title, body },
-});
-
-type Opened = string | { name: string; args: RouteArgs };
-
-const THREAD_42 = 'thread 42';
-const FREEBIES = { name: '/freebies', args: {} };
-const PROJECTS = { name: '/projects', args: {} };
-
+  android,
+  FREEBIES,
+  ios,
+  type Opened,
+  PROJECTS,
+  startService,
+  THREAD_42,
+} from './test_push';
 describe('PushNotificationService.initialise', () => {
   it('asks on iOS without waiting, stores the token under "FrBsToken", then installs the handlers', async () => {
     const { requestPermission, events, values } = await startService({
@@ -238,85 +149,4 @@ describe('PushNotificationService destinations', () => {
       expect(opened).toEqual([THREAD_42]);
     },
   );
-});
-
-describe('PushNotificationService banners and count', () => {
-  it.each<[string, PushMessageMap, string]>([
-    ['the visible title', android('question', '42'), 'جواب جديد'],
-    [
-      'the visible body when the title is blank',
-      { notification: { title: ' ', body: 'واحد جاوب' }, data: { title: 'question' } },
-      'واحد جاوب',
-    ],
-    [
-      'the data title without visible words',
-      { notification: {}, data: { title: 'question' } },
-      'question',
-    ],
-    [
-      'the data title without visible words, iOS',
-      { aps: { alert: {} }, data: { title: 'freebies', body: '1' } },
-      'freebies',
-    ],
-  ])('the banner says %s', async (_, message, text) => {
-    const service = await startService({ platform: 'aps' in message ? 'ios' : 'android' });
-    service.handlers.onMessage(message);
-    expect(service.texts()).toEqual([text]);
-  });
-
-  it.each<[string, Record<string, string>, string]>([
-    ['a stored count', { notification_count: '3' }, '6'],
-    ['no stored count', {}, '3'],
-    ['a count that is not a number', { notification_count: 'null' }, '3'],
-  ])(
-    'counts each message read, shown or tapped, over %s; none for a dropped one',
-    async (_, stored, count) => {
-      const { handlers, values } = await startService({ stored });
-      handlers.onMessage(android('question', '42'));
-      await settle();
-      handlers.onResume(android('freebies', '1'));
-      await settle();
-      handlers.onLaunch(android('projects', '1'));
-      handlers.onMessage({ data: { title: 'question' } });
-      await settle();
-      expect(values.get('notification_count')).toBe(count);
-    },
-  );
-});
-
-describe('PushNotificationService device token', () => {
-  const SIGNED_IN = { tokens: '{"access_token":"a","refresh_token":"r","dateSet":"d"}' };
-  const registered = (requests: { path: string; bearer?: string; body?: object }[]) =>
-    requests.map((r) => [r.path, r.bearer, r.body]);
-
-  it.each<[string, Record<string, string>, string[]]>([
-    ['a signed-in member’s new token', { ...SIGNED_IN, FrBsToken: 'fcm-token-0' }, ['fcm-token-1']],
-    ['a signed-in member’s first token', SIGNED_IN, ['fcm-token-1']],
-    ['a signed-in member’s token unchanged', { ...SIGNED_IN, FrBsToken: 'fcm-token-1' }, []],
-    ['a new token while signed out', { FrBsToken: 'fcm-token-0' }, []],
-  ])('stores the token at start, and registers %s with the service', async (_, stored, sent) => {
-    const { values, requests } = await startService({ stored });
-    await settle();
-    expect(values.get('FrBsToken')).toBe('fcm-token-1');
-    expect(registered(requests)).toEqual(
-      sent.map((token) => ['/api/token/device', 'access-1', { token, token_type: 'firebase' }]),
-    );
-  });
-
-  it('registers a token renewed while signed in, once, and only the store hears of one renewed while signed out', async () => {
-    const { handlers, values, requests } = await startService({
-      stored: { ...SIGNED_IN, FrBsToken: 'fcm-token-1' },
-    });
-    handlers.onToken('fcm-token-2');
-    await settle();
-    handlers.onToken('fcm-token-2');
-    await settle();
-    values.delete('tokens');
-    handlers.onToken('fcm-token-3');
-    await settle();
-    expect(values.get('FrBsToken')).toBe('fcm-token-3');
-    expect(registered(requests).map(([, , body]) => body)).toEqual([
-      { token: 'fcm-token-2', token_type: 'firebase' },
-    ]);
-  });
 });

@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType } from 'react';
 import { lazyScreen } from './app/lazy_screen';
-import { barPage, pageRoute, type Route, type RouteArgs } from './app/navigator';
+import { barPage, pageRoute, type Route, type RouteArgs } from './app/route';
 import { whenQuiet } from './platform/idle';
 import type { PageFactories } from './service/env';
 import { ErrorPage } from './screens/error/error_page';

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import type { BannerContent } from '../src/app/banner_layer';
 import type { Color } from '../src/app/hex_to_color';
-import type { Route, RouteArgs } from '../src/app/navigator';
+import type { Route, RouteArgs } from '../src/app/route';
 import type { Session } from '../src/models/token';
 import type { AppleIdCredential, AppleSignIn } from '../src/platform/apple_sign_in';
 import type { Connectivity, LinkType } from '../src/platform/connectivity';

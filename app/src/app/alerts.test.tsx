@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute } from './navigator';
+import { Navigator } from './navigator';
+import { pageRoute } from './route';
 import { NavigatorView } from './navigator_view';
 import { createAlerts } from './alerts';
 

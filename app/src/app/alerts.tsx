@@ -1,5 +1,6 @@
 import { AlertDialog, type AlertTexts } from './alert_dialog';
-import { dialogRoute, type Navigator } from './navigator';
+import type { Navigator } from './navigator';
+import { dialogRoute } from './route';
 
 export type { AlertTexts } from './alert_dialog';
 

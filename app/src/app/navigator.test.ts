@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackButton } from '../platform/back_button';
-import { barPage, dialogRoute, Navigator, pageRoute, type Route } from './navigator';
+import { Navigator } from './navigator';
+import { barPage, dialogRoute, pageRoute, type Route } from './route';
 
 function setup() {
   const built: string[] = [];

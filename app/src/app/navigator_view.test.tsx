@@ -3,7 +3,8 @@ import { Suspense, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppBuild } from '../platform/app_build';
 import { lazyScreen } from './lazy_screen';
-import { dialogRoute, Navigator, pageRoute } from './navigator';
+import { Navigator } from './navigator';
+import { dialogRoute, pageRoute } from './route';
 import { NavigatorView } from './navigator_view';
 import type { ErrorPageBuilder } from './route_boundary';
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { documentAppBuild, type AppBuild } from '../platform/app_build';
-import type { Navigator, RouteEntry } from './navigator';
+import type { Navigator } from './navigator';
+import type { RouteEntry } from './route_entry';
 import { RouteBoundary, type ErrorPageBuilder } from './route_boundary';
 import { RouteContext } from './route_context';
 import { clearSwipeStyles, useSwipeBack } from './swipe_back_view';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute } from './navigator';
+import { Navigator } from './navigator';
+import { pageRoute } from './route';
 import { NavigatorView } from './navigator_view';
 import { usePageTitle } from './page_title';
 

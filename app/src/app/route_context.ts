@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
-import type { PopGuard, RouteEntry } from './navigator';
+import type { PopGuard, RouteEntry } from './route_entry';
 
 /** The route that a piece of the screen belongs to. */
 export const RouteContext = createContext<RouteEntry | null>(null);

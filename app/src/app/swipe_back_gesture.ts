@@ -1,4 +1,5 @@
-import type { Navigator, RouteEntry } from './navigator';
+import type { Navigator } from './navigator';
+import type { RouteEntry } from './route_entry';
 import { EdgeSwipe, type TouchPoint } from './swipe_back';
 import { clearSwipeStyles } from './swipe_back_view';
 

@@ -1,6 +1,7 @@
 import type { Alerts } from '../app/alerts';
 import type { Banners } from '../app/banner_layer';
-import type { Navigator, Route } from '../app/navigator';
+import type { Navigator } from '../app/navigator';
+import type { Route } from '../app/route';
 import type { Session } from '../models/token';
 import type { AppleSignIn } from '../platform/apple_sign_in';
 import type { ConnectivityChanges } from '../platform/connectivity_changes';

@@ -3,7 +3,7 @@ import homeIcon from '@material-symbols/svg-400/outlined/home.svg?raw';
 import leaderboardIcon from '@material-symbols/svg-400/outlined/leaderboard.svg?raw';
 import bellIcon from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import trendIcon from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
-import type { RouteArgs } from '../../app/navigator';
+import type { RouteArgs } from '../../app/route';
 import { NOTIFICATION_COUNT, unreadCountOf } from '../../models/notification_count';
 import type { AppEnv } from '../../service/env';
 import { State } from '../../service/state';

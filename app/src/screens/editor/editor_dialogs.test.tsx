@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../test/feed_fakes';
-import { Navigator, pageRoute } from '../../app/navigator';
+import { Navigator } from '../../app/navigator';
+import { pageRoute } from '../../app/route';
 import { NavigatorView } from '../../app/navigator_view';
 import { confirmLeave, promptLink, type LinkChoice } from './editor_dialogs';
 

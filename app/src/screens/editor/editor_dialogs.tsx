@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { pushDialog } from '../../app/navigator';
+import { pushDialog } from '../../app/route';
 import type { AppEnv } from '../../service/env';
 import {
   LEAVE_GO,

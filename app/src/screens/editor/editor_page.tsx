@@ -2,7 +2,7 @@ import backIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import { useId, useRef, useState, type RefObject } from 'react';
 import type { Range } from 'quill/core';
 import { Icon } from '../../app/icon';
-import type { Route } from '../../app/navigator';
+import type { Route } from '../../app/route';
 import { usePageTitle } from '../../app/page_title';
 import { usePopGuard, useRouteEntry } from '../../app/route_context';
 import { BottomNavigation } from '../../components/bottom_navigation/bottom_navigation';

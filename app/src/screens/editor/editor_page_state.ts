@@ -1,5 +1,5 @@
 import type Delta from 'quill-delta';
-import type { Route } from '../../app/navigator';
+import type { Route } from '../../app/route';
 import type { ImageSource } from '../../platform/image_picker';
 import {
   ImageEncodingError,

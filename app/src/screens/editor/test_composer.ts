@@ -2,7 +2,7 @@
 import Delta from 'quill-delta';
 import { vi } from 'vitest';
 import { fakeEnv, fakeSession, response, scriptedHttp } from '../../../test/fakes';
-import type { Route } from '../../app/navigator';
+import type { Route } from '../../app/route';
 import type { AppEnv } from '../../service/env';
 import type { HttpClient, HttpOutcome } from '../../service/http';
 import { EditorPageState, type EditorPageProps } from './editor_page_state';

@@ -8,7 +8,7 @@ import {
   stubResizeObserver,
   stubViewportHeight,
 } from '../../../test/feed_render';
-import type { Route } from '../../app/navigator';
+import type { Route } from '../../app/route';
 import type { HttpOutcome } from '../../service/http';
 import { PostScreen } from './post_screen';
 import { answer, threadPage, threadQuestion } from './test_threads';

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { pushDialog, type Navigator } from '../../app/navigator';
+import type { Navigator } from '../../app/navigator';
+import { pushDialog } from '../../app/route';
 import { DeleteDialog } from './components/delete_dialog';
 import { ReportDialog } from './components/report_dialog';
 import type { ThreadDialogs } from './post_screen_state';

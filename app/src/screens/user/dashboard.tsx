@@ -1,6 +1,6 @@
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
-import { pageRoute } from '../../app/navigator';
+import { pageRoute } from '../../app/route';
 import { Icon } from '../../app/icon';
 import { readMemberDetails } from '../../models/dashboard';
 import { useEnv } from '../../service/env_context';

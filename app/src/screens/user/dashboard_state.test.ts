@@ -9,7 +9,7 @@ import {
 import { settle } from '../../../test/feed_fakes';
 import { readDashboard } from '../../models/dashboard';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
-import { pageRoute } from '../../app/navigator';
+import { pageRoute } from '../../app/route';
 import type { HttpOutcome } from '../../service/http';
 import type { PreferencesStore } from '../../platform/preferences';
 import { _DashboardState } from './dashboard_state';

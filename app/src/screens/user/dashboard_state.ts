@@ -1,4 +1,4 @@
-import type { Route } from '../../app/navigator';
+import type { Route } from '../../app/route';
 import { readTokenRecord } from '../../models/token';
 import { CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { HttpResponse } from '../../service/http';

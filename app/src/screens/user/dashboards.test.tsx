@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeEnv, response, scriptedHttp } from '../../../test/fakes';
 import { settle } from '../../../test/feed_fakes';
 import { renderInEnv } from '../../../test/feed_render';
-import type { Route } from '../../app/navigator';
+import type { Route } from '../../app/route';
 import { Dashboard } from './dashboard';
 import { PublicDashboard } from './public_dashboard';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeEnv, fakeImagePicker, fakeSession, response, scriptedHttp } from '../../../test/fakes';
 import { heldHttp, settle } from '../../../test/feed_fakes';
-import { pageRoute } from '../../app/navigator';
+import { pageRoute } from '../../app/route';
 import { readChosenInterests, readMemberDetails } from '../../models/dashboard';
 import { CONNECTION_BANNER } from '../../service/alert_texts';
 import type { HttpOutcome } from '../../service/http';

@@ -1,5 +1,5 @@
 import { Colors } from '../../app/colors';
-import type { Route } from '../../app/navigator';
+import type { Route } from '../../app/route';
 import type { MemberDetails } from '../../models/dashboard';
 import type { AppEnv } from '../../service/env';
 import { ServiceState } from '../../service/service_state';

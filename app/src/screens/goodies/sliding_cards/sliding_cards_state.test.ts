@@ -11,7 +11,7 @@ import {
 } from '../../../../test/fakes';
 import { settle } from '../../../../test/feed_fakes';
 import { Colors } from '../../../app/colors';
-import type { Route } from '../../../app/navigator';
+import type { Route } from '../../../app/route';
 import { readGoodie } from '../../../models/goodie';
 import {
   CONNECTION_BANNER,

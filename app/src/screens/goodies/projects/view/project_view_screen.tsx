@@ -1,7 +1,7 @@
 import backIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import { useState } from 'react';
 import { Icon } from '../../../../app/icon';
-import { pageRoute, type Route } from '../../../../app/navigator';
+import { pageRoute, type Route } from '../../../../app/route';
 import { usePageTitle } from '../../../../app/page_title';
 import { HtmlView } from '../../../../components/html_view/html_view';
 import { useEnv } from '../../../../service/env_context';
