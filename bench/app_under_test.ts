@@ -77,6 +77,16 @@ export async function startAppUnderTest(
   }
 }
 
+/**
+ * Whether a benchmark measures one of its figure groups: all of them, unless BENCH_PARTS names
+ * some (a comma-separated list, such as "first_card" or "scroll").
+ */
+export function measuresPart(part: string): boolean {
+  const parts = process.env.BENCH_PARTS;
+  if (parts === undefined || parts.trim() === '') return true;
+  return parts.split(',').some((p) => p.trim() === part);
+}
+
 /** This build, and the baseline build named by BENCH_BASELINE_WEB_ROOT when there is one. */
 export async function startBuildsUnderTest(
   name: string,

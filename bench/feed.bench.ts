@@ -20,6 +20,7 @@ import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import {
   loadPages,
+  measuresPart,
   prefixed,
   prefixedGoals,
   startBuildsUnderTest,
@@ -204,26 +205,37 @@ async function loadBuild(browser: Browser, { service, session }: BuildUnderTest)
   return { app, floors, elementsFirstPage, heaps, floorHeaps };
 }
 
-/** One build's figures and goals, from its measurements. */
-function buildFigures(
+/** A build's first-card figures and goal. */
+function firstCardFigures(
   build: BuildUnderTest,
   firstCards: readonly number[],
   floorTexts: readonly number[],
+): Measured {
+  const cards = median(firstCards);
+  const floor = median(floorTexts);
+  return {
+    figures: prefixed(build, {
+      'feed.first_card_ms_median': cards,
+      'feed.floor_first_text_ms_median': floor,
+      'feed.first_card_ratio': cards / floor,
+    }),
+    goals: prefixedGoals(build, [{ figure: 'feed.first_card_ratio', atMost: 1.8, best: 1 }]),
+  };
+}
+
+/** A build's scrolling and memory figures and goals, from its measurements. */
+function scrollingFigures(
+  build: BuildUnderTest,
   loaded: Loaded,
   rounds: ReadonlyMap<string, ScrollRound[]>,
   pages: ReadonlyMap<string, number[]>,
   elementsAfterScroll: number,
 ): Measured {
   const scroll = scrollFigures('feed', rounds, Object.keys(GESTURES), FLOORS);
-  const cards = median(firstCards);
-  const floor = median(floorTexts);
   const afterOne = loaded.heaps[0] ?? 0;
   const afterThree = loaded.heaps.at(-1) ?? afterOne;
   const plainFloorHeap = loaded.floorHeaps.get('plain') ?? 0;
   const figures: Figures = {
-    'feed.first_card_ms_median': cards,
-    'feed.floor_first_text_ms_median': floor,
-    'feed.first_card_ratio': cards / floor,
     ...scroll.figures,
     ...Object.fromEntries(
       Object.keys(GESTURES).map((g) => [
@@ -244,13 +256,61 @@ function buildFigures(
   return {
     figures: prefixed(build, figures),
     goals: prefixedGoals(build, [
-      { figure: 'feed.first_card_ratio', atMost: 1.8, best: 1 },
       ...scroll.goals,
       { figure: 'feed.heap_growth_ratio', atMost: 1.1, best: 1 },
       { figure: 'feed.heap_after_scroll_floor_ratio', atMost: 5, best: 1 },
       { figure: 'feed.elements_ratio', atMost: 1.2, best: 1 },
     ]),
   };
+}
+
+/** Every build's scrolling and memory figures: each loads its whole feed, then rounds. */
+async function scrolling(browser: Browser, builds: readonly BuildUnderTest[]): Promise<Measured[]> {
+  const each = <T>(make: () => T) => builds.map(make);
+  // One phone at a time: its first page settles, then its list loads its cards.
+  const loaded: Loaded[] = [];
+  for (const build of builds) loaded.push(await loadBuild(browser, build));
+
+  const rounds = each(() => new Map<string, ScrollRound[]>());
+  const pages = each(() => new Map<string, number[]>());
+  const elementsAfterScroll = each(() => 0);
+  const keep = <T>(map: Map<string, T[]> | undefined, key: string, value: T) =>
+    map?.set(key, [...(map.get(key) ?? []), value]);
+  for (let round = 0; round < SCROLL_ROUNDS; round++) {
+    for (const [i, { service, session }] of builds.entries()) {
+      const phones = loaded[i];
+      if (phones === undefined) continue;
+      for (const [name, gesture] of Object.entries(GESTURES)) {
+        const preloaded = await roundFromTop(phones.app, FEED, gesture);
+        keep(rounds[i], roundsKey('app', `${name}_preloaded`), preloaded);
+        elementsAfterScroll[i] = Math.max(
+          elementsAfterScroll[i] ?? 0,
+          await elementCount(phones.app.page),
+        );
+        for (const [mode, floor] of phones.floors) {
+          const target = floorTarget(mode, FEED.scroller);
+          keep(rounds[i], roundsKey(mode, name), await roundFromTop(floor, target, gesture));
+        }
+        const fresh = await whileLoading(browser, session, service.url, gesture);
+        keep(rounds[i], roundsKey('app', `${name}_loading`), fresh.round);
+        keep(pages[i], `${name}_loading`, fresh.pages);
+      }
+    }
+  }
+  for (const { app, floors } of loaded) {
+    await app.context.close();
+    for (const floor of floors.values()) await floor.context.close();
+  }
+
+  return builds.map((build, i) =>
+    scrollingFigures(
+      build,
+      loaded[i] as Loaded,
+      rounds[i] ?? new Map(),
+      pages[i] ?? new Map(),
+      elementsAfterScroll[i] ?? 0,
+    ),
+  );
 }
 
 /** Seeds each build's service, then measures the builds in turn, round by round. */
@@ -266,61 +326,21 @@ export default async function feed(): Promise<Measured> {
     }
     const each = <T>(make: () => T) => builds.map(make);
 
-    const firstCards = each((): number[] => []);
-    const floorTexts = each((): number[] => []);
-    for (let run = 0; run < FIRST_CARD_RUNS; run++) {
-      for (const [i, { service, session }] of builds.entries()) {
-        firstCards[i]?.push(await firstCard(browser, session, `${service.url}/`));
-        floorTexts[i]?.push(await firstCard(browser, session, `${service.url}/floor/`));
-      }
-    }
-
-    // One phone at a time: its first page settles, then its list loads its cards.
-    const loaded: Loaded[] = [];
-    for (const build of builds) loaded.push(await loadBuild(browser, build));
-
-    const rounds = each(() => new Map<string, ScrollRound[]>());
-    const pages = each(() => new Map<string, number[]>());
-    const elementsAfterScroll = each(() => 0);
-    const keep = <T>(map: Map<string, T[]> | undefined, key: string, value: T) =>
-      map?.set(key, [...(map.get(key) ?? []), value]);
-    for (let round = 0; round < SCROLL_ROUNDS; round++) {
-      for (const [i, { service, session }] of builds.entries()) {
-        const phones = loaded[i];
-        if (phones === undefined) continue;
-        for (const [name, gesture] of Object.entries(GESTURES)) {
-          const preloaded = await roundFromTop(phones.app, FEED, gesture);
-          keep(rounds[i], roundsKey('app', `${name}_preloaded`), preloaded);
-          elementsAfterScroll[i] = Math.max(
-            elementsAfterScroll[i] ?? 0,
-            await elementCount(phones.app.page),
-          );
-          for (const [mode, floor] of phones.floors) {
-            const target = floorTarget(mode, FEED.scroller);
-            keep(rounds[i], roundsKey(mode, name), await roundFromTop(floor, target, gesture));
-          }
-          const fresh = await whileLoading(browser, session, service.url, gesture);
-          keep(rounds[i], roundsKey('app', `${name}_loading`), fresh.round);
-          keep(pages[i], `${name}_loading`, fresh.pages);
+    const measured: Measured[] = [];
+    if (measuresPart('first_card')) {
+      const firstCards = each((): number[] => []);
+      const floorTexts = each((): number[] => []);
+      for (let run = 0; run < FIRST_CARD_RUNS; run++) {
+        for (const [i, { service, session }] of builds.entries()) {
+          firstCards[i]?.push(await firstCard(browser, session, `${service.url}/`));
+          floorTexts[i]?.push(await firstCard(browser, session, `${service.url}/floor/`));
         }
       }
+      builds.forEach((build, i) =>
+        measured.push(firstCardFigures(build, firstCards[i] ?? [], floorTexts[i] ?? [])),
+      );
     }
-    for (const { app, floors } of loaded) {
-      await app.context.close();
-      for (const floor of floors.values()) await floor.context.close();
-    }
-
-    const measured = builds.map((build, i) =>
-      buildFigures(
-        build,
-        firstCards[i] ?? [],
-        floorTexts[i] ?? [],
-        loaded[i] as Loaded,
-        rounds[i] ?? new Map(),
-        pages[i] ?? new Map(),
-        elementsAfterScroll[i] ?? 0,
-      ),
-    );
+    if (measuresPart('scroll')) measured.push(...(await scrolling(browser, builds)));
     return {
       figures: Object.assign({}, ...measured.map((m) => m.figures)) as Figures,
       goals: measured.flatMap((m) => m.goals),

@@ -17,7 +17,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/session';
 import { seedThread } from '../e2e/support/threads';
-import { loadPages, prefixed, prefixedGoals, startBuildsUnderTest } from './app_under_test';
+import {
+  loadPages,
+  measuresPart,
+  prefixed,
+  prefixedGoals,
+  startBuildsUnderTest,
+} from './app_under_test';
 import { captureCards, floorTarget, openFloor, type FloorMode } from './card_floor';
 import { median, type Figures, type Measured } from './figures';
 import { roundsKey, scrollFigures } from './scroll_figures';
@@ -190,7 +196,9 @@ export default async function thread(): Promise<Measured> {
 
     const app = each((): number[] => []);
     const floor = each((): number[] => []);
-    for (let run = 0; run < FIRST_ANSWER_RUNS; run++) {
+    const firstAnswers = measuresPart('first_answer');
+    const scrolls = measuresPart('scroll');
+    for (let run = 0; firstAnswers && run < FIRST_ANSWER_RUNS; run++) {
       for (const [i, { service, session }] of builds.entries()) {
         app[i]?.push(await appFirstAnswer(browser, session, service.url));
         floor[i]?.push(await floorFirstAnswer(browser, session, service.url, firstIds[i] ?? 0));
@@ -199,7 +207,7 @@ export default async function thread(): Promise<Measured> {
 
     const loaded: Awaited<ReturnType<typeof loadThread>>[] = [];
     for (const { service, session } of builds) {
-      loaded.push(await loadThread(browser, session, service.url));
+      if (scrolls) loaded.push(await loadThread(browser, session, service.url));
     }
     const rounds = each(() => new Map<string, ScrollRound[]>());
     const keep = (i: number, key: string, round: ScrollRound) =>
@@ -231,17 +239,21 @@ export default async function thread(): Promise<Measured> {
     const measured = builds.map((build, i) => {
       const answer = median(app[i] ?? []);
       const bare = median(floor[i] ?? []);
-      const scroll = scrollFigures('thread', rounds[i] ?? new Map(), Object.keys(GESTURES), FLOORS);
+      const scroll = scrolls
+        ? scrollFigures('thread', rounds[i] ?? new Map(), Object.keys(GESTURES), FLOORS)
+        : { figures: {}, goals: [] };
       const figures: Figures = {
-        'thread.first_answer_ms_median': answer,
-        'thread.floor_first_answer_ms_median': bare,
-        'thread.first_answer_ratio': answer / bare,
+        ...(firstAnswers && {
+          'thread.first_answer_ms_median': answer,
+          'thread.floor_first_answer_ms_median': bare,
+          'thread.first_answer_ratio': answer / bare,
+        }),
         ...scroll.figures,
       };
       return {
         figures: prefixed(build, figures),
         goals: prefixedGoals(build, [
-          { figure: 'thread.first_answer_ratio', atMost: 2, best: 1 },
+          ...(firstAnswers ? [{ figure: 'thread.first_answer_ratio', atMost: 2, best: 1 }] : []),
           ...scroll.goals,
         ]),
       };

@@ -7,11 +7,13 @@ import { response } from './fakes';
 /** A scroll position whose extent the test sets and whose changes it fires. */
 export function fakeScroll(extentAfter = 0): ScrollPosition & {
   extentAfter: number;
+  viewportExtent: number;
   fire(): void;
 } {
   const listeners = new Set<() => void>();
   return {
     extentAfter,
+    viewportExtent: 0,
     listen(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -59,9 +59,10 @@ export class PagedList<R> {
   }
 
   /**
-   * The list's end has moved: `extentAfter` is how far its page can still scroll. A page is
-   * asked only at the very end; after a failed load, only once the list has come back there or
-   * been `pushed` past it, so that the end moving under a list that stays there asks nothing.
+   * The list's end has moved: `extentAfter` is how far its page can still scroll before it
+   * reaches where the next page is wanted. A page is asked only there; after a failed load,
+   * only once the list has come back there or been `pushed` past it, so that the end moving
+   * under a list that stays there asks nothing.
    */
   atEnd(extentAfter: number, pushed = false): PageAsk | null {
     if (pushed) this.leftEnd = true;

@@ -7,6 +7,14 @@ import { ScrollWatch, type ScrollPosition } from '../windowed_list/scroll_positi
 import type { PagedList, PageAsk } from './paged_list';
 import { reloadOnReconnect, type RefreshableList } from './recoverable_list';
 
+/** How many screens before the end of the list the next page is asked for. */
+const ASK_AHEAD_SCREENS = 3;
+
+/** How far the page can scroll before it reaches where the next page is asked for. */
+function beforeAsk(position: ScrollPosition): number {
+  return Math.max(0, position.extentAfter - ASK_AHEAD_SCREENS * position.viewportExtent);
+}
+
 /** Why a load brought no page: an outcome without an answer, or an answer that holds none. */
 export type LoadFailure = Exclude<AuthorisedOutcome, HttpResponse> | NoPage;
 
@@ -74,16 +82,19 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
     return this.scroll.attach(position);
   }
 
-  /** Starts the next page load once the page has been scrolled to its very end. */
+  /**
+   * Starts the next page load a few screens before the end: its answer is in, and its cards
+   * built, before the scrolling gets there.
+   */
   _scrollListener = (): void => {
     const position = this.scroll.position;
-    if (position !== null) this.start(() => this.list.atEnd(position.extentAfter));
+    if (position !== null) this.start(() => this.list.atEnd(beforeAsk(position)));
   };
 
   /** A push past the end of the page (a wheel turn or a drag where it goes no further). */
   pushedPastEnd = (): void => {
     const position = this.scroll.position;
-    if (position !== null) this.start(() => this.list.atEnd(position.extentAfter, true));
+    if (position !== null) this.start(() => this.list.atEnd(beforeAsk(position), true));
   };
 
   /** Asks again for the page that failed: the first one behind the spinner, a later one below. */

@@ -166,6 +166,21 @@ describe('_QuestionsState scroll listener', () => {
     expect([feed.held.requests.length, partial.held.requests.length]).toEqual([1, 1]);
   });
 
+  it('asks for the next page once the page is within three screens of its end', async () => {
+    const feed = await loadedFeed(questions(10), 25);
+    feed.scroll.viewportExtent = 600;
+    feed.scroll.extentAfter = 1900;
+    feed.scroll.fire();
+    expect(feed.held.requests).toHaveLength(1);
+    feed.scroll.extentAfter = 1800;
+    feed.scroll.fire();
+    await settle();
+    expect(feed.held.requests.map((r) => r.body)).toEqual([
+      { page: 1, category: null },
+      { page: 2, category: null },
+    ]);
+  });
+
   it('runs one page load at a time under scroll bursts, even when an action clears the mark', async () => {
     const feed = await loadedFeed();
     for (let i = 0; i < 5; i++) feed.scroll.fire();

@@ -2,6 +2,8 @@
 export interface ScrollPosition {
   /** How far the page can still scroll toward its end, in pixels. */
   readonly extentAfter: number;
+  /** The height of the part of the page in view, in pixels. */
+  readonly viewportExtent: number;
   /** Calls the listener once per frame in which the position or the viewport changed. */
   listen(listener: () => void): () => void;
 }
@@ -41,6 +43,8 @@ export class ElementScrollPosition implements ScrollPosition {
   private resizes: ResizeObserver | null = null;
   /** The page's extent after the viewport as read at the start of this frame's listeners. */
   private frameExtent: number | null = null;
+  /** The viewport's height, read with the extent. */
+  private frameViewport: number | null = null;
 
   /** Follows the scrolling element from the moment it is drawn (null once it is gone). */
   setElement(element: HTMLElement | null): void {
@@ -54,6 +58,10 @@ export class ElementScrollPosition implements ScrollPosition {
 
   get extentAfter(): number {
     return this.frameExtent ?? this.readExtent();
+  }
+
+  get viewportExtent(): number {
+    return this.frameViewport ?? this.element?.clientHeight ?? 0;
   }
 
   private readExtent(): number {
@@ -82,10 +90,12 @@ export class ElementScrollPosition implements ScrollPosition {
   private readonly notify = (): void => {
     this.frame = 0;
     this.frameExtent = this.readExtent();
+    this.frameViewport = this.element?.clientHeight ?? 0;
     try {
       for (const listener of [...this.listeners]) listener();
     } finally {
       this.frameExtent = null;
+      this.frameViewport = null;
     }
   };
 

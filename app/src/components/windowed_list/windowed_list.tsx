@@ -17,15 +17,11 @@ const FeedItem = memo(function FeedItem({
   renderItem: (index: number) => ReactNode;
 }) {
   const item = useRef<HTMLDivElement>(null);
+  // Observed afresh for each item the slot shows: the observer reports its height after the
+  // next layout, even when it equals the last item's, and nothing here forces a layout.
   useLayoutEffect(() => {
     const element = item.current;
     return element === null ? undefined : controller.observe(element);
-  }, [controller]);
-  // Read at once, so the item is laid out where it is built (mostly between frames) rather than
-  // in the next frame, and its height is known even when it equals the slot's last one.
-  useLayoutEffect(() => {
-    const element = item.current;
-    if (element !== null) controller.record(index, element.getBoundingClientRect().height);
   }, [controller, index]);
   return (
     <div

@@ -69,6 +69,12 @@ export class WindowedListController {
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
         this.record(index, height);
       }
+      // Reported after layout and before paint: what the heights move is drawn in this frame,
+      // so a card built in view never shows at an estimated place first.
+      if (this.remeasured && this.list !== null) {
+        this.remeasured = false;
+        this.publish(this.snapshot.slots);
+      }
     });
   }
 
@@ -124,7 +130,7 @@ export class WindowedListController {
     return () => this.sizes.unobserve(item);
   }
 
-  /** The height of a drawn item: read when its slot starts showing it, and on every resize. */
+  /** The height of a drawn item: reported when its slot starts showing it, and on every resize. */
   record(index: number, height: number): void {
     // A page covered by another one is not laid out: its items read 0 and keep their heights.
     if (!Number.isInteger(index) || height <= 0) return;
