@@ -117,30 +117,56 @@ export const prefixedGoals = (build: BuildUnderTest, goals: readonly Goal[]): Go
     atMost: typeof goal.atMost === 'number' ? goal.atMost : build.prefix + goal.atMost,
   }));
 
+/** The items that the pages a phone has been answered hold, counted from now on. */
+export interface PageTally {
+  readonly items: () => number;
+}
+
+/** Counts the items of every page answered to `page` from now on. */
+export function tallyPages(
+  page: Page,
+  isPage: (url: string) => boolean,
+  itemsOf: (body: unknown) => number,
+): PageTally {
+  let items = 0;
+  page.on('response', (response) => {
+    if (!isPage(response.url())) return;
+    response
+      .json()
+      .then((body) => {
+        items += itemsOf(body);
+      })
+      .catch(() => undefined);
+  });
+  return { items: () => items };
+}
+
+/** How long loading the pages may go without a new one. */
+const PAGE_WAIT_MS = 30_000;
+
 /**
- * Scrolls a windowed list to its end until it has asked for `count` items, page by page, and
- * answers how many it holds. The list asks for its next page when the scroll reaches its end;
- * cards built meanwhile can move the end away, so the scroll goes there again until it asks.
+ * Scrolls a windowed list to its end until its pages, as `tally` counts them from the list's
+ * first, hold `count` items, and answers how many they hold. The list asks for its next page
+ * as the scroll nears its end (some lists ask sooner than others), and cards built meanwhile
+ * can move the end away, so the scroll goes there again until it asks.
  */
 export async function loadPages(
   page: Page,
   scroller: Locator,
-  isPage: (url: string) => boolean,
-  itemsOf: (body: unknown) => number,
+  tally: PageTally,
   count: number,
 ): Promise<number> {
-  let loaded = 10;
-  while (loaded < count) {
-    const answer = page.waitForResponse((r) => isPage(r.url()));
-    const toEnd = () => scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    await toEnd();
-    const again = setInterval(() => void toEnd().catch(() => undefined), 500);
-    try {
-      loaded += itemsOf(await (await answer).json());
-    } finally {
-      clearInterval(again);
+  let seen = tally.items();
+  let since = Date.now();
+  while (tally.items() < count) {
+    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.waitForTimeout(100);
+    if (tally.items() !== seen) {
+      seen = tally.items();
+      since = Date.now();
+    } else if (Date.now() - since > PAGE_WAIT_MS) {
+      throw new Error(`the list stopped at ${seen} of ${count} items`);
     }
-    await page.waitForTimeout(30);
   }
-  return loaded;
+  return tally.items();
 }

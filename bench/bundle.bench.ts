@@ -32,6 +32,12 @@ export default function bundle(): Promise<Figures> {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
+  // So does what the page itself preloads for the entry to import as it starts.
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  for (const [link] of html.matchAll(/<link [^>]*rel="modulepreload"[^>]*>/g)) {
+    const href = /href="\/?([^"]+)"/.exec(link)?.[1];
+    if (href !== undefined) initial.add(href);
+  }
 
   const read = (file: string) => fs.readFileSync(path.join(dist, file));
   const allJs = fs

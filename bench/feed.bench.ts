@@ -21,6 +21,7 @@ import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/sess
 import {
   loadPages,
   measuresPart,
+  tallyPages,
   prefixed,
   prefixedGoals,
   startBuildsUnderTest,
@@ -130,9 +131,14 @@ async function firstCard(browser: Browser, session: SignedIn, url: string): Prom
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** A phone on the home page, its first page of cards drawn and settled. */
+/** A phone on the home page, its first page of cards drawn and settled; its pages counted. */
 async function homeWithFirstPage(browser: Browser, session: SignedIn, url: string) {
   const opened = await phone(browser, session);
+  const tally = tallyPages(
+    opened.page,
+    isFeedAnswer,
+    (body) => (body as { data: { questions: unknown[] } }).data.questions.length,
+  );
   await opened.page.goto(`${url}/`);
   await opened.page.locator('[elementtiming="first-card"]').waitFor();
   // The cards after the first are built between frames: settled once none appears for 500 ms.
@@ -143,20 +149,10 @@ async function homeWithFirstPage(browser: Browser, session: SignedIn, url: strin
     if (now === count) break;
     count = now;
   }
-  return opened;
+  return { ...opened, tally };
 }
 const scroller = (page: Page) => page.locator(FEED.scroller ?? 'html').last();
 const isFeedAnswer = (url: string) => url.includes('/api/questions/');
-
-/** Loads pages of the home feed, as a member scrolling to the end does, until `count` cards. */
-const loadCards = (page: Page, count: number) =>
-  loadPages(
-    page,
-    scroller(page),
-    isFeedAnswer,
-    (body) => (body as { data: { questions: unknown[] } }).data.questions.length,
-    count,
-  );
 
 /** A gesture from a fresh start while the list loads its own pages at its end. */
 async function whileLoading(browser: Browser, session: SignedIn, url: string, gesture: Gesture) {
@@ -190,7 +186,12 @@ async function loadBuild(browser: Browser, { service, session }: BuildUnderTest)
     list: '.questions-list',
     card: 'article.question-card',
   });
-  const cards = await loadCards(app.page, await feedTotal(service.url, session.accessToken));
+  const cards = await loadPages(
+    app.page,
+    scroller(app.page),
+    app.tally,
+    await feedTotal(service.url, session.accessToken),
+  );
   const heaps = await heapAfterRounds(app.page, app.cdp, FEED.scroller, HEAP_ROUNDS);
   const floors = new Map<FloorMode, Phone>();
   const floorHeaps = new Map<FloorMode, number>();

@@ -20,6 +20,7 @@ import { seedThread } from '../e2e/support/threads';
 import {
   loadPages,
   measuresPart,
+  tallyPages,
   prefixed,
   prefixedGoals,
   startBuildsUnderTest,
@@ -120,24 +121,21 @@ async function floorFirstAnswer(browser: Browser, session: SignedIn, url: string
   return time;
 }
 
-/** Scrolls the thread to its end until every answer is loaded, page by page. */
-const loadAnswers = (page: Page, count: number) =>
-  loadPages(
-    page,
-    top(page).locator('.thread-scroll'),
-    (url) => url.includes('/api/v2/question/get/'),
-    (body) => (JSON.parse((body as { data: { responses: string } }).data.responses) as []).length,
-    count,
-  );
+const isThreadAnswer = (url: string) => url.includes('/api/v2/question/get/');
 
-/** A phone on the long thread, opened from the "all" feed, its first answers drawn. */
+/** A phone on the long thread, opened from the "all" feed, its first answers drawn; its pages counted. */
 async function longThread(browser: Browser, session: SignedIn, url: string) {
   const opened = await phone(browser, session);
   await openAllFeed(opened.page, url);
+  const tally = tallyPages(
+    opened.page,
+    isThreadAnswer,
+    (body) => (JSON.parse((body as { data: { responses: string } }).data.responses) as []).length,
+  );
   await top(opened.page).locator('article.question-card .card-text').nth(1).click();
   await top(opened.page).locator('article.thread-answer').first().waitFor();
   await opened.page.waitForTimeout(1000);
-  return opened;
+  return { ...opened, tally };
 }
 
 /** A gesture from a fresh opening of the long thread while it loads its own pages at its end. */
@@ -156,7 +154,12 @@ async function loadThread(browser: Browser, session: SignedIn, url: string) {
     list: '.thread-answers',
     card: 'article.thread-answer',
   });
-  const answers = await loadAnswers(app.page, LONG_THREAD_ANSWERS);
+  const answers = await loadPages(
+    app.page,
+    top(app.page).locator('.thread-scroll'),
+    app.tally,
+    LONG_THREAD_ANSWERS,
+  );
   const floors = new Map<FloorMode, Phone>();
   for (const mode of FLOORS) {
     const floor = await phone(browser, session);
