@@ -87,8 +87,59 @@ function preloadThemeFont(): Plugin {
   };
 }
 
-/** Screens whose code is fetched ahead and then run nearly whole as soon as they open. */
-const EAGER_SCREENS = [/\/screens\/post_screen\/post_screen\.tsx$/];
+/** The app's frame, which the first module loads once it has sent the first page's request. */
+const APP_FRAME = /\/src\/my_app\.tsx$/;
+
+/**
+ * The first module loads the app's frame as it starts: the frame's code and stylesheets are
+ * fetched with the page, in parallel with the first module, rather than once it has run.
+ */
+function preloadAppFrame(): Plugin {
+  let base = '/';
+  return {
+    name: 'qorvane-preload-app-frame',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const frame = chunks.find((chunk) => APP_FRAME.test(chunk.facadeModuleId ?? ''));
+        if (frame === undefined) return [];
+        const code = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          if (code.has(fileName)) return;
+          code.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk?.imports ?? []) visit(imported);
+        };
+        visit(frame.fileName);
+        return [
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...code].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Code fetched ahead and then run nearly whole as soon as it arrives: the app's frame, which the
+ * first module loads, and the thread's screen.
+ */
+const EAGER_SCREENS = [APP_FRAME, /\/screens\/post_screen\/post_screen\.tsx$/];
 
 /**
  * Chrome compiles a function only when it is first called, on the main thread, unless its file
@@ -133,6 +184,7 @@ export default defineConfig(({ mode }) => {
       preact({ reactAliasesEnabled: false }),
       contentSecurityPolicy(env),
       preloadThemeFont(),
+      preloadAppFrame(),
       compileHints(),
     ],
     resolve: { alias: reactOnPreact },

@@ -1,53 +1,41 @@
+import { createRoot } from 'react-dom/client';
 import { createAlerts } from './app/alerts';
 import { BannerLayer } from './app/banner_layer';
 import { BannerView } from './app/banner_view';
 import { followKeyboard } from './app/keyboard_frame';
-import { initialRoute } from './app/start_up';
 import { Navigator, navigatorKey } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
-import { createSession } from './models/token';
 import { createAppleSignIn } from './platform/apple_sign_in';
 import { createBackButton, swipesBack } from './platform/back_button';
-import { createConnectivity } from './platform/connectivity';
 import { createConnectivityChanges } from './platform/connectivity_changes';
 import { createDeviceInfo } from './platform/device';
 import { createGoogleSignIn } from './platform/google_sign_in';
 import { createImageCodec } from './platform/image_codec';
 import { createImagePicker } from './platform/image_picker';
-import type { PreferencesStore } from './platform/preferences';
 import { createPushMessaging } from './platform/push_messaging';
 import { createSoftKeyboard } from './platform/soft_keyboard';
 import { createUrlOpener } from './platform/url_opener';
 import { PushNotificationService } from './push_notification_service';
 import { homePage, pages, preloadPostScreen, RouteGenerator } from './route_generator';
-import { feedRequest } from './components/questions/questions_state';
 import { ErrorPage } from './screens/error/error_page';
-import { HOME_FEED } from './screens/home_screen/home_page';
-import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
-import { createHttpClient, forgettingProbeOnFailure } from './service/http';
 import { QuestionChanges } from './service/question_changes';
 import { settings } from './service/settings';
+import type { StartServices } from './start_services';
 import './app/fonts.css';
 import './app/theme.css';
 
 export type Frame = ReturnType<typeof buildFrame>;
 
-/** Builds the frame before the first page is drawn, and starts what that page will ask for. */
-export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
+/** Builds the frame before the first page is drawn, on the services the start-up opened. */
+export function buildFrame({ prefs, route, http, session, earlyRequest }: StartServices) {
   const navigator = new Navigator(
     (name, args) => RouteGenerator.generateRoute(name, args),
     createBackButton(),
   );
   navigatorKey.current = navigator;
   const banners = new BannerLayer();
-  const connectivity = createConnectivity(new URL(settings.serviceBaseUrl).protocol);
-  const http = forgettingProbeOnFailure(createHttpClient(settings.serviceBaseUrl), connectivity);
-  // The first page's requests each begin with this check: it runs while the page is built.
-  connectivity.resolve(settings.probeHosts[0]).catch(() => undefined);
-  const session = createSession({ prefs, connectivity, http, probeHosts: settings.probeHosts });
-  const route = initialRoute(initScreen);
   const env: AppEnv = {
     navigator,
     banners,
@@ -66,9 +54,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
     urlOpener: createUrlOpener(),
     imagePicker: createImagePicker(),
     imageCodec: createImageCodec(),
-    // The home feed's first page is on its way while the home page is built.
-    earlyRequest:
-      route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined,
+    earlyRequest,
     connectivityChanges: createConnectivityChanges(),
     questionChanges: new QuestionChanges(),
   };
@@ -100,4 +86,28 @@ export function MyApp({ frame }: { frame: Frame }) {
       <BannerView layer={frame.banners} navigator={frame.navigator} />
     </EnvContext.Provider>
   );
+}
+
+/** The longest the first page waits for the answer to its request. */
+const ANSWER_WAIT_MS = 100;
+
+/**
+ * Settles once the first page's request has been answered, or after a few frames: a near
+ * service's answer is drawn with the page, in one layout, rather than once the page has been
+ * painted; a far one's follows the page.
+ */
+function firstAnswerOrWait(frame: Frame): Promise<void> {
+  const early = frame.env.earlyRequest;
+  if (early === undefined) return Promise.resolve();
+  return Promise.race([
+    early.answer.then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, ANSWER_WAIT_MS)),
+  ]);
+}
+
+/** Builds the frame and draws it into `root`. */
+export async function showApp(root: HTMLElement, services: StartServices): Promise<void> {
+  const frame = buildFrame(services);
+  await firstAnswerOrWait(frame);
+  createRoot(root).render(<MyApp frame={frame} />);
 }

@@ -6,7 +6,7 @@ import { usePageScroll } from '../paged_list/use_page_scroll';
 import { SearchBar } from '../search_bar/search_bar';
 import { SEARCH_TYPE } from '../top_bar/feed_types';
 import { Questions } from './questions';
-import type { QuestionsProps } from './questions_state';
+import type { QuestionsProps } from './feed_request';
 import './feed_page.css';
 
 /**
@@ -24,7 +24,7 @@ export function FeedPage({
   head: ReactNode;
   feed: QuestionsProps;
 }) {
-  const titleProps = usePageTitle();
+  const titleProps = usePageTitle({ afterFirstFrame: true });
   const { ref: scrollRef, scroll } = usePageScroll();
   return (
     <div className={className === undefined ? 'feed-page' : `feed-page ${className}`} dir="rtl">

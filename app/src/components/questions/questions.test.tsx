@@ -11,7 +11,7 @@ import {
 import { EarlyRequest } from '../../service/early_request';
 import type { HttpOutcome, HttpRequest } from '../../service/http';
 import { Questions } from './questions';
-import { feedRequest } from './questions_state';
+import { feedRequest } from './feed_request';
 import { NO_RESULTS_TEXT } from './questions_texts';
 import { ElementScrollPosition } from '../windowed_list/scroll_position';
 

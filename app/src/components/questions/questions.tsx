@@ -11,7 +11,8 @@ import { PagedListPull, usePagedList } from '../paged_list/use_paged_list';
 import type { ElementScrollPosition } from '../windowed_list/scroll_position';
 import { WindowedList } from '../windowed_list/windowed_list';
 import { QuestionCard } from './question_card';
-import { _QuestionsState, type QuestionsProps } from './questions_state';
+import type { QuestionsProps } from './feed_request';
+import { _QuestionsState } from './questions_state';
 import { NO_RESULTS_TEXT } from './questions_texts';
 import './questions.css';
 

@@ -4,7 +4,8 @@ import { feedPage, heldHttp, question, questions, settle } from '../../../test/f
 import { Colors } from '../../app/colors';
 import { CONNECTION_BANNER, CONNECTION_MESSAGE } from '../../service/alert_texts';
 import { EarlyRequest } from '../../service/early_request';
-import { _QuestionsState, feedRequest, type QuestionsProps } from './questions_state';
+import { feedRequest, type QuestionsProps } from './feed_request';
+import { _QuestionsState } from './questions_state';
 
 import { loadedFeed, SOCKET, startFeed } from './test_feeds';
 

@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../service/http';
 import type { AuthorisedOutcome } from '../../service/service_state';
 import { PagedList, type PageAsk } from '../paged_list/paged_list';
 import { PagedListState } from '../paged_list/paged_list_state';
+import { feedRequest, type QuestionsProps } from './feed_request';
 import { FOLLOW, questionBody, UNFOLLOW, type FollowRoad } from './question_follow';
 import {
   FEED_PROBLEM_TITLE,
@@ -16,25 +17,7 @@ import {
 import { truncateWithEllipsis } from './truncate_with_ellipsis';
 import { changeVoteCount } from './vote_count';
 
-/** What a feed shows: a type, optionally one category, and for a search its words. */
-export interface QuestionsProps {
-  readonly qType: string;
-  readonly category: string | null;
-  readonly keywords: string | null;
-}
-
-const FEED_LIMIT_MS = 20_000;
 const TRUNCATE_AT = 400;
-
-/** The request for one page of a feed. */
-export function feedRequest({ qType, category, keywords }: QuestionsProps, page: number) {
-  return {
-    method: 'POST',
-    path: `/api/questions/${qType}/questions`,
-    body: qType === 'search' ? { keywords, page } : { page, category },
-    timeoutMs: FEED_LIMIT_MS,
-  } satisfies AuthorisedRequest;
-}
 
 /** How an action ends: its request, the failure table's title and undo, and what acceptance does. */
 interface ActionRoad {

@@ -2,7 +2,8 @@
 import { fakeConnectivityChanges, fakeEnv, fakeSession } from '../../../test/fakes';
 import { fakeScroll, feedPage, heldHttp, questions } from '../../../test/feed_fakes';
 import type { HttpOutcome } from '../../service/http';
-import { _QuestionsState, type QuestionsProps } from './questions_state';
+import type { QuestionsProps } from './feed_request';
+import { _QuestionsState } from './questions_state';
 
 export const TIMEOUT: HttpOutcome = { kind: 'timeout' };
 export const SOCKET: HttpOutcome = { kind: 'socket' };

@@ -1,0 +1,26 @@
+import { initialRoute } from './app/start_up';
+import { feedRequest, HOME_FEED } from './components/questions/feed_request';
+import { createSession } from './models/token';
+import { createConnectivity } from './platform/connectivity';
+import type { PreferencesStore } from './platform/preferences';
+import { EarlyRequest } from './service/early_request';
+import { createHttpClient, forgettingProbeOnFailure } from './service/http';
+import { settings } from './service/settings';
+
+export type StartServices = ReturnType<typeof startServices>;
+
+/**
+ * The session and its roads to the service, made by the start-up's first module: the home feed's
+ * first page is on its way while the rest of the app's code loads and the home page is built.
+ */
+export function startServices(prefs: PreferencesStore, initScreen: number | null) {
+  const connectivity = createConnectivity(new URL(settings.serviceBaseUrl).protocol);
+  const http = forgettingProbeOnFailure(createHttpClient(settings.serviceBaseUrl), connectivity);
+  // The first page's requests each begin with this check.
+  connectivity.resolve(settings.probeHosts[0]).catch(() => undefined);
+  const session = createSession({ prefs, connectivity, http, probeHosts: settings.probeHosts });
+  const route = initialRoute(initScreen);
+  const earlyRequest =
+    route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined;
+  return { prefs, route, connectivity, http, session, earlyRequest };
+}
