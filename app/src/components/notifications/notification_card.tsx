@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Icon } from '../../app/icon';
 import type { Notification } from '../../models/notification';
 import { accentOf, typeIcon, typeIconMirrored } from './notification_look';
@@ -6,7 +5,7 @@ import type { _NotificationsState } from './notifications_state';
 import { ON_DAY } from './notifications_texts';
 
 /** One notification: its type icon and three lines; a tap opens its question's thread. */
-export const NotificationCard = memo(function NotificationCard({
+export function NotificationCard({
   state,
   record,
   index,
@@ -53,4 +52,4 @@ export const NotificationCard = memo(function NotificationCard({
       )}
     </li>
   );
-});
+}

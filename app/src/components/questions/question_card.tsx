@@ -4,7 +4,6 @@ import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import answersIcon from '@material-symbols/svg-400/outlined/mode_comment.svg?raw';
-import { memo } from 'react';
 import { Icon } from '../../app/icon';
 import { countedName } from '../counted_name';
 import { colorToCss, hexToColor } from '../../app/hex_to_color';
@@ -25,14 +24,8 @@ export interface QuestionCardProps {
   readonly goodies: _GoodiesBarState | null;
 }
 
-/** One question of the feed, redrawn only when its record changes. */
-export const QuestionCard = memo(function QuestionCard({
-  state,
-  record,
-  index,
-  showEdit,
-  goodies,
-}: QuestionCardProps) {
+/** One question of the feed. */
+export function QuestionCard({ state, record, index, showEdit, goodies }: QuestionCardProps) {
   const { author } = record;
   const voted = record.requesterVoted;
   const subscribed = record.requesterSubscribed === true;
@@ -129,4 +122,4 @@ export const QuestionCard = memo(function QuestionCard({
       </div>
     </article>
   );
-});
+}

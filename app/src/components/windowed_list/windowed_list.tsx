@@ -38,6 +38,10 @@ const FeedItem = memo(function FeedItem({
 /**
  * A list inside a page that scrolls as a whole: only the items near the viewport are drawn,
  * each placed at its offset, in slots that are recycled as the page scrolls.
+ *
+ * `renderItem` draws plain components, not memoised ones: Preact skipping an item's redraw in a
+ * recycled slot shares that slot's children between its old and new trees, which keeps every
+ * earlier tree of the slot alive (the heap grew by each card the slot had shown).
  */
 export function WindowedList({
   count,

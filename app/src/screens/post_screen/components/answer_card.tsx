@@ -1,6 +1,5 @@
 import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
-import { memo } from 'react';
 import { Icon } from '../../../app/icon';
 import { countedName } from '../../../components/counted_name';
 import { MarkdownView } from '../../../components/html_view/markdown_view';
@@ -25,14 +24,8 @@ export interface AnswerCardProps {
   readonly commentText: string;
 }
 
-/** One answer: its author, body, marks and comments. Redrawn only when its props change. */
-export const AnswerCard = memo(function AnswerCard({
-  state,
-  answer,
-  index,
-  open,
-  commentText,
-}: AnswerCardProps) {
+/** One answer: its author, body, marks and comments. */
+export function AnswerCard({ state, answer, index, open, commentText }: AnswerCardProps) {
   const { author } = answer;
   const voted = answer.requesterVoted;
   const picture = author.picture;
@@ -107,4 +100,4 @@ export const AnswerCard = memo(function AnswerCard({
       />
     </article>
   );
-});
+}
