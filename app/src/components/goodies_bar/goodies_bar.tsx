@@ -1,4 +1,5 @@
 import { useSyncExternalStore, useEffect } from 'react';
+import { useAfterFirstFrame } from '../first_frame';
 import { useRouteEntry } from '../../app/route_context';
 import { useOpenedAt } from '../top_bar/use_opened_at';
 import { GOODIES_TILES, type _GoodiesBarState } from './goodies_bar_state';
@@ -9,6 +10,11 @@ import './goodies_bar.css';
  * outlives the card that draws the bar.
  */
 export function GoodiesBar({ state }: { state: _GoodiesBarState }) {
+  // The empty row keeps the bar's height while the first frame is drawn without its tiles.
+  return useAfterFirstFrame() ? <GoodiesTiles state={state} /> : <div className="goodies-bar" />;
+}
+
+function GoodiesTiles({ state }: { state: _GoodiesBarState }) {
   const entry = useRouteEntry();
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => state.attach(entry), [state, entry]);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAfterFirstFrame } from '../first_frame';
 import { usePageTitle } from '../../app/page_title';
 import { PageTop } from '../../app/page_top';
 import { BottomNavigation } from '../bottom_navigation/bottom_navigation';
@@ -26,6 +27,8 @@ export function FeedPage({
 }) {
   const titleProps = usePageTitle({ afterFirstFrame: true });
   const { ref: scrollRef, scroll } = usePageScroll();
+  // Laid over the page: drawn from the second frame on, it moves nothing.
+  const barDrawn = useAfterFirstFrame();
   return (
     <div className={className === undefined ? 'feed-page' : `feed-page ${className}`} dir="rtl">
       <PageTop scroller={scrollRef}>
@@ -45,7 +48,7 @@ export function FeedPage({
             </main>
           </div>
         </div>
-        <BottomNavigation />
+        {barDrawn && <BottomNavigation />}
       </PageTop>
     </div>
   );
