@@ -33,5 +33,5 @@ export function startServices(
   const route = initialRoute(initScreen);
   const earlyRequest =
     route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined;
-  return { prefs, route, connectivity, http, session, earlyRequest };
+  return { prefs, route, http, session, earlyRequest };
 }
