@@ -75,21 +75,28 @@ describe('question feed', () => {
     expect(errors).toEqual([]);
   });
 
-  it('loads page 2 only once the page is scrolled to its very end', async () => {
+  it('asks page 2 a few screens before the end once the page is scrolled, not at its top', async () => {
     const { page, errors, feedRequests } = await signedInPhone();
     await firstCards(page);
-    const scroller = top(page).locator('.feed-scroll');
-    await scroller.evaluate((e) => e.scrollBy(0, 600));
     await quiet(page);
     expect(feedRequests).toHaveLength(1);
+    // Page 2's answer is held until the page has been measured without it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/questions/unanswered/questions', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { page?: number };
+      if (body.page === 2) await held;
+      await route.continue();
+    });
+    const scroller = top(page).locator('.feed-scroll');
     await page.mouse.move(206, 500);
-    await expect
-      .poll(async () => {
-        if (feedRequests.length < 2) await page.mouse.wheel(0, 4000);
-        return feedRequests.length;
-      })
-      .toBe(2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => feedRequests.length).toBe(2);
     expect(feedRequests[1]?.body).toEqual({ page: 2, category: null });
+    // Asked while more than a screen of page 1's cards was still to come.
+    const left = await scroller.evaluate((e) => (e.scrollHeight - e.scrollTop) / e.clientHeight);
+    expect(left).toBeGreaterThan(2);
+    release();
     // The cards of page 2 are drawn below those of page 1.
     const lastDrawn = () =>
       top(page)
@@ -137,7 +144,7 @@ describe('question feed', () => {
     const vote = card.getByRole('button', { name: 'صوّت للسؤال' });
     const before = Number(await vote.textContent());
     // The service's answer is held back: the card must not wait for it.
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/question/add/vote', async (route) => {
       await held;
@@ -195,7 +202,8 @@ describe('question feed', () => {
     const chip = top(page).getByRole('button', { name: 'تكنولوجيا', exact: true });
     await expect.poll(() => chip.getAttribute('aria-current')).toBe('page');
     await firstCards(page);
-    expect(feedRequests.slice(1)).toEqual([
+    // The first pages: a page scrolled on the way may have asked its page 2 as well.
+    expect(feedRequests.filter((r) => r.body.page === 1).slice(1)).toEqual([
       { type: 'all', body: { page: 1, category: null } },
       { type: 'all', body: { page: 1, category: 'تكنولوجيا' } },
     ]);

@@ -7,12 +7,14 @@ import { response } from './fakes';
 /** A scroll position whose extent the test sets and whose changes it fires. */
 export function fakeScroll(extentAfter = 0): ScrollPosition & {
   extentAfter: number;
+  extentBefore: number;
   viewportExtent: number;
   fire(): void;
 } {
   const listeners = new Set<() => void>();
   return {
     extentAfter,
+    extentBefore: 0,
     viewportExtent: 0,
     listen(listener) {
       listeners.add(listener);

@@ -10,8 +10,13 @@ import { reloadOnReconnect, type RefreshableList } from './recoverable_list';
 /** How many screens before the end of the list the next page is asked for. */
 const ASK_AHEAD_SCREENS = 3;
 
-/** How far the page can scroll before it reaches where the next page is asked for. */
+/**
+ * How far the page can scroll before it reaches where the next page is asked for: a few screens
+ * before the end once the member has scrolled, at the very end while the page is at its top (a
+ * list opened asks for its first page alone).
+ */
 function beforeAsk(position: ScrollPosition): number {
+  if (position.extentBefore <= 0) return position.extentAfter;
   return Math.max(0, position.extentAfter - ASK_AHEAD_SCREENS * position.viewportExtent);
 }
 
@@ -83,8 +88,8 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
   }
 
   /**
-   * Starts the next page load a few screens before the end: its answer is in, and its cards
-   * built, before the scrolling gets there.
+   * Starts the next page load a few screens before the end of a scrolled page: its answer is
+   * in, and its cards built, before the scrolling gets there.
    */
   _scrollListener = (): void => {
     const position = this.scroll.position;

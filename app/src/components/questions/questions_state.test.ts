@@ -167,9 +167,13 @@ describe('_QuestionsState scroll listener', () => {
     expect([feed.held.requests.length, partial.held.requests.length]).toEqual([1, 1]);
   });
 
-  it('asks for the next page once the page is within three screens of its end', async () => {
+  it('asks for the next page once the scrolled page is within three screens of its end', async () => {
     const feed = await loadedFeed(questions(10), 25);
     feed.scroll.viewportExtent = 600;
+    // At its top, before any scrolling, only the very end asks.
+    feed.scroll.extentAfter = 1000;
+    feed.scroll.fire();
+    feed.scroll.extentBefore = 100;
     feed.scroll.extentAfter = 1900;
     feed.scroll.fire();
     expect(feed.held.requests).toHaveLength(1);

@@ -2,6 +2,8 @@
 export interface ScrollPosition {
   /** How far the page can still scroll toward its end, in pixels. */
   readonly extentAfter: number;
+  /** How far the page has been scrolled from its top, in pixels. */
+  readonly extentBefore: number;
   /** The height of the part of the page in view, in pixels. */
   readonly viewportExtent: number;
   /** Calls the listener once per frame in which the position or the viewport changed. */
@@ -43,7 +45,8 @@ export class ElementScrollPosition implements ScrollPosition {
   private resizes: ResizeObserver | null = null;
   /** The page's extent after the viewport as read at the start of this frame's listeners. */
   private frameExtent: number | null = null;
-  /** The viewport's height, read with the extent. */
+  /** The scroll offset and the viewport's height, read with the extent. */
+  private frameBefore: number | null = null;
   private frameViewport: number | null = null;
 
   /** Follows the scrolling element from the moment it is drawn (null once it is gone). */
@@ -58,6 +61,10 @@ export class ElementScrollPosition implements ScrollPosition {
 
   get extentAfter(): number {
     return this.frameExtent ?? this.readExtent();
+  }
+
+  get extentBefore(): number {
+    return this.frameBefore ?? this.element?.scrollTop ?? 0;
   }
 
   get viewportExtent(): number {
@@ -90,11 +97,13 @@ export class ElementScrollPosition implements ScrollPosition {
   private readonly notify = (): void => {
     this.frame = 0;
     this.frameExtent = this.readExtent();
+    this.frameBefore = this.element?.scrollTop ?? 0;
     this.frameViewport = this.element?.clientHeight ?? 0;
     try {
       for (const listener of [...this.listeners]) listener();
     } finally {
       this.frameExtent = null;
+      this.frameBefore = null;
       this.frameViewport = null;
     }
   };
