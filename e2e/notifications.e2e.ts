@@ -128,15 +128,15 @@ describe('notification list', () => {
     expect(errors).toEqual([]);
   });
 
-  it('loads page 2 once the list is scrolled to its very end, and only once', async () => {
+  it('loads page 2 once the list is scrolled, a few screens before its end, and only once', async () => {
     const phone = await pushPhone(demo);
     const { page, errors, listRequests } = phone;
     expect((await listOf(phone.session, 1)).total).toBeGreaterThan(20);
     await page.goto('/');
     await openList(page);
     const scroller = top(page).locator('.notifications-scroll');
-    await scroller.evaluate((e) => e.scrollBy(0, 300));
     await quiet(page);
+    // Opened at its top, the list asks for its first page alone.
     expect(listRequests).toEqual([{ page: 1 }]);
     // Page 2 is held back: several scroll movements at the end meanwhile still ask once.
     let release = () => undefined as void;
@@ -145,6 +145,12 @@ describe('notification list', () => {
       await held;
       await route.continue();
     });
+    await scroller.evaluate((e) => e.scrollBy(0, 300));
+    await expect.poll(() => listRequests.length).toBe(2);
+    // Asked before the very end of page 1.
+    expect(
+      await scroller.evaluate((e) => (e.scrollHeight - e.scrollTop) / e.clientHeight),
+    ).toBeGreaterThan(1);
     await scroller.evaluate(async (e) => {
       for (let i = 0; i < 4; i++) {
         e.scrollTo(0, e.scrollHeight - (i % 2) * 4);

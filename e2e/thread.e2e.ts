@@ -87,7 +87,7 @@ describe('question thread', () => {
     expect(errors).toEqual([]);
   });
 
-  it('loads the next page once, only at the very end of a long thread', async () => {
+  it('loads the next page once, a few screens before the end of a long thread once scrolled', async () => {
     await seedThread(
       baseUrl,
       'سؤال طويل بزاف على الزعتر البري، شكون يعرف؟',
@@ -96,22 +96,26 @@ describe('question thread', () => {
     );
     const { page, errors, threadPages } = await openThread('الزعتر البري');
     await answerAt(page, 0);
-    await top(page)
-      .locator('.thread-scroll')
-      .evaluate((e) => e.scrollBy(0, 400));
     await quiet(page);
+    // Opened at its top, the thread asks for its first page alone.
     expect(threadPages).toEqual([1]);
-    await expect
-      .poll(async () => {
-        await scrollToEnd(page);
-        return threadPages.length;
-      })
-      .toBe(2);
+    const scroller = top(page).locator('.thread-scroll');
+    await scroller.evaluate((e) => e.scrollBy(0, 400));
+    await expect.poll(() => threadPages.length).toBe(2);
+    // Asked while more than a screen of page 1's answers was still to come.
+    expect(
+      await scroller.evaluate((e) => (e.scrollHeight - e.scrollTop) / e.clientHeight),
+    ).toBeGreaterThan(2);
     const lastDrawn = () =>
       top(page)
         .locator('.thread-answers .feed-item')
         .evaluateAll((items) => Math.max(...items.map((item) => Number(item.dataset.index))));
-    await expect.poll(lastDrawn).toBeGreaterThanOrEqual(10);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return lastDrawn();
+      })
+      .toBeGreaterThanOrEqual(10);
     await expect
       .poll(async () => {
         await scrollToEnd(page);
