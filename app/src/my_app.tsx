@@ -28,6 +28,7 @@ import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
 import { createHttpClient, forgettingProbeOnFailure } from './service/http';
 import { QuestionChanges } from './service/question_changes';
+import type { SavedCopies } from './service/saved_copies';
 import { settings } from './service/settings';
 import './app/fonts.css';
 import './app/theme.css';
@@ -35,7 +36,11 @@ import './app/theme.css';
 export type Frame = ReturnType<typeof buildFrame>;
 
 /** Builds the frame before the first page is drawn, and starts what that page will ask for. */
-export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
+export function buildFrame(
+  prefs: PreferencesStore,
+  initScreen: number | null,
+  savedCopies: SavedCopies,
+) {
   const navigator = new Navigator(
     (name, args) => RouteGenerator.generateRoute(name, args),
     createBackButton(),
@@ -71,6 +76,7 @@ export function buildFrame(prefs: PreferencesStore, initScreen: number | null) {
       route === '/home' ? new EarlyRequest(session, http, feedRequest(HOME_FEED, 1)) : undefined,
     connectivityChanges: createConnectivityChanges(),
     questionChanges: new QuestionChanges(),
+    savedCopies,
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([homePage('/'), RouteGenerator.generateRoute(route)]);

@@ -36,6 +36,11 @@ export function feedRequest({ qType, category, keywords }: QuestionsProps, page:
   } satisfies AuthorisedRequest;
 }
 
+/** The key of a feed's saved first page; none for a search. */
+export function savedFeedKey({ qType, category }: QuestionsProps): string | null {
+  return qType === 'search' ? null : `feed:${qType}:${category ?? ''}`;
+}
+
 /** How an action ends: its request, the failure table's title and undo, and what acceptance does. */
 interface ActionRoad {
   readonly path: string;
@@ -62,15 +67,19 @@ export class _QuestionsState extends PagedListState<Question> {
   ) {
     super(env);
     // The start-up may hold this feed's first page already: the feed is then drawn from it in
-    // its first commit. Any other answer is taken as the first load runs, with its endings.
+    // its first commit. Any other answer is taken as the first load runs, with its endings; a
+    // copy of the page read ahead from the saved reading is drawn until then.
     const early = env.earlyRequest?.takeAnswered(feedRequest(widget, 1));
-    if (early === undefined || early === null) return;
-    const answer = early.kind === 'response' ? this.readPage(early) : null;
-    if (answer?.kind === 'page' || answer?.kind === 'empty') {
+    const answer = early?.kind === 'response' ? this.readPage(early) : null;
+    if (early?.kind === 'response' && (answer?.kind === 'page' || answer?.kind === 'empty')) {
       this.list.answer(this.list.first(), answer);
-    } else {
-      this.firstPage = Promise.resolve(early);
+      this.keepCopy(early.text);
+      return;
     }
+    if (early !== undefined && early !== null) this.firstPage = Promise.resolve(early);
+    const key = this.savedKey();
+    const saved = key === null ? null : env.savedCopies.takeAhead(key);
+    if (saved !== undefined && saved !== null) this.showCopy(saved);
   }
 
   get questions(): readonly Question[] {
@@ -107,6 +116,11 @@ export class _QuestionsState extends PagedListState<Question> {
 
   protected pageRequest(page: number): AuthorisedRequest {
     return feedRequest(this.widget, page);
+  }
+
+  // A search's pages are not kept: its words are the member's own.
+  protected override savedKey(): string | null {
+    return savedFeedKey(this.widget);
   }
 
   // Any answer that is a JSON object is merged, whatever its status.

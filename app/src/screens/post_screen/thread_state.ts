@@ -75,6 +75,15 @@ export class ThreadState extends PagedListState<Answer, ThreadAnswer> {
     };
   }
 
+  protected override savedKey(): string {
+    return `thread:${this.questionId}`;
+  }
+
+  /** The saved copy holds what the thread was: after a change of the member's own it goes. */
+  protected forgetCopy(): void {
+    void this.env.savedCopies.forget(this.savedKey());
+  }
+
   // The status is not examined: any answer that holds a thread is taken.
   protected readPage(response: HttpResponse) {
     return readThreadPage(response.text);
@@ -84,6 +93,10 @@ export class ThreadState extends PagedListState<Answer, ThreadAnswer> {
   protected override taken(ask: PageAsk, answer: ThreadAnswer): void {
     this.loadProblem = null;
     if (ask.page === 1 || answer.kind === 'empty') this.question = answer.question;
+  }
+
+  protected override dropped(): void {
+    this.question = undefined;
   }
 
   protected override failed(why: LoadFailure): void {
