@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { startSavedReading } from './saved_start';
 import { readInitScreen } from './app/start_up';
 import { buildFrame, MyApp, type Frame } from './my_app';
 import { openPreferences } from './platform/preferences';
+import { savedCopies, savedHome } from './saved_ahead';
 
 /** The longest the first page waits for the answer to its request. */
 const ANSWER_WAIT_MS = 100;
@@ -23,14 +23,13 @@ function firstAnswerOrWait(frame: Frame, saved: Promise<unknown>): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const saved = startSavedReading();
   // Capacitor's bridge is ready once its module has loaded; the store can be opened now.
   const prefs = await openPreferences();
   const initScreen = await readInitScreen(prefs);
   const root = document.getElementById('root');
   if (root === null) return;
-  const frame = buildFrame(prefs, initScreen, saved.copies);
-  await firstAnswerOrWait(frame, saved.home);
+  const frame = buildFrame(prefs, initScreen, savedCopies);
+  await firstAnswerOrWait(frame, savedHome);
   createRoot(root).render(<MyApp frame={frame} />);
 }
 

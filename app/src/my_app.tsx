@@ -22,7 +22,7 @@ import { PushNotificationService } from './push_notification_service';
 import { homePage, pages, preloadPostScreen, RouteGenerator } from './route_generator';
 import { feedRequest } from './components/questions/questions_state';
 import { ErrorPage } from './screens/error/error_page';
-import { HOME_FEED } from './screens/home_screen/home_page';
+import { HOME_FEED } from './screens/home_screen/home_feed';
 import { EarlyRequest } from './service/early_request';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';

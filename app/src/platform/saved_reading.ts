@@ -25,8 +25,8 @@ export const nothingSaved: SavedReading = {
 };
 
 /**
- * The store whose code and database are opened by `open`, loaded apart from the first page's
- * code; every operation waits for it, and a store that failed to open holds nothing.
+ * The store that `open` opens, at its first use: every operation waits for it, and a store that
+ * failed to open holds nothing.
  */
 export function deferredSavedReading(open: () => Promise<SavedReading>): SavedReading {
   let opened: Promise<SavedReading> | null = null;

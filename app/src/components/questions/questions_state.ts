@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../service/http';
 import type { AuthorisedOutcome } from '../../service/service_state';
 import { PagedList, type PageAsk } from '../paged_list/paged_list';
 import { PagedListState } from '../paged_list/paged_list_state';
+import { savedFeedKey } from './saved_feed_key';
 import { FOLLOW, questionBody, UNFOLLOW, type FollowRoad } from './question_follow';
 import {
   FEED_PROBLEM_TITLE,
@@ -34,11 +35,6 @@ export function feedRequest({ qType, category, keywords }: QuestionsProps, page:
     body: qType === 'search' ? { keywords, page } : { page, category },
     timeoutMs: FEED_LIMIT_MS,
   } satisfies AuthorisedRequest;
-}
-
-/** The key of a feed's saved first page; none for a search. */
-export function savedFeedKey({ qType, category }: QuestionsProps): string | null {
-  return qType === 'search' ? null : `feed:${qType}:${category ?? ''}`;
 }
 
 /** How an action ends: its request, the failure table's title and undo, and what acceptance does. */
@@ -118,7 +114,6 @@ export class _QuestionsState extends PagedListState<Question> {
     return feedRequest(this.widget, page);
   }
 
-  // A search's pages are not kept: its words are the member's own.
   protected override savedKey(): string | null {
     return savedFeedKey(this.widget);
   }

@@ -1,8 +1,6 @@
 import { FeedPage } from '../../components/questions/feed_page';
 import { TopBar } from '../../components/top_bar/top_bar';
-
-/** The home page's feed, whose first page the start-up asks for early. */
-export const HOME_FEED = { qType: 'unanswered', category: null, keywords: null } as const;
+import { HOME_FEED } from './home_feed';
 
 /** The home page: the feed of unanswered questions under the title and the search bar. */
 export function HomePage() {
