@@ -23,8 +23,9 @@ export async function logout(
     });
   }
   await env.prefs.clear(DEVICE_KEYS);
-  await env.savedCopies.clear();
   await env.prefs.setInt('initScreen', 1);
   // Pages carry no names, so the removal that stops at "/home" removes every page.
   void env.navigator.pushAndRemoveUntil(env.pages.signUp(), '/home');
+  // Emptied once no page is left to save what it is answered.
+  await env.savedCopies.clear();
 }
