@@ -1,5 +1,8 @@
 import type { SavedCopy, SavedReading } from '../platform/saved_reading';
 
+/** The key of a thread's saved first page. */
+export const savedThreadKey = (questionId: number) => `thread:${questionId}`;
+
 /**
  * The saved reading as the screens use it: a copy may be read ahead (the start-up reads the home
  * feed's while the frame is built), so that the screen which needs it finds it at once.

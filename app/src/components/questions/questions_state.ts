@@ -3,6 +3,7 @@ import { readQuestion, type Question } from '../../models/question';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import type { HttpResponse } from '../../service/http';
+import { savedThreadKey } from '../../service/saved_copies';
 import type { AuthorisedOutcome } from '../../service/service_state';
 import { PagedList, type PageAsk } from '../paged_list/paged_list';
 import { PagedListState } from '../paged_list/paged_list_state';
@@ -151,7 +152,10 @@ export class _QuestionsState extends PagedListState<Question> {
 
   openThread(position: number): void {
     const id = this.questions[position]?.id;
-    if (typeof id === 'number') void this.env.navigator.push(this.env.pages.postScreen(id));
+    if (typeof id !== 'number') return;
+    // Its saved copy is read while the thread's page is built.
+    void this.env.savedCopies.readAhead(savedThreadKey(id));
+    void this.env.navigator.push(this.env.pages.postScreen(id));
   }
 
   openAuthor(position: number): void {

@@ -9,11 +9,17 @@ const KEY = 'thread:7';
 const SAVED_AT = Date.UTC(2026, 2, 1, 9, 30);
 const textOf = (outcome: HttpOutcome) => (outcome.kind === 'response' ? outcome.text : '');
 
-/** A thread screen whose saved reading holds a copy of its page 1 with `saved` answers. */
-function savedThread(saved: unknown[]) {
+/** A saved reading holding a copy of the thread's page 1 with `saved` answers. */
+function storeWith(saved: unknown[]) {
   const store = memorySavedReading();
   const page = threadPage(saved, saved.length, threadQuestion({ question_text: 'محفوظ' }));
   store.copies.set(KEY, { text: textOf(page), savedAt: SAVED_AT });
+  return store;
+}
+
+/** A thread screen whose saved reading holds such a copy. */
+function savedThread(saved: unknown[]) {
+  const store = storeWith(saved);
   return { store, ...startThread('token-1', 7, { savedCopies: new SavedCopies(store) }) };
 }
 
@@ -34,6 +40,17 @@ describe('thread saved copy', () => {
       null,
     ]);
     expect(store.copies.get(KEY)?.text).toBe(textOf(fresh));
+  });
+
+  it('draws a copy read ahead (at the tap on its card) in its first commit', async () => {
+    const copies = new SavedCopies(storeWith([]));
+    await copies.readAhead(KEY);
+    const { state } = startThread('token-1', 7, { savedCopies: copies });
+    expect([state.question?.questionText, state.isLoading, state.savedAt]).toEqual([
+      'محفوظ',
+      false,
+      SAVED_AT,
+    ]);
   });
 
   it('takes a question the service no longer has off the screen and out of the store', async () => {
