@@ -30,6 +30,14 @@ export async function openSavedReading(
       database.createObjectStore('entries', { keyPath: 'key' });
     },
   });
+  // Transactions over both stores. Their end fails as well when one of their requests fails,
+  // which has been answered already: that second failure is not reported again.
+  const quiet = <T extends { done: Promise<void> }>(tx: T) => {
+    tx.done.catch(() => undefined);
+    return tx;
+  };
+  const reading = () => quiet(db.transaction(['copies', 'entries']));
+  const writing = () => quiet(db.transaction(['copies', 'entries'], 'readwrite'));
   const quietly = async <T>(run: () => Promise<T>, otherwise: T): Promise<T> => {
     try {
       return await run();
@@ -40,7 +48,7 @@ export async function openSavedReading(
   return {
     read: (key) =>
       quietly(async (): Promise<SavedCopy | null> => {
-        const tx = db.transaction(['copies', 'entries']);
+        const tx = reading();
         const [entry, text] = await Promise.all([
           tx.objectStore('entries').get(key),
           tx.objectStore('copies').get(key),
@@ -50,7 +58,7 @@ export async function openSavedReading(
       }, null),
     keep: (key, text) =>
       quietly(async () => {
-        const tx = db.transaction(['copies', 'entries'], 'readwrite');
+        const tx = writing();
         const copies = tx.objectStore('copies');
         const entries = tx.objectStore('entries');
         const savedAt = now();
@@ -64,7 +72,7 @@ export async function openSavedReading(
       }, undefined),
     forget: (key) =>
       quietly(async () => {
-        const tx = db.transaction(['copies', 'entries'], 'readwrite');
+        const tx = writing();
         await Promise.all([
           tx.objectStore('copies').delete(key),
           tx.objectStore('entries').delete(key),
@@ -73,7 +81,7 @@ export async function openSavedReading(
       }, undefined),
     clear: () =>
       quietly(async () => {
-        const tx = db.transaction(['copies', 'entries'], 'readwrite');
+        const tx = writing();
         await Promise.all([tx.objectStore('copies').clear(), tx.objectStore('entries').clear()]);
         await tx.done;
       }, undefined),
