@@ -7,6 +7,7 @@ import { phonesForSuite } from './support/phone';
 import { savedKeys, linkOff, type LinkOff } from './support/saved';
 import { top } from './support/screen';
 import { seedSignedIn, signIn } from './support/session';
+import { askQuestion, MEMBERS, memberToken } from './support/threads';
 
 const baseUrl = inject('baseUrl');
 const openPhone = phonesForSuite(baseUrl);
@@ -80,49 +81,40 @@ describe('saved reading', () => {
 
   it('on a slow link draws the saved cards at once, then the fresh ones in place, with their votes', async () => {
     const session = await signIn(baseUrl);
+    const text = `سؤال جديد يستنى جواب، واش نديرو؟ ${Date.now()}`;
+    const id = await askQuestion(baseUrl, await memberToken(baseUrl, MEMBERS[0] ?? ''), text);
     const { context, page } = await openPhone();
     await seedSignedIn(context, baseUrl);
     await firstVisit(page);
+    const card = cards(page).filter({ hasText: text });
+    const voted = async () =>
+      await card.getByRole('button', { name: 'صوّت للسؤال' }).getAttribute('aria-pressed');
+    expect(await voted()).toBe('false');
+    // Meanwhile the member votes for it elsewhere: only the service knows.
+    await serviceJson(baseUrl, session.accessToken, '/api/question/add/vote', {
+      question_id: String(id),
+      type: 'up',
+    });
 
-    // Meanwhile the member votes elsewhere for the first question: only the service knows.
-    const first = cards(page).first();
-    const vote = first.getByRole('button', { name: 'صوّت للسؤال' });
-    const voted = async () => (await vote.getAttribute('aria-pressed')) === 'true';
-    const wasVoted = await voted();
-    const feed = (await serviceJson(
-      baseUrl,
-      session.accessToken,
-      '/api/questions/unanswered/questions',
-      {
-        page: 1,
-        category: null,
-      },
-    )) as { data: { questions: { id: number }[] } };
-    const firstId = feed.data.questions[0]?.id;
-    if (!wasVoted) {
-      await serviceJson(baseUrl, session.accessToken, '/api/question/add/vote', {
-        question_id: String(firstId),
-        type: 'up',
-      });
-    }
-
+    // The feed answers 3 s late, and not before the saved cards have been looked at.
     let answered = false;
+    let looked = () => undefined as void;
+    const lookedAt = new Promise<void>((resolve) => (looked = resolve));
     await page.route('**/api/questions/unanswered/questions', async (route) => {
-      await new Promise((done) => setTimeout(done, 3000));
+      await Promise.all([new Promise((done) => setTimeout(done, 3000)), lookedAt]);
       const response = await route.fetch();
       answered = true;
       await route.fulfill({ response });
     });
     await page.reload();
-    await cards(page).first().waitFor();
+    await card.waitFor();
     await mark(page).waitFor();
-    expect(answered).toBe(false);
-    expect(await voted()).toBe(wasVoted);
-
+    expect([answered, await voted()]).toEqual([false, 'false']);
     await feedScroll(page).evaluate((e) => e.scrollTo(0, 300));
+    looked();
+
     await expect.poll(() => mark(page).count(), { timeout: 10_000 }).toBe(0);
-    expect(answered).toBe(true);
-    expect(await voted()).toBe(true);
+    expect([answered, await voted()]).toEqual([true, 'true']);
     expect(await feedScroll(page).evaluate((e) => e.scrollTop)).toBe(300);
   });
 
