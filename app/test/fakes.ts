@@ -183,8 +183,8 @@ export function memorySavedReading(now: () => number = Date.now): SavedReading &
   return {
     copies,
     read: (key) => Promise.resolve(copies.get(key) ?? null),
-    keep: (key, text) => {
-      copies.set(key, { text, savedAt: now() });
+    keep: (key, text, savedAt = now()) => {
+      copies.set(key, { text, savedAt });
       return Promise.resolve();
     },
     forget: (key) => {

@@ -11,7 +11,8 @@ export interface SavedCopy {
  */
 export interface SavedReading {
   read(key: string): Promise<SavedCopy | null>;
-  keep(key: string, text: string): Promise<void>;
+  /** Keeps a copy, saved now or at `savedAt` (a copy changed keeps its time). */
+  keep(key: string, text: string, savedAt?: number): Promise<void>;
   forget(key: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -33,7 +34,7 @@ export function deferredSavedReading(open: () => Promise<SavedReading>): SavedRe
   const store = () => (opened ??= open().catch(() => nothingSaved));
   return {
     read: async (key) => (await store()).read(key),
-    keep: async (key, text) => (await store()).keep(key, text),
+    keep: async (key, text, savedAt) => (await store()).keep(key, text, savedAt),
     forget: async (key) => (await store()).forget(key),
     clear: async () => (await store()).clear(),
   };

@@ -56,17 +56,16 @@ export async function openSavedReading(
         if (entry === undefined || text === undefined) return null;
         return now() - entry.savedAt <= limits.maxAgeMs ? { text, savedAt: entry.savedAt } : null;
       }, null),
-    keep: (key, text) =>
+    keep: (key, text, savedAt = now()) =>
       quietly(async () => {
         const tx = writing();
         const copies = tx.objectStore('copies');
         const entries = tx.objectStore('entries');
-        const savedAt = now();
         await Promise.all([
           copies.put(text, key),
           entries.put({ key, savedAt, size: sizeOf(text) }),
         ]);
-        const drop = entriesToDrop(await entries.getAll(), savedAt, limits);
+        const drop = entriesToDrop(await entries.getAll(), now(), limits);
         await Promise.all(drop.flatMap((k) => [copies.delete(k), entries.delete(k)]));
         await tx.done;
       }, undefined),

@@ -31,9 +31,18 @@ export class SavedCopies {
     return this.store.read(key);
   }
 
-  keep(key: string, text: string): Promise<void> {
+  keep(key: string, text: string, savedAt?: number): Promise<void> {
     this.ahead.delete(key);
-    return this.store.keep(key, text);
+    return this.store.keep(key, text, savedAt);
+  }
+
+  /** Changes a copy's text where it is kept, keeping when it was saved. */
+  async change(key: string, change: (text: string) => string): Promise<void> {
+    const copy = await this.store.read(key);
+    const text = copy === null ? null : change(copy.text);
+    if (copy !== null && text !== null && text !== copy.text) {
+      await this.keep(key, text, copy.savedAt);
+    }
   }
 
   forget(key: string): Promise<void> {

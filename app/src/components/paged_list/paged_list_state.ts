@@ -180,10 +180,8 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
     const key = this.savedKey();
     if (key === null) return;
     void this.env.savedCopies.forget(key);
-    this.setState(() => {
-      this.list.gone();
-      this.dropped();
-    });
+    this.setState(() => this.list.gone());
+    this.dropped();
   }
 
   /** What else goes with the list when the service has none of it. */

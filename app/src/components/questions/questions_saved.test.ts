@@ -60,6 +60,27 @@ describe('_QuestionsState saved page', () => {
     },
   );
 
+  it('takes a question found gone elsewhere off the screen and out of its saved page, which keeps its time', async () => {
+    const { store, savedCopies } = await savedHome(0, false);
+    const shown = questions(3);
+    const { state, held, env } = startFeed({}, 'token-1', { savedCopies });
+    await held.answer('/questions', feedPage(shown, 30));
+    store.copies.set(HOME_KEY, { text: textOf(feedPage(shown, 30)), savedAt: SAVED_AT });
+    const goneId = shown[1]?.id as number;
+
+    env.questionChanges.announce({ questionId: goneId, from: {}, gone: true });
+    await settle();
+    expect([state.questions.map((q) => q.id), state.total]).toEqual([
+      [shown[0]?.id, shown[2]?.id],
+      29,
+    ]);
+    const saved = store.copies.get(HOME_KEY);
+    expect(saved?.savedAt).toBe(SAVED_AT);
+    expect(JSON.parse(saved?.text ?? '')).toEqual({
+      data: { total: 29, questions: [shown[0], shown[2]] },
+    });
+  });
+
   it('keeps no page of a search, and shows the spinner over a copy it cannot read', async () => {
     const store = memorySavedReading();
     store.copies.set(HOME_KEY, { text: '<html>', savedAt: SAVED_AT });

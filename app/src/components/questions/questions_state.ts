@@ -1,4 +1,4 @@
-import { readPagedAnswer } from '../../models/paged_answer';
+import { readPagedAnswer, withoutRecord } from '../../models/paged_answer';
 import { readQuestion, type Question } from '../../models/question';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
@@ -93,8 +93,12 @@ export class _QuestionsState extends PagedListState<Question> {
 
   override initState(): void {
     super.initState();
-    // An edit sent from elsewhere shows on its card, found by its id.
-    this.stopChanges = this.env.questionChanges.listen(({ questionId, edited }) => {
+    // An edit sent from elsewhere shows on its card, found by its id; a question found gone goes.
+    this.stopChanges = this.env.questionChanges.listen(({ questionId, edited, gone }) => {
+      if (gone === true) {
+        this.questionGone(questionId);
+        return;
+      }
       if (edited === undefined) return;
       this.setState(() =>
         this.list.change(
@@ -113,6 +117,15 @@ export class _QuestionsState extends PagedListState<Question> {
 
   protected pageRequest(page: number): AuthorisedRequest {
     return feedRequest(this.widget, page);
+  }
+
+  /** Off the screen, and out of the saved page that holds it. */
+  private questionGone(id: number): void {
+    this.setState(() => this.list.remove((question) => question.id === id));
+    const key = this.savedKey();
+    if (key !== null) {
+      void this.env.savedCopies.change(key, (text) => withoutRecord(text, 'questions', id));
+    }
   }
 
   protected override savedKey(): string | null {

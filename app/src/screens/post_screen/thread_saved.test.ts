@@ -53,9 +53,12 @@ describe('thread saved copy', () => {
     ]);
   });
 
-  it('takes a question the service no longer has off the screen and out of the store', async () => {
-    const { state, held, store } = savedThread(answers(2));
+  it('takes a question the service no longer has off the screen and out of the store, and tells the others', async () => {
+    const { state, held, store, env } = savedThread(answers(2));
+    const told: unknown[] = [];
+    env.questionChanges.listen(({ questionId, gone }) => told.push([questionId, gone]));
     await held.answer('/question/get/', response(404, { message: 'السؤال ماكانش' }));
+    expect(told).toEqual([[7, true]]);
     expect([state.question, state.responses.length, state.savedAt]).toEqual([undefined, 0, null]);
     expect(state.loadProblem).toBe('السؤال ماكانش');
     expect(store.copies.has(KEY)).toBe(false);

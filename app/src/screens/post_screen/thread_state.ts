@@ -99,8 +99,12 @@ export class ThreadState extends PagedListState<Answer, ThreadAnswer> {
     if (ask.page === 1 || answer.kind === 'empty') this.question = answer.question;
   }
 
+  /** The question is gone: from here, and from the other screens that show it. */
   protected override dropped(): void {
-    this.question = undefined;
+    this.setState(() => {
+      this.question = undefined;
+    });
+    this.env.questionChanges.announce({ questionId: this.questionId, from: this, gone: true });
   }
 
   protected override failed(why: LoadFailure): void {
