@@ -3,32 +3,42 @@ import type { SavedCopy, SavedReading } from '../platform/saved_reading';
 /** The key of a thread's saved first page. */
 export const savedThreadKey = (questionId: number) => `thread:${questionId}`;
 
+interface AheadRead {
+  copy: SavedCopy | null | undefined;
+  readonly read: Promise<SavedCopy | null>;
+}
+
 /**
- * The saved reading as the screens use it: a copy may be read ahead (the start-up reads the home
- * feed's while the frame is built), so that the screen which needs it finds it at once.
+ * The saved reading as the screens use it: a copy may be read ahead (the home feed's while the
+ * app's code loads, a thread's at the tap on its card), so that the screen which needs it finds
+ * it at once, or takes over the read still on its way.
  */
 export class SavedCopies {
-  private readonly ahead = new Map<string, SavedCopy | null>();
+  /** Copies read ahead, until a screen takes them: the copy once it is in. */
+  private readonly ahead = new Map<string, AheadRead>();
 
   constructor(private readonly store: SavedReading) {}
 
   /** Reads a copy now; settles with it once it is in. */
   readAhead(key: string): Promise<SavedCopy | null> {
-    return this.store.read(key).then((copy) => {
-      this.ahead.set(key, copy);
-      return copy;
-    });
+    const entry: AheadRead = { copy: undefined, read: this.store.read(key) };
+    void entry.read.then((copy) => (entry.copy = copy));
+    this.ahead.set(key, entry);
+    return entry.read;
   }
 
-  /** The copy read ahead, once and only when it is in already; undefined when it is not. */
+  /** The copy read ahead, once, when it is in already; undefined while it is not. */
   takeAhead(key: string): SavedCopy | null | undefined {
-    const copy = this.ahead.get(key);
-    this.ahead.delete(key);
+    const copy = this.ahead.get(key)?.copy;
+    if (copy !== undefined) this.ahead.delete(key);
     return copy;
   }
 
+  /** A copy: the one still being read ahead, or one read now. */
   read(key: string): Promise<SavedCopy | null> {
-    return this.store.read(key);
+    const entry = this.ahead.get(key);
+    this.ahead.delete(key);
+    return entry?.read ?? this.store.read(key);
   }
 
   keep(key: string, text: string, savedAt?: number): Promise<void> {
