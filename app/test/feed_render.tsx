@@ -25,9 +25,34 @@ export function stubViewportHeight(height = 915): void {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
 }
 
-/** Lets a few animation frames and the work they schedule run. */
+const QUIET_FRAMES = 5;
+
+/**
+ * Lets animation frames and the work they schedule run until the document has stayed unchanged
+ * for a few frames in a row: counted in frames, not time, so a loaded machine only makes it
+ * slower.
+ */
 export function frames(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          quiet = 0;
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        const frame = () => {
+          quiet += 1;
+          if (quiet < QUIET_FRAMES) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 export function renderInEnv(env: AppEnv, ui: ReactNode) {
