@@ -87,6 +87,36 @@ function preloadThemeFont(): Plugin {
   };
 }
 
+/** A module of the first page's that runs on its own as soon as it has loaded. */
+const RUN_FIRST = 'src/saved_ahead.ts';
+
+/**
+ * The module is built as an entry of its own, which the first page's code imports, and started
+ * from the page's head: it runs while the rest of that code still loads, and the first page finds
+ * it done (one module, however often it is imported).
+ */
+function runFirst(): Plugin {
+  let base = '/';
+  return {
+    name: 'qorvane-run-first',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.values(context.bundle ?? {})
+          .filter((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(RUN_FIRST))
+          .map((file) => ({
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: '', src: `${base}${file.fileName}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 /** The app's frame, which the first module loads once it has sent the first page's request. */
 const APP_FRAME = /\/src\/my_app\.tsx$/;
 
@@ -185,10 +215,12 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       preloadThemeFont(),
       preloadAppFrame(),
+      runFirst(),
       compileHints(),
     ],
     resolve: { alias: reactOnPreact },
     build: {
+      rollupOptions: { input: ['index.html', RUN_FIRST] },
       manifest: true,
       target: 'es2022',
       sourcemap: false,

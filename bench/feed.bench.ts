@@ -12,7 +12,11 @@
 //     Rounds of the app and of the floors are interleaved; medians and spreads.
 // (c) the JS heap after a forced collection after one and after three rounds through the whole
 //     feed, against the plain floor's after three; element counts.
-// Goals: first card within 1.8x of the floor; at most 1% dropped presented frames and 1% blank
+// (d) a return visit's first card drawn from the page saved on the visit before (the feed's
+//     request held meanwhile), against a bare page that writes the first question's text from a
+//     copy of its own saved in IndexedDB on its visit before.
+// BENCH_FEED_FIRST_CARD_ONLY=1 measures (a) and (d) alone: the scroll rounds take many minutes.
+// Goals: first card within 1.8x of the floor; a return visit's within 1.5x of its floor; at most 1% dropped presented frames and 1% blank
 // frames in every scenario; the page's missed frames no more than the fair floor's; heap after
 // three rounds within 1.1x of after one and within 5x of the floor's; elements within 1.2x.
 import type { Browser, Page } from 'playwright-core';
@@ -21,14 +25,14 @@ import { seedPreferences, tokenRecord, type SignedIn } from '../e2e/support/sess
 import {
   loadPages,
   measuresPart,
-  tallyPages,
   prefixed,
   prefixedGoals,
   startBuildsUnderTest,
+  tallyPages,
   type BuildUnderTest,
 } from './app_under_test';
 import { captureCards, floorTarget, openFloor, type FloorMode } from './card_floor';
-import { median, type Figures, type Measured } from './figures';
+import { median, type Figures, type Goal, type Measured } from './figures';
 import { throttle } from './frames';
 import { heapAfterRounds } from './heap';
 import { roundsKey, scrollFigures } from './scroll_figures';
@@ -42,6 +46,8 @@ import {
 import { drag, fling, type Gesture } from './touch';
 
 const FIRST_CARD_RUNS = 9;
+const RETURN_RUNS = 7;
+const FIRST_CARD_ONLY = process.env.BENCH_FEED_FIRST_CARD_ONLY === '1' || !measuresPart('scroll');
 const SCROLL_ROUNDS = 5;
 const HEAP_ROUNDS = 3;
 const CARDS = 1000;
@@ -129,6 +135,55 @@ async function firstCard(browser: Browser, session: SignedIn, url: string): Prom
   return time;
 }
 
+/** Whether the app has saved the home feed's page 1 (given as text, as the script above). */
+const HOME_PAGE_KEPT = `indexedDB.databases().then((known) => !known.some((d) => d.name === 'qorvane-saved-reading') ? false :
+  new Promise((resolve) => {
+    const opening = indexedDB.open('qorvane-saved-reading');
+    opening.onerror = () => resolve(false);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const get = db.transaction('entries').objectStore('entries').get('feed:unanswered:');
+      get.onsuccess = () => { db.close(); resolve(get.result !== undefined); };
+    };
+  }))`;
+
+/** Waits until the app has saved its home page. */
+async function appKept(page: Page): Promise<void> {
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    if (await page.evaluate<boolean>(HOME_PAGE_KEPT)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the home page was not saved');
+}
+
+/** Waits until the saved floor has saved its copy. */
+const floorKept = (page: Page) => page.waitForFunction(() => document.title === 'kept');
+
+/**
+ * Milliseconds from navigation to the first card painted on a return visit, at 4x: a first visit
+ * saves its page (`kept` says when), then the page opens again with the feed's request held, so
+ * that the card is drawn from the saved copy.
+ */
+async function returnFirstCard(
+  browser: Browser,
+  session: SignedIn,
+  url: string,
+  kept: (page: Page) => Promise<unknown>,
+): Promise<number> {
+  const { context, page, cdp } = await phone(browser, session);
+  const firstPainted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
+  await page.goto(url);
+  await firstPainted;
+  await kept(page);
+  await page.route('**/api/questions/**', () => new Promise<void>(() => undefined));
+  await throttle(cdp, 4);
+  const painted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
+  await page.goto(url);
+  const time = Number((await painted).text().slice('first-card '.length));
+  await context.close();
+  return time;
+}
+
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /** A phone on the home page, its first page of cards drawn and settled; its pages counted. */
@@ -206,26 +261,37 @@ async function loadBuild(browser: Browser, { service, session }: BuildUnderTest)
   return { app, floors, elementsFirstPage, heaps, floorHeaps };
 }
 
-/** A build's first-card figures and goal. */
-function firstCardFigures(
-  build: BuildUnderTest,
-  firstCards: readonly number[],
-  floorTexts: readonly number[],
-): Measured {
-  const cards = median(firstCards);
-  const floor = median(floorTexts);
-  return {
-    figures: prefixed(build, {
-      'feed.first_card_ms_median': cards,
-      'feed.floor_first_text_ms_median': floor,
-      'feed.first_card_ratio': cards / floor,
-    }),
-    goals: prefixedGoals(build, [{ figure: 'feed.first_card_ratio', atMost: 1.8, best: 1 }]),
-  };
+/** Medians of the first cards (and of a return visit's, when measured) against their floors. */
+interface FirstCards {
+  readonly app: readonly number[];
+  readonly floor: readonly number[];
+  readonly savedApp: readonly number[];
+  readonly savedFloor: readonly number[];
 }
 
-/** A build's scrolling and memory figures and goals, from its measurements. */
-function scrollingFigures(
+/** A build's first-card figures and goals. */
+function firstCardFigures(build: BuildUnderTest, runs: FirstCards): Measured {
+  const cards = median(runs.app);
+  const floor = median(runs.floor);
+  const figures: Figures = {
+    'feed.first_card_ms_median': cards,
+    'feed.floor_first_text_ms_median': floor,
+    'feed.first_card_ratio': cards / floor,
+  };
+  const goals: Goal[] = [{ figure: 'feed.first_card_ratio', atMost: 1.8, best: 1 }];
+  if (runs.savedApp.length > 0) {
+    const saved = median(runs.savedApp);
+    const savedFloor = median(runs.savedFloor);
+    figures['feed.saved_first_card_ms_median'] = saved;
+    figures['feed.saved_floor_first_text_ms_median'] = savedFloor;
+    figures['feed.saved_first_card_ratio'] = saved / savedFloor;
+    goals.push({ figure: 'feed.saved_first_card_ratio', atMost: 1.5, best: 1 });
+  }
+  return { figures: prefixed(build, figures), goals: prefixedGoals(build, goals) };
+}
+
+/** One build's figures and goals of scrolling, the heap and the elements. */
+function buildFigures(
   build: BuildUnderTest,
   loaded: Loaded,
   rounds: ReadonlyMap<string, ScrollRound[]>,
@@ -265,59 +331,16 @@ function scrollingFigures(
   };
 }
 
-/** Every build's scrolling and memory figures: each loads its whole feed, then rounds. */
-async function scrolling(browser: Browser, builds: readonly BuildUnderTest[]): Promise<Measured[]> {
-  const each = <T>(make: () => T) => builds.map(make);
-  // One phone at a time: its first page settles, then its list loads its cards.
-  const loaded: Loaded[] = [];
-  for (const build of builds) loaded.push(await loadBuild(browser, build));
-
-  const rounds = each(() => new Map<string, ScrollRound[]>());
-  const pages = each(() => new Map<string, number[]>());
-  const elementsAfterScroll = each(() => 0);
-  const keep = <T>(map: Map<string, T[]> | undefined, key: string, value: T) =>
-    map?.set(key, [...(map.get(key) ?? []), value]);
-  for (let round = 0; round < SCROLL_ROUNDS; round++) {
-    for (const [i, { service, session }] of builds.entries()) {
-      const phones = loaded[i];
-      if (phones === undefined) continue;
-      for (const [name, gesture] of Object.entries(GESTURES)) {
-        const preloaded = await roundFromTop(phones.app, FEED, gesture);
-        keep(rounds[i], roundsKey('app', `${name}_preloaded`), preloaded);
-        elementsAfterScroll[i] = Math.max(
-          elementsAfterScroll[i] ?? 0,
-          await elementCount(phones.app.page),
-        );
-        for (const [mode, floor] of phones.floors) {
-          const target = floorTarget(mode, FEED.scroller);
-          keep(rounds[i], roundsKey(mode, name), await roundFromTop(floor, target, gesture));
-        }
-        const fresh = await whileLoading(browser, session, service.url, gesture);
-        keep(rounds[i], roundsKey('app', `${name}_loading`), fresh.round);
-        keep(pages[i], `${name}_loading`, fresh.pages);
-      }
-    }
-  }
-  for (const { app, floors } of loaded) {
-    await app.context.close();
-    for (const floor of floors.values()) await floor.context.close();
-  }
-
-  return builds.map((build, i) =>
-    scrollingFigures(
-      build,
-      loaded[i] as Loaded,
-      rounds[i] ?? new Map(),
-      pages[i] ?? new Map(),
-      elementsAfterScroll[i] ?? 0,
-    ),
-  );
-}
+const merged = (measured: readonly Measured[]): Measured => ({
+  figures: Object.assign({}, ...measured.map((m) => m.figures)) as Figures,
+  goals: measured.flatMap((m) => m.goals),
+});
 
 /** Seeds each build's service, then measures the builds in turn, round by round. */
 export default async function feed(): Promise<Measured> {
   const builds = await startBuildsUnderTest('feed', {
     floor: 'feed_floor',
+    saved_floor: 'feed_saved_floor',
     card_floor: 'card_floor',
   });
   const browser = await launchChromium();
@@ -327,25 +350,82 @@ export default async function feed(): Promise<Measured> {
     }
     const each = <T>(make: () => T) => builds.map(make);
 
-    const measured: Measured[] = [];
-    if (measuresPart('first_card')) {
-      const firstCards = each((): number[] => []);
-      const floorTexts = each((): number[] => []);
-      for (let run = 0; run < FIRST_CARD_RUNS; run++) {
-        for (const [i, { service, session }] of builds.entries()) {
-          firstCards[i]?.push(await firstCard(browser, session, `${service.url}/`));
-          floorTexts[i]?.push(await firstCard(browser, session, `${service.url}/floor/`));
+    const firstCards = each(() => ({
+      app: [] as number[],
+      floor: [] as number[],
+      savedApp: [] as number[],
+      savedFloor: [] as number[],
+    }));
+    for (let run = 0; run < FIRST_CARD_RUNS; run++) {
+      for (const [i, { service, session }] of builds.entries()) {
+        firstCards[i]?.app.push(await firstCard(browser, session, `${service.url}/`));
+        firstCards[i]?.floor.push(await firstCard(browser, session, `${service.url}/floor/`));
+      }
+    }
+    // Only this build saves its reading: a baseline from before would wait for the held answer.
+    for (let run = 0; run < RETURN_RUNS; run++) {
+      for (const [i, { service, session, prefix }] of builds.entries()) {
+        if (prefix !== '') continue;
+        const saved = firstCards[i];
+        saved?.savedApp.push(await returnFirstCard(browser, session, `${service.url}/`, appKept));
+        saved?.savedFloor.push(
+          await returnFirstCard(browser, session, `${service.url}/saved_floor/`, floorKept),
+        );
+      }
+    }
+    const firstCardMeasured = builds.map((build, i) =>
+      firstCardFigures(
+        build,
+        firstCards[i] ?? { app: [], floor: [], savedApp: [], savedFloor: [] },
+      ),
+    );
+    if (FIRST_CARD_ONLY) return merged(firstCardMeasured);
+
+    // One phone at a time: its first page settles, then its list loads its cards.
+    const loaded: Loaded[] = [];
+    for (const build of builds) loaded.push(await loadBuild(browser, build));
+
+    const rounds = each(() => new Map<string, ScrollRound[]>());
+    const pages = each(() => new Map<string, number[]>());
+    const elementsAfterScroll = each(() => 0);
+    const keep = <T>(map: Map<string, T[]> | undefined, key: string, value: T) =>
+      map?.set(key, [...(map.get(key) ?? []), value]);
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const [i, { service, session }] of builds.entries()) {
+        const phones = loaded[i];
+        if (phones === undefined) continue;
+        for (const [name, gesture] of Object.entries(GESTURES)) {
+          const preloaded = await roundFromTop(phones.app, FEED, gesture);
+          keep(rounds[i], roundsKey('app', `${name}_preloaded`), preloaded);
+          elementsAfterScroll[i] = Math.max(
+            elementsAfterScroll[i] ?? 0,
+            await elementCount(phones.app.page),
+          );
+          for (const [mode, floor] of phones.floors) {
+            const target = floorTarget(mode, FEED.scroller);
+            keep(rounds[i], roundsKey(mode, name), await roundFromTop(floor, target, gesture));
+          }
+          const fresh = await whileLoading(browser, session, service.url, gesture);
+          keep(rounds[i], roundsKey('app', `${name}_loading`), fresh.round);
+          keep(pages[i], `${name}_loading`, fresh.pages);
         }
       }
-      builds.forEach((build, i) =>
-        measured.push(firstCardFigures(build, firstCards[i] ?? [], floorTexts[i] ?? [])),
-      );
     }
-    if (measuresPart('scroll')) measured.push(...(await scrolling(browser, builds)));
-    return {
-      figures: Object.assign({}, ...measured.map((m) => m.figures)) as Figures,
-      goals: measured.flatMap((m) => m.goals),
-    };
+    for (const { app, floors } of loaded) {
+      await app.context.close();
+      for (const floor of floors.values()) await floor.context.close();
+    }
+
+    const measured = builds.map((build, i) =>
+      buildFigures(
+        build,
+        loaded[i] as Loaded,
+        rounds[i] ?? new Map(),
+        pages[i] ?? new Map(),
+        elementsAfterScroll[i] ?? 0,
+      ),
+    );
+    return merged([...firstCardMeasured, ...measured]);
   } finally {
     await browser.close();
     for (const build of builds) await build.stop();

@@ -154,7 +154,10 @@ describe('every screen', () => {
       await expect.poll(() => dialog.count()).toBe(0);
     }
 
+    // A thread not read before on this phone, from the home feed: no saved copy stands in for it.
     await page.goBack();
+    await page.goBack();
+    await top(page).getByRole('heading', { name: 'Qorvane, الرئيسية' }).waitFor();
     await page.route('**/api/v2/question/get/**', (route) => route.abort('failed'));
     await cards(page).first().locator('.card-text').click();
     await top(page).locator('.retry-panel').waitFor();

@@ -1,5 +1,6 @@
 import { readInitScreen } from './app/start_up';
 import { openPreferences } from './platform/preferences';
+import { savedCopies, savedHome } from './saved_ahead';
 import { startProbe, startServices } from './start_services';
 
 async function main(): Promise<void> {
@@ -14,7 +15,7 @@ async function main(): Promise<void> {
   // that running it holds back neither the token nor the request.
   await services.earlyRequest?.sent;
   const { showApp } = await import('./my_app');
-  await showApp(root, services);
+  await showApp(root, services, savedCopies, savedHome);
 }
 
 void main();

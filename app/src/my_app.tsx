@@ -21,6 +21,7 @@ import { ErrorPage } from './screens/error/error_page';
 import type { AppEnv } from './service/env';
 import { EnvContext } from './service/env_context';
 import { QuestionChanges } from './service/question_changes';
+import type { SavedCopies } from './service/saved_copies';
 import { settings } from './service/settings';
 import type { StartServices } from './start_services';
 import './app/fonts.css';
@@ -29,7 +30,10 @@ import './app/theme.css';
 export type Frame = ReturnType<typeof buildFrame>;
 
 /** Builds the frame before the first page is drawn, on the services the start-up opened. */
-export function buildFrame({ prefs, route, http, session, earlyRequest }: StartServices) {
+export function buildFrame(
+  { prefs, route, http, session, earlyRequest }: StartServices,
+  savedCopies: SavedCopies,
+) {
   const navigator = new Navigator(
     (name, args) => RouteGenerator.generateRoute(name, args),
     createBackButton(),
@@ -57,6 +61,7 @@ export function buildFrame({ prefs, route, http, session, earlyRequest }: StartS
     earlyRequest,
     connectivityChanges: createConnectivityChanges(),
     questionChanges: new QuestionChanges(),
+    savedCopies,
   };
   // The root page is built when it is first uncovered, so the initial route owns the start.
   navigator.reset([homePage('/'), RouteGenerator.generateRoute(route)]);
@@ -92,22 +97,28 @@ export function MyApp({ frame }: { frame: Frame }) {
 const ANSWER_WAIT_MS = 100;
 
 /**
- * Settles once the first page's request has been answered, or after a few frames: a near
- * service's answer is drawn with the page, in one layout, rather than once the page has been
- * painted; a far one's follows the page.
+ * Settles once the first page's request has been answered, once its saved copy is in, or after a
+ * few frames: a near service's answer is drawn with the page, in one layout, rather than once
+ * the page has been painted; a far one's follows the page, and so does the copy.
  */
-function firstAnswerOrWait(frame: Frame): Promise<void> {
+function firstAnswerOrWait(frame: Frame, saved: Promise<unknown>): Promise<void> {
   const early = frame.env.earlyRequest;
   if (early === undefined) return Promise.resolve();
   return Promise.race([
     early.answer.then(() => undefined),
+    saved.then((copy) => (copy === null ? new Promise<void>(() => undefined) : undefined)),
     new Promise<void>((done) => setTimeout(done, ANSWER_WAIT_MS)),
   ]);
 }
 
-/** Builds the frame and draws it into `root`. */
-export async function showApp(root: HTMLElement, services: StartServices): Promise<void> {
-  const frame = buildFrame(services);
-  await firstAnswerOrWait(frame);
+/** Builds the frame and draws it into `root`, with the home feed's saved copy when it is in. */
+export async function showApp(
+  root: HTMLElement,
+  services: StartServices,
+  savedCopies: SavedCopies,
+  savedHome: Promise<unknown>,
+): Promise<void> {
+  const frame = buildFrame(services, savedCopies);
+  await firstAnswerOrWait(frame, savedHome);
   createRoot(root).render(<MyApp frame={frame} />);
 }

@@ -1,11 +1,12 @@
 import { initialRoute } from './app/start_up';
-import { feedRequest, HOME_FEED } from './components/questions/feed_request';
+import { feedRequest } from './components/questions/feed_request';
 import { createSession } from './models/token';
 import { createConnectivity, type Connectivity } from './platform/connectivity';
 import type { PreferencesStore } from './platform/preferences';
 import { EarlyRequest } from './service/early_request';
 import { createHttpClient, forgettingProbeOnFailure } from './service/http';
 import { settings } from './service/settings';
+import { HOME_FEED } from './screens/home_screen/home_feed';
 
 export type StartServices = ReturnType<typeof startServices>;
 

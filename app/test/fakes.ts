@@ -17,6 +17,8 @@ import {
 import type { AlertTexts } from '../src/app/alerts';
 import type { AppEnv, PageFactories } from '../src/service/env';
 import { QuestionChanges } from '../src/service/question_changes';
+import { SavedCopies } from '../src/service/saved_copies';
+import type { SavedCopy, SavedReading } from '../src/platform/saved_reading';
 import type { HttpClient, HttpOutcome, HttpRequest } from '../src/service/http';
 import type { UrlOpener } from '../src/platform/url_opener';
 import type { ImageCodec } from '../src/platform/image_codec';
@@ -173,6 +175,29 @@ export function fakeImageCodec(): ImageCodec {
   };
 }
 
+/** A saved reading in memory; `copies` is what it holds, by key. */
+export function memorySavedReading(now: () => number = Date.now): SavedReading & {
+  copies: Map<string, SavedCopy>;
+} {
+  const copies = new Map<string, SavedCopy>();
+  return {
+    copies,
+    read: (key) => Promise.resolve(copies.get(key) ?? null),
+    keep: (key, text, savedAt = now()) => {
+      copies.set(key, { text, savedAt });
+      return Promise.resolve();
+    },
+    forget: (key) => {
+      copies.delete(key);
+      return Promise.resolve();
+    },
+    clear: () => {
+      copies.clear();
+      return Promise.resolve();
+    },
+  };
+}
+
 /** Connectivity changes that the test announces with `reconnect`. */
 export function fakeConnectivityChanges(): ConnectivityChanges & {
   reconnect(): void;
@@ -294,6 +319,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): {
     imageCodec: fakeImageCodec(),
     connectivityChanges: fakeConnectivityChanges(),
     questionChanges: new QuestionChanges(),
+    savedCopies: new SavedCopies(memorySavedReading()),
     ...overrides,
   };
   return { env, recorded, values };

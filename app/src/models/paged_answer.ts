@@ -1,4 +1,4 @@
-import { isObject, jsonObject, objectsOf } from './record_values';
+import { isObject, jsonObject, numberId, objectsOf } from './record_values';
 
 /** A page of a paged list that was answered: its records with the list's total, or no list. */
 export type PageAnswer<R> =
@@ -35,4 +35,19 @@ export function readPagedAnswer<R>(
   const total = isObject(data) ? data.total : undefined;
   if (!isObject(data) || typeof total !== 'number' || total === 0) return { kind: 'empty' };
   return { kind: 'page', records: objectsOf(data[listKey]).map(read), total };
+}
+
+/**
+ * A paged answer's text without the record of `id` under `listKey`, one fewer in its "total";
+ * the text itself when it holds no such record.
+ */
+export function withoutRecord(text: string, listKey: string, id: number): string {
+  const body = jsonObject(text);
+  const data = body?.data;
+  if (!isObject(data) || !Array.isArray(data[listKey])) return text;
+  const records = data[listKey] as unknown[];
+  const kept = records.filter((record) => !isObject(record) || numberId(record.id) !== id);
+  if (kept.length === records.length) return text;
+  const total = typeof data.total === 'number' ? Math.max(data.total - 1, 0) : data.total;
+  return JSON.stringify({ ...body, data: { ...data, total, [listKey]: kept } });
 }

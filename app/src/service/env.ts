@@ -14,6 +14,7 @@ import type { UrlOpener } from '../platform/url_opener';
 import type { EarlyRequest } from './early_request';
 import type { HttpClient } from './http';
 import type { QuestionChanges } from './question_changes';
+import type { SavedCopies } from './saved_copies';
 
 /** Pages that lower layers open directly, built by the route table's module. */
 export interface PageFactories {
@@ -54,4 +55,6 @@ export interface AppEnv {
   readonly connectivityChanges: ConnectivityChanges;
   /** What one screen changed of a question, told to the others that show it. */
   readonly questionChanges: QuestionChanges;
+  /** The feeds' first pages and the threads read lately, kept for reading without a link. */
+  readonly savedCopies: SavedCopies;
 }

@@ -5,11 +5,13 @@ export interface QuestionChange {
   readonly from: object;
   /** The question's new body and plain text, when it was edited. */
   readonly edited?: { readonly html: string; readonly text: string };
+  /** The service has the question no more. */
+  readonly gone?: true;
 }
 
 /**
  * Tells the screens showing a question that another screen changed it (an answer added or
- * deleted, the question edited, a vote, a follow, a comment), so that they bring themselves up
+ * deleted, the question edited, a vote, a follow, a comment) or found it gone, so that they bring themselves up
  * to date while they are covered.
  */
 export class QuestionChanges {

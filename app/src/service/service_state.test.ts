@@ -61,7 +61,7 @@ describe('ServiceState', () => {
     ['a session', 'refresh-1', [{ path: '/api/token/revoke', bearer: 'refresh-1' }]],
     ['no session', undefined, []],
   ])(
-    'logs out with %s: the store is emptied but for the device’s push token and the first-run flag, the registration screen is the only page, and the session is revoked without waiting',
+    'logs out with %s: the store is emptied but for the device’s push token and the first-run flag, the saved reading wholly, the registration screen is the only page, and the session is revoked without waiting',
     async (_case, refreshToken, revoked) => {
       // The revocation is never answered: the logout does not wait for it.
       const { http, requests } = scriptedHttp(() => new Promise<never>(() => undefined));
@@ -69,7 +69,9 @@ describe('ServiceState', () => {
       const { env, recorded, values } = fakeEnv({ http, session });
       for (const key of ['tokens', 'FrBsToken', 'webPushToken', 'notification_count'])
         await env.prefs.setString(key, `${key} value`);
+      await env.savedCopies.keep('thread:7', '{}');
       await new Probe(env).logout();
+      expect(await env.savedCopies.read('thread:7')).toBeNull();
       expect(Object.fromEntries(values)).toEqual({
         FrBsToken: 'FrBsToken value',
         webPushToken: 'webPushToken value',

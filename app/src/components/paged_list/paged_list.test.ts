@@ -20,7 +20,9 @@ type Step =
   | readonly ['push']
   | readonly ['page', Item[], number, number?]
   | readonly ['empty' | 'fail', number?]
-  | readonly ['remove', number];
+  | readonly ['remove', number]
+  | readonly ['saved', Item[], number]
+  | readonly ['gone'];
 
 interface Seen {
   readonly ids: (number | null)[];
@@ -72,6 +74,12 @@ function run(steps: readonly Step[]): Seen {
         break;
       case 'remove':
         list.remove((item) => item.id === step[1]);
+        break;
+      case 'saved':
+        taken.push(list.showSaved({ kind: 'page', records: step[1], total: step[2] }, 1000));
+        break;
+      case 'gone':
+        list.gone();
     }
   }
   const marks = (
@@ -80,6 +88,7 @@ function run(steps: readonly Step[]): Seen {
       ['more', list.isLoadingMore],
       ['empty', list.isEmpty],
       ['failed', list.loadFailed],
+      ['saved', list.savedAt !== null],
     ] as const
   )
     .filter(([, on]) => on)
@@ -222,6 +231,32 @@ describe('PagedList', () => {
       'a later page on its way during a removal is forgotten and asked again',
       [...FIRST_PAGE, ['end', 0], ['remove', 1], ['page', range(11, 10), 25, 1], ['end', 0]],
       { total: 24, page: 1, asked: [1, 2, 1], taken: [true, false] },
+    ],
+    // A saved page 1 shown until the service answers.
+    [
+      'a saved page stands in for page 1 without the spinner; its load stays on its way',
+      [['saved', range(1, 10), 25], ['first'], ['end', 0]],
+      { ids: TEN, total: 25, page: 1, marks: 'more saved', asked: [1] },
+    ],
+    [
+      "page 1's answer replaces the saved copy",
+      [['saved', range(1, 10), 25], ['first'], ['page', range(3, 5), 5]],
+      { ids: [3, 4, 5, 6, 7], total: 5, page: 2, marks: '' },
+    ],
+    [
+      'a failed load keeps the saved copy; the retry and the end ask page 1 again below it',
+      [['saved', range(1, 10), 25], ['first'], ['fail'], ['retry'], ['fail'], ['push']],
+      { ids: TEN, page: 1, marks: 'more failed saved', asked: [1, 1, 1] },
+    ],
+    [
+      'a saved copy comes too late once the service has answered',
+      [...FIRST_PAGE, ['saved', range(50, 2), 2]],
+      { ids: TEN, marks: '', taken: [true, false] },
+    ],
+    [
+      'a list the service has no more of shows nothing, saved or not, and starts again',
+      [['saved', range(1, 10), 25], ['first'], ['gone'], ['fail'], ['retry']],
+      { ids: [], total: 0, page: 1, marks: 'loading more', asked: [1, 1] },
     ],
   ])('%s', (_, steps, seen) => {
     expect(run(steps)).toMatchObject(seen);

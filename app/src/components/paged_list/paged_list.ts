@@ -30,6 +30,8 @@ export class PagedList<R> {
   loadFailed = false;
   /** Bumped whenever page 1 (or an answer of no list) replaces what is shown. */
   edition = 0;
+  /** When the copy shown was saved, while a saved page 1 stands in for the service's answer. */
+  savedAt: number | null = null;
 
   private asked: PageAsk | null = null;
   /** Page 1's length: the service's page size. */
@@ -51,9 +53,9 @@ export class PagedList<R> {
     return this.answered;
   }
 
-  /** The first load, behind the whole-area spinner. */
+  /** The first load, behind the whole-area spinner unless a saved copy is shown meanwhile. */
   first(): PageAsk {
-    this.isLoading = true;
+    this.isLoading = this.savedAt === null;
     this.isLoadingMore = true;
     return this.ask(1);
   }
@@ -83,8 +85,37 @@ export class PagedList<R> {
     if (this.asked !== null) return null;
     this.loadFailed = false;
     this.isLoadingMore = true;
-    this.isLoading = !this.answered;
+    this.isLoading = !this.answered && this.savedAt === null;
     return this.ask(this.page);
+  }
+
+  /**
+   * A page 1 saved on an earlier visit, shown until the service answers; only before any answer.
+   * Nothing of the load on its way changes: its answer replaces the copy, its failure keeps it.
+   */
+  showSaved(answer: PageAnswer<R>, savedAt: number): boolean {
+    if (this.answered) return false;
+    this.records = answer.kind === 'page' ? answer.records : [];
+    this.total = answer.kind === 'page' ? answer.total : 0;
+    this.isEmpty = answer.kind === 'empty';
+    this.isLoading = false;
+    this.savedAt = savedAt;
+    this.edition++;
+    return true;
+  }
+
+  /**
+   * The service has none of the list any more: nothing is shown, the saved copy neither, and the
+   * list starts again from page 1 like a new one.
+   */
+  gone(): void {
+    this.records = [];
+    this.total = 0;
+    this.page = 1;
+    this.isEmpty = false;
+    this.answered = false;
+    this.savedAt = null;
+    this.edition++;
   }
 
   /**
@@ -109,6 +140,7 @@ export class PagedList<R> {
     if (!this.settle(ask)) return false;
     this.answered = true;
     this.loadFailed = false;
+    if (ask.page === 1 || answer.kind === 'empty') this.savedAt = null;
     if (answer.kind === 'empty') {
       this.records = [];
       this.total = 0;

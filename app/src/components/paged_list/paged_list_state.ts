@@ -1,4 +1,5 @@
 import type { NoPage, PageAnswer } from '../../models/paged_answer';
+import type { SavedCopy } from '../../platform/saved_reading';
 import { ALERT_REFUSED_TITLE, FALLBACK_MESSAGE } from '../../service/alert_texts';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { HttpResponse } from '../../service/http';
@@ -23,6 +24,12 @@ function beforeAsk(position: ScrollPosition): number {
 /** Why a load brought no page: an outcome without an answer, or an answer that holds none. */
 export type LoadFailure = Exclude<AuthorisedOutcome, HttpResponse> | NoPage;
 
+/** The service has none of what was asked. */
+const GONE = 404;
+
+/** A saved copy stands in for page 1. */
+const SAVED_PAGE: PageAsk = { page: 1 };
+
 /**
  * A screen's paged list: it asks the pages of the list's rules (on its first showing, at the end
  * of the list, by a retry, a pull to refresh or the link coming back), sends them, and ends each
@@ -36,6 +43,8 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
   protected abstract readonly list: PagedList<R>;
   private readonly scroll = new ScrollWatch(() => this._scrollListener());
   private stopReconnect: (() => void) | null = null;
+  /** The saved copy being read, until it is shown or known to be missing. */
+  private savedRead: Promise<void> | null = null;
 
   /** The request for one page. */
   protected abstract pageRequest(page: number): AuthorisedRequest;
@@ -45,6 +54,11 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
 
   /** Title of the alert when the session answers "error". */
   protected abstract readonly loadProblemTitle: string;
+
+  /** The key of the list's saved page 1; null for a list that is not kept. */
+  protected savedKey(): string | null {
+    return null;
+  }
 
   get total(): number {
     return this.list.total;
@@ -66,6 +80,11 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
     return this.list.loadFailed;
   }
 
+  /** When the copy on screen was saved, while it stands in for the service's answer. */
+  get savedAt(): number | null {
+    return this.list.savedAt;
+  }
+
   /** Every record of the list is in: the last page has been received. */
   allLoaded(): boolean {
     return this.list.records.length === this.list.total;
@@ -74,7 +93,9 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
   override initState(): void {
     this.stopReconnect = reloadOnReconnect(this, this.env.connectivityChanges);
     // A list drawn from an answer it was made with asks nothing more yet.
-    if (!this.list.hasAnswered) this.start(() => this.list.first());
+    if (this.list.hasAnswered) return;
+    this.start(() => this.list.first());
+    if (this.list.savedAt === null) this.savedRead = this.readSavedCopy();
   }
 
   override dispose(): void {
@@ -123,18 +144,64 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
     const outcome = await this.send(ask);
     if (!this.mounted) return;
     if (outcome.kind !== 'response') {
-      this.loadEnded(ask, outcome);
+      // A failure is told over the saved copy, when there is one: it is read first.
+      await this.savedRead;
+      if (this.mounted) this.loadEnded(ask, outcome);
       return;
     }
     const answer = this.readPage(outcome);
     if (answer.kind === 'page' || answer.kind === 'empty') {
+      let firstPage = false;
       this.setState(() => {
-        if (this.list.answer(ask, answer)) this.taken(ask, answer);
+        if (!this.list.answer(ask, answer)) return;
+        this.taken(ask, answer);
+        firstPage = ask.page === 1;
       });
+      if (firstPage) this.keepCopy(outcome.text);
     } else {
+      if (outcome.status === GONE) this.gone();
       this.loadEnded(ask, answer);
     }
   }
+
+  /** Page 1 as the service sent it, saved for reading without a link. */
+  protected keepCopy(text: string): void {
+    const key = this.savedKey();
+    if (key !== null) void this.env.savedCopies.keep(key, text);
+  }
+
+  /**
+   * Shows a saved page 1 until the service answers, read through the list's own reader; answers
+   * whether it is shown.
+   */
+  protected showCopy(copy: SavedCopy): boolean {
+    const answer = this.readPage({ kind: 'response', status: 200, text: copy.text });
+    if (answer.kind !== 'page' && answer.kind !== 'empty') return false;
+    if (!this.list.showSaved(answer, copy.savedAt)) return false;
+    this.taken(SAVED_PAGE, answer);
+    return true;
+  }
+
+  private async readSavedCopy(): Promise<void> {
+    const key = this.savedKey();
+    if (key === null) return;
+    const copy = await this.env.savedCopies.read(key);
+    this.savedRead = null;
+    if (copy === null || !this.mounted || this.list.hasAnswered) return;
+    this.setState(() => this.showCopy(copy));
+  }
+
+  /** The service has none of the list any more: nothing of it is shown or kept. */
+  private gone(): void {
+    const key = this.savedKey();
+    if (key === null) return;
+    void this.env.savedCopies.forget(key);
+    this.setState(() => this.list.gone());
+    this.dropped();
+  }
+
+  /** What else goes with the list when the service has none of it. */
+  protected dropped(): void {}
 
   protected send(ask: PageAsk): Promise<AuthorisedOutcome> {
     return this.authorisedRequest(this.pageRequest(ask.page));
@@ -151,10 +218,15 @@ export abstract class PagedListState<R, A extends PageAnswer<R> = PageAnswer<R>>
    * a broken connection or an unreadable answer by the banner, a refusal by its message.
    */
   protected tell(why: LoadFailure): void {
-    if (why.kind === 'unreadable') this.showConnectionBanner();
-    else if (why.kind === 'refused') {
+    // A saved copy on screen stays readable: no dialog over it for the link it lacks.
+    const offline = why.kind === 'error' || why.kind === 'timeout' || why.kind === 'socket';
+    if (why.kind === 'unreadable' || (offline && this.list.savedAt !== null)) {
+      this.showConnectionBanner();
+    } else if (why.kind === 'refused') {
       this.showAlert(ALERT_REFUSED_TITLE, why.message ?? FALLBACK_MESSAGE);
-    } else this.requestFailed(why, this.loadProblemTitle);
+    } else {
+      this.requestFailed(why, this.loadProblemTitle);
+    }
   }
 
   /** Redraws once a load has begun, and sends it. */

@@ -6,3 +6,5 @@ export const LIST_END = 'هذا كل شي';
 export const PULL_HINT = 'جبد لتحت باش تجدد';
 export const RELEASE_HINT = 'سيّب باش تجدد';
 export const REFRESHING = 'راهو يتجدد...';
+/** Beside a copy saved on an earlier visit, followed by when it was saved. */
+export const SAVED_COPY_FROM = 'نسخة محفوظة من ';

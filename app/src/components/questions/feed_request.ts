@@ -7,9 +7,6 @@ export interface QuestionsProps {
   readonly keywords: string | null;
 }
 
-/** The home page's feed, whose first page the start-up asks for early. */
-export const HOME_FEED = { qType: 'unanswered', category: null, keywords: null } as const;
-
 const FEED_LIMIT_MS = 20_000;
 
 /** The request for one page of a feed. */

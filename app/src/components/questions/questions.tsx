@@ -7,6 +7,7 @@ import { _GoodiesBarState } from '../goodies_bar/goodies_bar_state';
 import { MyIconSpinner } from '../MyIconSpinner/my_icon_spinner';
 import { ListEnd } from '../paged_list/list_end';
 import { RetryPanel } from '../paged_list/retry_panel';
+import { SavedMark } from '../paged_list/saved_mark';
 import { PagedListPull, usePagedList } from '../paged_list/use_paged_list';
 import type { ElementScrollPosition } from '../windowed_list/scroll_position';
 import { WindowedList } from '../windowed_list/windowed_list';
@@ -48,6 +49,7 @@ function FeedBody({
   if (state.noResults) {
     return (
       <div className="questions-empty">
+        <SavedMark savedAt={state.savedAt} />
         <Icon svg={searchOffIcon} size={64} color="#ff5252" />
         <p>{NO_RESULTS_TEXT}</p>
         <Icon svg={arrowDownIcon} size={32} color="#020451" />
@@ -64,6 +66,7 @@ function FeedBody({
   if (loadFailed && questions.length === 0) return <RetryPanel onRetry={() => state.retry()} />;
   return (
     <>
+      <SavedMark savedAt={state.savedAt} />
       <WindowedList
         className="questions-list"
         count={questions.length}

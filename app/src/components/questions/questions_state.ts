@@ -1,12 +1,14 @@
-import { readPagedAnswer } from '../../models/paged_answer';
+import { readPagedAnswer, withoutRecord } from '../../models/paged_answer';
 import { readQuestion, type Question } from '../../models/question';
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import type { HttpResponse } from '../../service/http';
+import { savedThreadKey } from '../../service/saved_copies';
 import type { AuthorisedOutcome } from '../../service/service_state';
 import { PagedList, type PageAsk } from '../paged_list/paged_list';
 import { PagedListState } from '../paged_list/paged_list_state';
 import { feedRequest, type QuestionsProps } from './feed_request';
+import { savedFeedKey } from './saved_feed_key';
 import { FOLLOW, questionBody, UNFOLLOW, type FollowRoad } from './question_follow';
 import {
   FEED_PROBLEM_TITLE,
@@ -45,15 +47,19 @@ export class _QuestionsState extends PagedListState<Question> {
   ) {
     super(env);
     // The start-up may hold this feed's first page already: the feed is then drawn from it in
-    // its first commit. Any other answer is taken as the first load runs, with its endings.
+    // its first commit. Any other answer is taken as the first load runs, with its endings; a
+    // copy of the page read ahead from the saved reading is drawn until then.
     const early = env.earlyRequest?.takeAnswered(feedRequest(widget, 1));
-    if (early === undefined || early === null) return;
-    const answer = early.kind === 'response' ? this.readPage(early) : null;
-    if (answer?.kind === 'page' || answer?.kind === 'empty') {
+    const answer = early?.kind === 'response' ? this.readPage(early) : null;
+    if (early?.kind === 'response' && (answer?.kind === 'page' || answer?.kind === 'empty')) {
       this.list.answer(this.list.first(), answer);
-    } else {
-      this.firstPage = Promise.resolve(early);
+      this.keepCopy(early.text);
+      return;
     }
+    if (early !== undefined && early !== null) this.firstPage = Promise.resolve(early);
+    const key = this.savedKey();
+    const saved = key === null ? null : env.savedCopies.takeAhead(key);
+    if (saved !== undefined && saved !== null) this.showCopy(saved);
   }
 
   get questions(): readonly Question[] {
@@ -70,8 +76,12 @@ export class _QuestionsState extends PagedListState<Question> {
 
   override initState(): void {
     super.initState();
-    // An edit sent from elsewhere shows on its card, found by its id.
-    this.stopChanges = this.env.questionChanges.listen(({ questionId, edited }) => {
+    // An edit sent from elsewhere shows on its card, found by its id; a question found gone goes.
+    this.stopChanges = this.env.questionChanges.listen(({ questionId, edited, gone }) => {
+      if (gone === true) {
+        this.questionGone(questionId);
+        return;
+      }
       if (edited === undefined) return;
       this.setState(() =>
         this.list.change(
@@ -90,6 +100,19 @@ export class _QuestionsState extends PagedListState<Question> {
 
   protected pageRequest(page: number): AuthorisedRequest {
     return feedRequest(this.widget, page);
+  }
+
+  /** Off the screen, and out of the saved page that holds it. */
+  private questionGone(id: number): void {
+    this.setState(() => this.list.remove((question) => question.id === id));
+    const key = this.savedKey();
+    if (key !== null) {
+      void this.env.savedCopies.change(key, (text) => withoutRecord(text, 'questions', id));
+    }
+  }
+
+  protected override savedKey(): string | null {
+    return savedFeedKey(this.widget);
   }
 
   // Any answer that is a JSON object is merged, whatever its status.
@@ -125,7 +148,10 @@ export class _QuestionsState extends PagedListState<Question> {
 
   openThread(position: number): void {
     const id = this.questions[position]?.id;
-    if (typeof id === 'number') void this.env.navigator.push(this.env.pages.postScreen(id));
+    if (typeof id !== 'number') return;
+    // Its saved copy is read while the thread's page is built.
+    void this.env.savedCopies.readAhead(savedThreadKey(id));
+    void this.env.navigator.push(this.env.pages.postScreen(id));
   }
 
   openAuthor(position: number): void {

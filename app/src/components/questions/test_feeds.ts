@@ -1,6 +1,7 @@
 // Feeds started as their component starts them, for the feed's tests.
 import { fakeConnectivityChanges, fakeEnv, fakeSession } from '../../../test/fakes';
 import { fakeScroll, feedPage, heldHttp, questions } from '../../../test/feed_fakes';
+import type { AppEnv } from '../../service/env';
 import type { HttpOutcome } from '../../service/http';
 import type { QuestionsProps } from './feed_request';
 import { _QuestionsState } from './questions_state';
@@ -9,11 +10,20 @@ export const TIMEOUT: HttpOutcome = { kind: 'timeout' };
 export const SOCKET: HttpOutcome = { kind: 'socket' };
 
 /** A feed started as its component would start it, with open requests the test answers. */
-export function startFeed(props: Partial<QuestionsProps> = {}, token = 'token-1') {
+export function startFeed(
+  props: Partial<QuestionsProps> = {},
+  token = 'token-1',
+  overrides: Partial<AppEnv> = {},
+) {
   const held = heldHttp();
   const session = fakeSession(token);
   const changes = fakeConnectivityChanges();
-  const { env, recorded } = fakeEnv({ http: held.http, session, connectivityChanges: changes });
+  const { env, recorded } = fakeEnv({
+    http: held.http,
+    session,
+    connectivityChanges: changes,
+    ...overrides,
+  });
   const state = new _QuestionsState(env, {
     qType: 'unanswered',
     category: null,

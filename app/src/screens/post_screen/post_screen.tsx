@@ -7,6 +7,7 @@ import { MyIconSpinner } from '../../components/MyIconSpinner/my_icon_spinner';
 import { ListEnd } from '../../components/paged_list/list_end';
 import { RetryPanel } from '../../components/paged_list/retry_panel';
 import { usePageScroll } from '../../components/paged_list/use_page_scroll';
+import { SavedMark } from '../../components/paged_list/saved_mark';
 import { PagedListPull, usePagedList } from '../../components/paged_list/use_paged_list';
 import { WindowedList } from '../../components/windowed_list/windowed_list';
 import { whenQuiet } from '../../platform/idle';
@@ -52,6 +53,7 @@ export function PostScreen({ questionId }: { questionId: number }) {
   } else {
     body = (
       <>
+        <SavedMark savedAt={state.savedAt} />
         <QuestionBlock
           state={state}
           question={question}

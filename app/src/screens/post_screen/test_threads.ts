@@ -1,6 +1,7 @@
 // Thread records and answers as the service sends them, for the thread's tests.
 import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
 import { fakeScroll, heldHttp } from '../../../test/feed_fakes';
+import type { AppEnv } from '../../service/env';
 import type { HttpOutcome } from '../../service/http';
 import { _PostScreenState } from './post_screen_state';
 import { threadDialogs } from './thread_dialogs';
@@ -71,11 +72,16 @@ export function threadPage(
 }
 
 /** A thread screen started as its component starts it, with open requests the test answers. */
-export function startThread(token = 'token-1', questionId = 7) {
+export function startThread(token = 'token-1', questionId = 7, overrides: Partial<AppEnv> = {}) {
   const held = heldHttp();
   const session = fakeSession(token);
   const changes = fakeConnectivityChanges();
-  const { env, recorded } = fakeEnv({ http: held.http, session, connectivityChanges: changes });
+  const { env, recorded } = fakeEnv({
+    http: held.http,
+    session,
+    connectivityChanges: changes,
+    ...overrides,
+  });
   const state = new _PostScreenState(env, questionId, threadDialogs(env.navigator));
   const scroll = fakeScroll(0);
   state.attachScrollPosition(scroll);

@@ -190,7 +190,10 @@ export class ThreadActions extends ThreadState {
       body: { response_id: String(id) },
       expected: 200,
       title: DELETE_PROBLEM_TITLE,
-      accepted: () => this.list.remove((answer) => answer.id === id),
+      accepted: () => {
+        this.list.remove((answer) => answer.id === id);
+        this.forgetCopy();
+      },
       banner: { text: ANSWER_DELETED_BANNER, color: Colors.orange },
     });
     this.sending.delete(key);

@@ -6,6 +6,7 @@ import { CONNECTION_BANNER, CONNECTION_MESSAGE, FALLBACK_MESSAGE } from '../../s
 import type { AuthorisedRequest } from '../../service/authorised_request';
 import type { AppEnv } from '../../service/env';
 import type { HttpResponse } from '../../service/http';
+import { savedThreadKey } from '../../service/saved_copies';
 import { LOAD_PROBLEM_TITLE } from './post_texts';
 
 const THREAD_LIMIT_MS = 15_000;
@@ -46,6 +47,9 @@ export class ThreadState extends PagedListState<Answer, ThreadAnswer> {
     readonly questionId: number,
   ) {
     super(env);
+    // A thread opened from a card finds its saved copy read ahead at the tap, and draws it at once.
+    const saved = env.savedCopies.takeAhead(this.savedKey());
+    if (saved !== undefined && saved !== null) this.showCopy(saved);
   }
 
   get responses(): readonly Answer[] {
@@ -75,6 +79,15 @@ export class ThreadState extends PagedListState<Answer, ThreadAnswer> {
     };
   }
 
+  protected override savedKey(): string {
+    return savedThreadKey(this.questionId);
+  }
+
+  /** The saved copy holds what the thread was: after a change of the member's own it goes. */
+  protected forgetCopy(): void {
+    void this.env.savedCopies.forget(this.savedKey());
+  }
+
   // The status is not examined: any answer that holds a thread is taken.
   protected readPage(response: HttpResponse) {
     return readThreadPage(response.text);
@@ -84,6 +97,14 @@ export class ThreadState extends PagedListState<Answer, ThreadAnswer> {
   protected override taken(ask: PageAsk, answer: ThreadAnswer): void {
     this.loadProblem = null;
     if (ask.page === 1 || answer.kind === 'empty') this.question = answer.question;
+  }
+
+  /** The question is gone: from here, and from the other screens that show it. */
+  protected override dropped(): void {
+    this.setState(() => {
+      this.question = undefined;
+    });
+    this.env.questionChanges.announce({ questionId: this.questionId, from: this, gone: true });
   }
 
   protected override failed(why: LoadFailure): void {
