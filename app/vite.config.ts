@@ -1,5 +1,12 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, loadEnv, type Alias, type Plugin } from 'vite';
+import {
+  defineConfig,
+  loadEnv,
+  type Alias,
+  type HtmlTagDescriptor,
+  type Plugin,
+  type Rollup,
+} from 'vite';
 import { assertSafeBaseUrl, normaliseBaseUrl, probeHosts } from './src/service/settings_rules';
 
 /**
@@ -54,38 +61,68 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+type Chunk = Rollup.OutputChunk;
+
 /**
- * The first screen draws Arabic and Latin (the title, digits) in the theme font: its four faces
- * are fetched with the page. A face that arrives late is drawn meanwhile from the system's
- * fallback fonts, whose look-up made the first layout four times as long.
+ * A build-only plugin that adds tags to the page's head once the bundle is known: what they name
+ * is read from the bundle, under the build's base path.
  */
-function preloadThemeFont(): Plugin {
+function bundleHeadTags(
+  name: string,
+  tags: (bundle: Rollup.OutputBundle, base: string) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
-    name: 'qorvane-preload-font',
+    name,
     apply: 'build',
     configResolved: (config) => {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) =>
-        Object.keys(context.bundle ?? {})
-          .filter((file) => /cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/.test(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `${base}${file}`,
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          })),
+      handler: (_html, context) => tags(context.bundle ?? {}, base),
     },
   };
 }
+
+/** The chunks of the bundle. */
+const chunksOf = (bundle: Rollup.OutputBundle): Chunk[] =>
+  Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
+
+/** The file names of the chunks given and of every chunk they import, however deep. */
+function importClosure(chunks: readonly Chunk[], starts: readonly Chunk[]): Set<string> {
+  const names = new Set<string>();
+  const visit = (fileName: string) => {
+    if (names.has(fileName)) return;
+    names.add(fileName);
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    for (const imported of chunk?.imports ?? []) visit(imported);
+  };
+  for (const start of starts) visit(start.fileName);
+  return names;
+}
+
+/**
+ * The first screen draws Arabic and Latin (the title, digits) in the theme font: its four faces
+ * are fetched with the page. A face that arrives late is drawn meanwhile from the system's
+ * fallback fonts, whose look-up made the first layout four times as long.
+ */
+const preloadThemeFont = () =>
+  bundleHeadTags('qorvane-preload-font', (bundle, base) =>
+    Object.keys(bundle)
+      .filter((file) => /cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/.test(file))
+      .map((file) => ({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          href: `${base}${file}`,
+          crossorigin: '',
+        },
+        injectTo: 'head',
+      })),
+  );
 
 /** A module of the first page's that runs on its own as soon as it has loaded. */
 const RUN_FIRST = 'src/saved_ahead.ts';
@@ -95,27 +132,16 @@ const RUN_FIRST = 'src/saved_ahead.ts';
  * from the page's head: it runs while the rest of that code still loads, and the first page finds
  * it done (one module, however often it is imported).
  */
-function runFirst(): Plugin {
-  let base = '/';
-  return {
-    name: 'qorvane-run-first',
-    apply: 'build',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) =>
-        Object.values(context.bundle ?? {})
-          .filter((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(RUN_FIRST))
-          .map((file) => ({
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: '', src: `${base}${file.fileName}` },
-            injectTo: 'head' as const,
-          })),
-    },
-  };
-}
+const runFirst = () =>
+  bundleHeadTags('qorvane-run-first', (bundle, base) =>
+    chunksOf(bundle)
+      .filter((chunk) => chunk.facadeModuleId?.endsWith(RUN_FIRST))
+      .map((chunk) => ({
+        tag: 'script',
+        attrs: { type: 'module', async: true, crossorigin: '', src: `${base}${chunk.fileName}` },
+        injectTo: 'head',
+      })),
+  );
 
 /** The app's frame, which the first module loads once it has sent the first page's request. */
 const APP_FRAME = /\/src\/my_app\.tsx$/;
@@ -124,46 +150,31 @@ const APP_FRAME = /\/src\/my_app\.tsx$/;
  * The first module loads the app's frame as it starts: the frame's code and stylesheets are
  * fetched with the page, in parallel with the first module, rather than once it has run.
  */
-function preloadAppFrame(): Plugin {
-  let base = '/';
-  return {
-    name: 'qorvane-preload-app-frame',
-    apply: 'build',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => {
-        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
-        const frame = chunks.find((chunk) => APP_FRAME.test(chunk.facadeModuleId ?? ''));
-        if (frame === undefined) return [];
-        const code = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          if (code.has(fileName)) return;
-          code.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk?.imports ?? []) visit(imported);
-        };
-        visit(frame.fileName);
-        return [
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...code].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
+const preloadAppFrame = () =>
+  bundleHeadTags('qorvane-preload-app-frame', (bundle, base) => {
+    const chunks = chunksOf(bundle);
+    const frame = chunks.find((chunk) => APP_FRAME.test(chunk.facadeModuleId ?? ''));
+    if (frame === undefined) return [];
+    const code = importClosure(chunks, [frame]);
+    // In the order the frame imports them, which is the order of the cascade.
+    const styles = new Set(
+      [...code].flatMap((fileName) => [
+        ...(chunks.find((chunk) => chunk.fileName === fileName)?.viteMetadata?.importedCss ?? []),
+      ]),
+    );
+    return [
+      ...[...styles].map((file): HtmlTagDescriptor => ({
+        tag: 'link',
+        attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+        injectTo: 'head',
+      })),
+      ...[...code].map((file): HtmlTagDescriptor => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+        injectTo: 'head',
+      })),
+    ];
+  });
 
 /**
  * Code fetched ahead and then run nearly whole as soon as it arrives: the app's frame, which the
@@ -187,19 +198,15 @@ function compileHints(): Plugin {
       // After the build's own passes, which put lines in at the chunks' starts.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const eager = new Set<string>();
-        const visit = (fileName: string) => {
-          if (eager.has(fileName)) return;
-          eager.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const imported of chunk?.imports ?? []) visit(imported);
-        };
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId ?? '';
-          if (chunk.isEntry || EAGER_SCREENS.some((screen) => screen.test(id)))
-            visit(chunk.fileName);
-        }
+        const chunks = chunksOf(bundle);
+        const eager = importClosure(
+          chunks,
+          chunks.filter(
+            (chunk) =>
+              chunk.isEntry ||
+              EAGER_SCREENS.some((screen) => screen.test(chunk.facadeModuleId ?? '')),
+          ),
+        );
         for (const chunk of chunks) if (eager.has(chunk.fileName)) chunk.code = HINT + chunk.code;
       },
     },
