@@ -2,7 +2,9 @@
 import fc from 'fast-check';
 import type { ScrollPosition } from '../src/components/windowed_list/scroll_position';
 import type { HttpOutcome, HttpRequest } from '../src/service/http';
-import { response } from './fakes';
+import type { AppEnv } from '../src/service/env';
+import type { RouteLife } from '../src/service/state';
+import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from './fakes';
 
 /** A scroll position whose extent the test sets and whose changes it fires. */
 export function fakeScroll(extentAfter = 0): ScrollPosition & {
@@ -86,3 +88,22 @@ export async function settle(): Promise<void> {
 /** Answer bodies of any shape a paged list may be sent: any JSON, any "data", and `shapes`. */
 export const anyAnswerBody = (...shapes: fc.Arbitrary<unknown>[]) =>
   fc.oneof(fc.jsonValue(), fc.record({ data: fc.jsonValue() }), ...shapes);
+
+/** The app's environment as a paged list's tests start it: signed in, every request held. */
+export function heldListEnv(token = 'token-1', overrides: Partial<AppEnv> = {}) {
+  const held = heldHttp();
+  const session = fakeSession(token);
+  const changes = fakeConnectivityChanges();
+  const faked = fakeEnv({ http: held.http, session, connectivityChanges: changes, ...overrides });
+  return { ...faked, held, session, changes };
+}
+
+/** Attaches a list's state as its component does, on a page scrolled to its top. */
+export function attachAtTop(state: {
+  attachScrollPosition(position: ScrollPosition): () => void;
+  attach(route: RouteLife | null): () => void;
+}) {
+  const scroll = fakeScroll(0);
+  state.attachScrollPosition(scroll);
+  return { scroll, detach: state.attach(null) };
+}

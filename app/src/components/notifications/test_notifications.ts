@@ -1,6 +1,6 @@
 // Notification lists started as their component starts them, for the list's tests.
-import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
-import { fakeScroll, heldHttp } from '../../../test/feed_fakes';
+import { response } from '../../../test/fakes';
+import { attachAtTop, heldListEnv } from '../../../test/feed_fakes';
 import type { HttpOutcome } from '../../service/http';
 import { _NotificationsState } from './notifications_state';
 
@@ -27,18 +27,10 @@ export const listPage = (records: unknown[], total: unknown, status = 200) =>
 
 /** A list started as its component starts it, with open requests the test answers. */
 export function startList(token = 'token-1', stored: Record<string, string> = {}) {
-  const held = heldHttp();
-  const changes = fakeConnectivityChanges();
-  const { env, recorded, values } = fakeEnv({
-    http: held.http,
-    session: fakeSession(token),
-    connectivityChanges: changes,
-  });
+  const { env, recorded, values, held, changes } = heldListEnv(token);
   for (const [key, value] of Object.entries(stored)) values.set(key, value);
   const state = new _NotificationsState(env);
-  const scroll = fakeScroll(0);
-  state.attachScrollPosition(scroll);
-  const detach = state.attach(null);
+  const { scroll, detach } = attachAtTop(state);
   return { state, scroll, held, recorded, values, detach, changes };
 }
 

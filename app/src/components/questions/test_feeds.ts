@@ -1,6 +1,5 @@
 // Feeds started as their component starts them, for the feed's tests.
-import { fakeConnectivityChanges, fakeEnv, fakeSession } from '../../../test/fakes';
-import { fakeScroll, feedPage, heldHttp, questions } from '../../../test/feed_fakes';
+import { attachAtTop, feedPage, heldListEnv, questions } from '../../../test/feed_fakes';
 import type { AppEnv } from '../../service/env';
 import type { HttpOutcome } from '../../service/http';
 import type { QuestionsProps } from './feed_request';
@@ -15,24 +14,14 @@ export function startFeed(
   token = 'token-1',
   overrides: Partial<AppEnv> = {},
 ) {
-  const held = heldHttp();
-  const session = fakeSession(token);
-  const changes = fakeConnectivityChanges();
-  const { env, recorded } = fakeEnv({
-    http: held.http,
-    session,
-    connectivityChanges: changes,
-    ...overrides,
-  });
+  const { env, recorded, held, session, changes } = heldListEnv(token, overrides);
   const state = new _QuestionsState(env, {
     qType: 'unanswered',
     category: null,
     keywords: null,
     ...props,
   });
-  const scroll = fakeScroll(0);
-  state.attachScrollPosition(scroll);
-  const detach = state.attach(null);
+  const { scroll, detach } = attachAtTop(state);
   return { state, scroll, held, session, env, recorded, detach, changes };
 }
 

@@ -1,6 +1,6 @@
 // Thread records and answers as the service sends them, for the thread's tests.
-import { fakeConnectivityChanges, fakeEnv, fakeSession, response } from '../../../test/fakes';
-import { fakeScroll, heldHttp } from '../../../test/feed_fakes';
+import { response } from '../../../test/fakes';
+import { attachAtTop, heldListEnv } from '../../../test/feed_fakes';
 import type { AppEnv } from '../../service/env';
 import type { HttpOutcome } from '../../service/http';
 import { _PostScreenState } from './post_screen_state';
@@ -73,19 +73,9 @@ export function threadPage(
 
 /** A thread screen started as its component starts it, with open requests the test answers. */
 export function startThread(token = 'token-1', questionId = 7, overrides: Partial<AppEnv> = {}) {
-  const held = heldHttp();
-  const session = fakeSession(token);
-  const changes = fakeConnectivityChanges();
-  const { env, recorded } = fakeEnv({
-    http: held.http,
-    session,
-    connectivityChanges: changes,
-    ...overrides,
-  });
+  const { env, recorded, held, session, changes } = heldListEnv(token, overrides);
   const state = new _PostScreenState(env, questionId, threadDialogs(env.navigator));
-  const scroll = fakeScroll(0);
-  state.attachScrollPosition(scroll);
-  const detach = state.attach(null);
+  const { scroll, detach } = attachAtTop(state);
   return { state, env, scroll, held, session, recorded, detach, changes };
 }
 
