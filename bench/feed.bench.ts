@@ -124,13 +124,20 @@ async function phone(browser: Browser, session: SignedIn): Promise<Phone> {
   return { context, page, cdp };
 }
 
+const FIRST_CARD = 'first-card ';
+
+/** Opens the page; answers the milliseconds from navigation to its first card painted. */
+async function openUntilFirstCard(page: Page, url: string): Promise<number> {
+  const painted = page.waitForEvent('console', (m) => m.text().startsWith(FIRST_CARD));
+  await page.goto(url);
+  return Number((await painted).text().slice(FIRST_CARD.length));
+}
+
 /** Milliseconds from navigation to the first card's text painted, at 4x. */
 async function firstCard(browser: Browser, session: SignedIn, url: string): Promise<number> {
   const { context, page, cdp } = await phone(browser, session);
   await throttle(cdp, 4);
-  const painted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
-  await page.goto(url);
-  const time = Number((await painted).text().slice('first-card '.length));
+  const time = await openUntilFirstCard(page, url);
   await context.close();
   return time;
 }
@@ -171,15 +178,11 @@ async function returnFirstCard(
   kept: (page: Page) => Promise<unknown>,
 ): Promise<number> {
   const { context, page, cdp } = await phone(browser, session);
-  const firstPainted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
-  await page.goto(url);
-  await firstPainted;
+  await openUntilFirstCard(page, url);
   await kept(page);
   await page.route('**/api/questions/**', () => new Promise<void>(() => undefined));
   await throttle(cdp, 4);
-  const painted = page.waitForEvent('console', (m) => m.text().startsWith('first-card '));
-  await page.goto(url);
-  const time = Number((await painted).text().slice('first-card '.length));
+  const time = await openUntilFirstCard(page, url);
   await context.close();
   return time;
 }
