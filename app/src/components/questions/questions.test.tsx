@@ -46,18 +46,7 @@ async function drawFeedOver(
   return { view, recorded, requests, cards };
 }
 
-// jsdom's frames carry no real budget, and a loaded machine leaves them none: here every frame
-// has a whole one, so the list builds every card it wants.
-vi.mock('../windowed_list/after_paint', () => {
-  const whole = (run: (budget: { timeRemaining(): number }) => void) => {
-    const timer = setTimeout(() => run({ timeRemaining: () => 16 }), 0);
-    return () => clearTimeout(timer);
-  };
-  return {
-    afterPaint: (_frameStart: number, run: Parameters<typeof whole>[0]) => whole(run),
-    afterNextPaint: whole,
-  };
-});
+vi.mock('../windowed_list/after_paint', () => import('../../../test/whole_frames'));
 
 describe('Questions', () => {
   it('shows the spinner until the first page, then one card per record', async () => {

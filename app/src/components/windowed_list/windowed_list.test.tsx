@@ -4,16 +4,7 @@ import { frames, stubViewportHeight } from '../../../test/feed_render';
 import { ElementScrollPosition } from './scroll_position';
 import { WindowedList } from './windowed_list';
 
-vi.mock('./after_paint', () => {
-  const whole = (run: (budget: { timeRemaining(): number }) => void) => {
-    const timer = setTimeout(() => run({ timeRemaining: () => 16 }), 0);
-    return () => clearTimeout(timer);
-  };
-  return {
-    afterPaint: (_frameStart: number, run: Parameters<typeof whole>[0]) => whole(run),
-    afterNextPaint: whole,
-  };
-});
+vi.mock('./after_paint', () => import('../../../test/whole_frames'));
 
 /** Heights by item, as the layout would give them; reported only through the observer. */
 let heights: number[] = [];
